@@ -1,0 +1,186 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+import { BackendState, type Fault, type Session } from './state';
+import { DEMO_PASSWORD } from './seed';
+import { accountJson } from './accounts';
+import { LOGIN_EXPIRED, ok, refuse } from './envelope';
+
+export interface BackendOptions {
+  /** Origins allowed to call the API from a browser: the module's, the simulator's. */
+  allowedOrigins: () => string[];
+  webModulesOrigin: string;
+}
+
+const SESSION_HEADERS = ['account-id', 'token', 'access-token', 'user-id', 'platform-type', 'company-models-id', 'device-type'];
+const LOGIN_PATH = '/v2/appServer/auth-server/login';
+// The language can be told before anyone has signed in (the first language load runs signed out).
+const CHANGE_LANGUAGE_PREFIX = '/v2/appServer/baseInfo/language/changeLanguage/';
+
+function needsSession(requestPath: string): boolean {
+  return requestPath.startsWith('/v2/') && requestPath !== LOGIN_PATH && !requestPath.startsWith(CHANGE_LANGUAGE_PREFIX);
+}
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    session?: Session;
+  }
+}
+
+function headerText(request: FastifyRequest, name: string): string | undefined {
+  const value = request.headers[name];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** The session of a request's headers, when they name a live one consistently. */
+function sessionOf(state: BackendState, request: FastifyRequest): Session | undefined {
+  const secret = headerText(request, 'token') ?? headerText(request, 'access-token');
+  if (!secret) return undefined;
+  const session = state.sessions.get(secret);
+  if (!session) return undefined;
+  const accountId = headerText(request, 'account-id');
+  return accountId === String(session.accountId) ? session : undefined;
+}
+
+function pathOf(request: FastifyRequest): string {
+  return request.url.split('?')[0]!;
+}
+
+async function applyFault(fault: Fault, reply: FastifyReply): Promise<boolean> {
+  if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+  if (fault.raw !== undefined) {
+    await reply.code(fault.status ?? 200).type('text/plain').send(fault.raw);
+    return true;
+  }
+  if (fault.body !== undefined || fault.status !== undefined) {
+    await reply.code(fault.status ?? 200).send(fault.body ?? {});
+    return true;
+  }
+  return false;
+}
+
+function languageFile(state: BackendState, file: string): unknown[] | undefined {
+  const match = /^language_(common|modelType_(-?\d+)|company_(-?\d+))_(zh|en)\.json$/.exec(file);
+  if (!match) return undefined;
+  const { languageCommon, languageByModelType, languageByCompany } = state.seed;
+  if (match[1] === 'common') return languageCommon;
+  if (match[2] !== undefined) return languageByModelType[Number(match[2])];
+  return languageByCompany[Number(match[3])];
+}
+
+function moduleGroups(state: BackendState, session: Session) {
+  const english = session.language === 'en';
+  return (state.seed.groupsByCompany[session.companyId] ?? []).map((group) => ({
+    id: group.id,
+    name: english ? group.englishName : group.name,
+    companyModels: group.modules.map((m) => ({
+      id: m.id,
+      chineseName: m.chineseName,
+      englishName: m.englishName,
+      modelsId: m.id + 5000,
+      areaLevel: 2,
+      imageUrl: m.imageUrl,
+      companyModelConfig: { id: m.id, companyId: session.companyId, modelType: m.modelType, companyModelsId: m.id },
+      readPermission: true,
+      writePermission: true,
+      modelType: m.modelType,
+      appUrlStatus: m.appUrlStatus ?? null,
+      appUrl: m.appUrl ?? null,
+      appDefineUrl: m.appDefineUrl ?? null,
+    })),
+  }));
+}
+
+export async function createBackend(options: BackendOptions): Promise<{ app: FastifyInstance; state: BackendState }> {
+  const state = new BackendState(options.webModulesOrigin);
+  const app = Fastify({ logger: false });
+
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, !origin || options.allowedOrigins().includes(origin)),
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['content-type', ...SESSION_HEADERS],
+  });
+
+  app.addHook('preHandler', async (request, reply) => {
+    const requestPath = pathOf(request);
+    if (request.method === 'OPTIONS' || requestPath.startsWith('/__admin')) return;
+    state.requests.push({
+      method: request.method,
+      path: requestPath,
+      query: { ...(request.query as Record<string, unknown>) },
+      headers: { ...request.headers },
+      body: request.body ?? null,
+    });
+    const fault = state.takeFault(request.method, requestPath);
+    if (fault && (await applyFault(fault, reply))) return reply;
+    request.session = sessionOf(state, request);
+    if (needsSession(requestPath) && !request.session) return reply.send(LOGIN_EXPIRED) as FastifyReply;
+    return undefined;
+  });
+
+  // --- admin API for tests
+  app.post('/__admin/reset', async () => {
+    state.reset();
+    return { ok: true };
+  });
+  app.get('/__admin/requests', async () => state.requests);
+  app.delete('/__admin/requests', async () => {
+    state.requests = [];
+    return { ok: true };
+  });
+  app.post('/__admin/faults', async (request) => {
+    const fault = request.body as Fault;
+    if (typeof fault?.path !== 'string') return refuse('fault needs a path', 400);
+    state.faults.push({ ...fault });
+    return { ok: true };
+  });
+  app.delete('/__admin/faults', async () => {
+    state.faults = [];
+    return { ok: true };
+  });
+  app.get('/__admin/demo', async () => {
+    const demo = (passport: string) => {
+      const account = state.seed.accounts.find((a) => a.passport === passport)!;
+      const company = state.company(state.user(account.defaultUserId)!.companyId)!;
+      return { companyName: company.shortName, passport, password: DEMO_PASSWORD };
+    };
+    return { token: demo('zhangwei'), accessToken: demo('liuyang') };
+  });
+
+  // --- login
+  app.post('/v2/appServer/auth-server/login', async (request) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const companyName = String(body.companyName ?? '');
+    const company = state.seed.companies.find(
+      (c) => c.name === companyName || c.shortName === companyName || c.code === companyName,
+    );
+    if (!company) return refuse('企业不存在，请检查企业名称');
+    const account = state.seed.accounts.find((a) => a.passport === body.passport);
+    const user = account && state.seed.users.find((u) => u.accountId === account.id && u.companyId === company.id);
+    if (!account || !user || account.password !== body.password) return refuse('用户名或密码错误');
+    const secret = state.openSession(account.id, user.id, company.id);
+    return ok(accountJson(state, state.sessions.get(secret)!, secret));
+  });
+
+  // --- language
+  app.put<{ Params: { code: string } }>('/v2/appServer/baseInfo/language/changeLanguage/:code', async (request) => {
+    if (request.session) request.session.language = request.params.code === 'en' ? 'en' : 'zh';
+    return ok();
+  });
+
+  // --- home
+  app.get('/v2/appServer/baseInfo/companyModels/indexModelsV2', async (request) => ok(moduleGroups(state, request.session!)));
+
+  // --- file store
+  app.get<{ Params: { file: string } }>('/files/velmora/language/prod/:file', async (request, reply) => {
+    const table = languageFile(state, request.params.file);
+    if (!table) return reply.code(404).send({ error: 'not found' });
+    return table;
+  });
+  await app.register(fastifyStatic, { root: path.join(here, 'files'), prefix: '/files/' });
+
+  return { app, state };
+}

@@ -1,0 +1,77 @@
+import { randomBytes } from 'node:crypto';
+import { createSeed, type Seed, type SeedAccount, type SeedUser } from './seed';
+
+export interface Session {
+  accountId: number;
+  userId: number;
+  companyId: number;
+  language: string;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  headers: Record<string, unknown>;
+  body: unknown;
+}
+
+export interface Fault {
+  method?: string;
+  path: string;
+  status?: number;
+  delayMs?: number;
+  body?: unknown;
+  raw?: string;
+  times?: number;
+}
+
+/** Everything the stand-in backend remembers; reset() reseeds it. */
+export class BackendState {
+  seed!: Seed;
+  /** Session by "token" or "access-token" header value. */
+  sessions = new Map<string, Session>();
+  requests: RecordedRequest[] = [];
+  faults: Fault[] = [];
+
+  constructor(private readonly webModulesOrigin: string) {
+    this.reset();
+  }
+
+  reset(): void {
+    this.seed = createSeed(this.webModulesOrigin);
+    this.sessions.clear();
+    this.requests = [];
+    this.faults = [];
+  }
+
+  account(id: number): SeedAccount | undefined {
+    return this.seed.accounts.find((a) => a.id === id);
+  }
+
+  user(id: number): SeedUser | undefined {
+    return this.seed.users.find((u) => u.id === id);
+  }
+
+  company(id: number) {
+    return this.seed.companies.find((c) => c.id === id);
+  }
+
+  openSession(accountId: number, userId: number, companyId: number): string {
+    const secret = randomBytes(16).toString('hex');
+    this.sessions.set(secret, { accountId, userId, companyId, language: 'zh' });
+    return secret;
+  }
+
+  /** The fault for a request, counted down; undefined when none applies. */
+  takeFault(method: string, path: string): Fault | undefined {
+    const index = this.faults.findIndex((f) => f.path === path && (!f.method || f.method.toUpperCase() === method));
+    if (index < 0) return undefined;
+    const fault = this.faults[index]!;
+    if (fault.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) this.faults.splice(index, 1);
+    }
+    return fault;
+  }
+}

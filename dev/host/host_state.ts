@@ -1,0 +1,47 @@
+/** What the Android host keeps across module restarts. */
+export interface HostState {
+  login: Record<string, unknown> | null;
+  lastLoginUser: Record<string, unknown> | null;
+  languageStore: string | null;
+  showPrivacy: boolean;
+  languageType: number;
+  pushToken: string | null;
+  device: string;
+  appVersion: string;
+  buildNumber: string;
+  hasNewVersion: number;
+  wxInstalled: boolean;
+}
+
+export const DEFAULT_HOST_STATE: HostState = {
+  login: null,
+  lastLoginUser: null,
+  languageStore: null,
+  showPrivacy: true,
+  languageType: 1,
+  pushToken: 'push-7f3a9c21e04b',
+  device: 'android',
+  appVersion: '3.8.0',
+  buildNumber: '380',
+  hasNewVersion: 0,
+  wxInstalled: true,
+};
+
+export type Answer = { result: unknown } | { error: string } | 'notImplemented';
+
+export interface LogEntry {
+  dir: 'toHost' | 'toModule';
+  type: string;
+  id: number;
+  method?: string;
+  arguments?: unknown;
+  result?: unknown;
+  code?: string;
+}
+
+const SECRET = /("(?:token|accessToken|access-token|password|oldPassword|newPassword)"\s*:\s*)"[^"]*"/g;
+const SECRET_QUERY = /([?&](?:token|accessToken|password)=)[^&#"\s]*/g;
+
+export function maskForDisplay(text: string): string {
+  return text.replace(SECRET, '$1"******"').replace(SECRET_QUERY, '$1******');
+}

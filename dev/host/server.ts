@@ -1,0 +1,33 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { build } from 'esbuild';
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+export interface HostSimulatorOptions {
+  moduleUrl: () => string;
+  backendUrl: () => string;
+}
+
+/** Serves the simulator page and its script, bundled once at start. */
+export async function createHostSimulator(options: HostSimulatorOptions): Promise<FastifyInstance> {
+  const bundle = await build({
+    entryPoints: [path.join(here, 'simulator.ts')],
+    bundle: true,
+    format: 'esm',
+    target: 'es2022',
+    write: false,
+  });
+  const script = bundle.outputFiles[0]!.text;
+  const page = await readFile(path.join(here, 'index.html'), 'utf8');
+  const app = Fastify({ logger: false });
+  app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(page));
+  app.get('/simulator.js', async (_request, reply) => reply.type('text/javascript; charset=utf-8').send(script));
+  app.get('/sim-config.json', async () => {
+    const moduleUrl = options.moduleUrl();
+    return { moduleUrl, moduleOrigin: new URL(moduleUrl).origin, backendUrl: options.backendUrl() };
+  });
+  return app;
+}

@@ -1,0 +1,26 @@
+import { createRoot } from 'react-dom/client';
+import './styles.css';
+import { loadConfig } from './config/config';
+import { installAntdRenderer } from './platform/antd_setup';
+import { logger } from './platform/logger';
+import { system } from './platform/system';
+import { Application } from './routes/application';
+import { Routes } from './routes/routes';
+import { APP_TITLE, MyApp } from './my_app';
+
+function initialRouteOfHost(): string | undefined {
+  return new URLSearchParams(window.location.search).get('initialRoute') ?? undefined;
+}
+
+async function main(): Promise<void> {
+  window.addEventListener('error', (event) => logger.error('uncaught error:', event.error ?? event.message));
+  window.addEventListener('unhandledrejection', (event) => logger.error('unhandled rejection:', event.reason));
+  document.title = APP_TITLE;
+  await loadConfig();
+  installAntdRenderer();
+  Routes.configureRoutes(Application.router);
+  createRoot(document.getElementById('root')!).render(<MyApp initialRoute={initialRouteOfHost()} />);
+  await system.setStatusBarStyle({ style: 'light', background: '#9e9e9e' });
+}
+
+void main();

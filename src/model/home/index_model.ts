@@ -1,0 +1,41 @@
+import { defineRecord, int, str, bool, obj, list, type RecordOf } from '../reader';
+import { localeUtil } from '../../translation/locale_util';
+
+export const IndexModelCompanyConfigRecord = defineRecord('IndexModelCompanyConfig', {
+  id: int,
+  auditLevel: int,
+  columnConfig: int,
+  companyId: int,
+  modelType: int,
+  companyModelsId: int,
+  needFields: int,
+  assignType: int,
+});
+
+const indexModelCompanySchema = {
+  id: int,
+  chineseName: str,
+  englishName: str,
+  modelsId: int,
+  areaLevel: int,
+  imageUrl: str,
+  companyModelConfig: obj(IndexModelCompanyConfigRecord),
+  readPermission: bool,
+  writePermission: bool,
+  modelType: int,
+  appUrlStatus: int,
+  appUrl: str,
+  appDefineUrl: str,
+};
+export type IndexModelCompany = RecordOf<typeof indexModelCompanySchema>;
+export const IndexModelCompanyRecord = defineRecord('IndexModelCompany', indexModelCompanySchema);
+
+const indexModelSchema = { id: int, name: str, companyModels: list(obj(IndexModelCompanyRecord)) };
+export type IndexModel = RecordOf<typeof indexModelSchema>;
+export const IndexModelRecord = defineRecord('IndexModel', indexModelSchema);
+
+/** The English name in English when there is one, otherwise the Chinese name. */
+export function getShowName(module: IndexModelCompany): string {
+  if (localeUtil.isEnglish && module.englishName) return module.englishName;
+  return module.chineseName ?? '';
+}

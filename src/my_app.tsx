@@ -1,0 +1,64 @@
+import { Component, useEffect, useState, type ReactNode } from 'react';
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import enUS from 'antd-mobile/es/locales/en-US';
+import { logger } from './platform/logger';
+import { rootNavigator } from './routes/navigator';
+import { NavigatorView } from './routes/navigator_view';
+import { SplashPage } from './pages/splash_page';
+import { localeOf, localeUtil, type AppLocale } from './translation/locale_util';
+import { SpecificLocalizationDelegate } from './translation/specific_localization_delegate';
+import { loadLocalizations, LocaleVersionContext } from './translation/localizations';
+
+export const APP_TITLE = 'Velmora';
+
+class ErrorDump extends Component<{ children: ReactNode }> {
+  override componentDidCatch(error: unknown, info: { componentStack?: string | null }): void {
+    logger.error('framework error:', error, info.componentStack ?? '');
+  }
+  override render(): ReactNode {
+    return this.props.children;
+  }
+}
+
+/** The root: localization, the page stack with the splash page first, the overlay's home. */
+export function MyApp({ initialRoute }: { initialRoute?: string }) {
+  const [localeOverrideDelegate, setLocaleOverrideDelegate] = useState(
+    () => new SpecificLocalizationDelegate(localeOf('zh')),
+  );
+  const [loadedVersion, setLoadedVersion] = useState(0);
+
+  useEffect(() => {
+    localeUtil.onLocaleChanged = (locale: AppLocale) => setLocaleOverrideDelegate(new SpecificLocalizationDelegate(locale));
+  }, []);
+
+  useEffect(() => {
+    let current = true;
+    loadLocalizations(localeOverrideDelegate)
+      .then(() => {
+        if (current) setLoadedVersion((v) => v + 1);
+      })
+      .catch((error: unknown) => logger.error('language load failed:', error));
+    return () => {
+      current = false;
+    };
+  }, [localeOverrideDelegate]);
+
+  useEffect(() => {
+    if (loadedVersion === 1 && rootNavigator.pages.length === 0) {
+      rootNavigator.setRoot('splash', <SplashPage initialRoute={initialRoute} />);
+    }
+  }, [loadedVersion, initialRoute]);
+
+  // Until the first language load ends there is nothing to show, as with any localized root.
+  if (loadedVersion === 0) return null;
+  return (
+    <ConfigProvider locale={localeUtil.isEnglish ? enUS : zhCN}>
+      <LocaleVersionContext.Provider value={loadedVersion}>
+        <ErrorDump>
+          <NavigatorView />
+        </ErrorDump>
+      </LocaleVersionContext.Provider>
+    </ConfigProvider>
+  );
+}

@@ -1,0 +1,75 @@
+import { PageState } from './base/page_state';
+import { NativeChannelUtil } from '../native/native_interaction_config';
+import { AppDataManager } from '../manage/app_data_manager';
+import { LoginUserManager } from '../manage/user_manager';
+import { accountIdOf } from '../model/common/login_user_data';
+import { isJsonObject } from '../model/reader';
+import { NavigationUtil } from '../routes/navigation_util';
+import { localeForLanguageType, localeUtil } from '../translation/locale_util';
+import { TextUtils } from '../utils/text_utils';
+import { BusEvents } from '../utils/bus_util';
+import { logger } from '../platform/logger';
+
+export const WEB_DETAIL_ROUTE_PREFIX = '/toWebDetail';
+// "/toWebDetail" and six characters the host chooses; the JSON object follows.
+const WEB_DETAIL_JSON_OFFSET = 18;
+
+/** The title and address of a "/toWebDetail" start, or undefined when it cannot be read. */
+export function readWebDetailRoute(route: string): { title?: string; url: string } | undefined {
+  try {
+    const value: unknown = JSON.parse(route.slice(WEB_DETAIL_JSON_OFFSET));
+    if (!isJsonObject(value) || typeof value.url !== 'string') return undefined;
+    return { title: typeof value.title === 'string' ? value.title : undefined, url: value.url };
+  } catch {
+    return undefined;
+  }
+}
+
+export class SplashPageState extends PageState<Record<string, never>> {
+  constructor(private readonly initialRoute: string | undefined) {
+    super({});
+  }
+
+  override initState(): void {
+    super.initState();
+    NativeChannelUtil.addListenNativeAction();
+    this.listen(BusEvents.ANDROID_TO_LOGIN_PAGE, this._androidToLogin);
+    void this._jumpFirstPage();
+  }
+
+  private readonly _androidToLogin = (): void => {
+    void NavigationUtil.navigateToLoginPage();
+  };
+
+  async _jumpFirstPage(): Promise<void> {
+    const globalData = await AppDataManager.getAppGlobalData();
+    if (!this.mounted) return;
+    if (globalData?.languageType !== undefined) {
+      localeUtil.onLocaleChanged?.(localeForLanguageType(globalData.languageType));
+    }
+    if (globalData?.showPrivacy === false) {
+      const account = await LoginUserManager.getLoginUser();
+      // The host may have sent the user to the login page meanwhile.
+      if (!this.mounted) return;
+      if (account && accountIdOf(account) !== undefined) {
+        const route = this.initialRoute;
+        if (route?.startsWith(WEB_DETAIL_ROUTE_PREFIX)) {
+          const detail = readWebDetailRoute(route);
+          if (detail) {
+            void NavigationUtil.navigateToWebModelPage(detail.title, detail.url, {
+              detailWebView: true,
+              clearStack: true,
+            });
+            return;
+          }
+          logger.warn('unreadable initial route, opening the home page:', route);
+        }
+        await TextUtils.initLocalLanguage();
+        if (!this.mounted) return;
+        void NavigationUtil.navigateToHomePage();
+        return;
+      }
+    }
+    void NavigationUtil.navigateToLoginPage();
+  }
+}

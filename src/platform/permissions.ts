@@ -1,0 +1,21 @@
+// Runtime permissions. On the web the camera permission is the browser's; the host grants it to
+// the WebView through onPermissionRequest.
+
+export async function checkCameraPermission(): Promise<boolean> {
+  try {
+    const status = await navigator.permissions.query({ name: 'camera' as PermissionName });
+    return status.state === 'granted';
+  } catch {
+    return false;
+  }
+}
+
+/** Asks for the camera; the outcome is not reported (callers look again when they need it). */
+export async function requestCameraPermission(): Promise<void> {
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia({ video: true });
+    for (const track of stream.getTracks()) track.stop();
+  } catch {
+    // refused or no camera: the page that needs it says so
+  }
+}

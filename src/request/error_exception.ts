@@ -1,0 +1,35 @@
+import { AxiosError } from 'axios';
+
+export const CONNECT_TIMEOUT_CODE = 'ECONNECT_TIMEOUT';
+export const RECEIVE_TIMEOUT_CODE = 'ERECEIVE_TIMEOUT';
+
+/** The error record attached to every transport failure. */
+export class ErrorException {
+  readonly code = -1;
+
+  constructor(readonly message: string) {}
+
+  toString(): string {
+    return `${this.code}${this.message}`;
+  }
+
+  static create(error: unknown): ErrorException {
+    if (error instanceof AxiosError && error.code === CONNECT_TIMEOUT_CODE) return new BadRequestException('连接超时');
+    if (error instanceof Error) return new ErrorException(error.message ?? '');
+    return new ErrorException('');
+  }
+}
+
+/** A connection time-out. */
+export class BadRequestException extends ErrorException {}
+
+/** A failed request, carrying its error record. */
+export class HttpFailure extends Error {
+  constructor(
+    readonly error: ErrorException,
+    readonly cause: unknown,
+  ) {
+    super(error.toString());
+    this.name = 'HttpFailure';
+  }
+}

@@ -1,0 +1,152 @@
+import axios, { type AxiosInstance } from 'axios';
+import { appConfig } from '../config/config';
+import { isJsonObject } from '../model/reader';
+import { ErrorInterceptor } from './error_interceptor';
+import { RequestLogInterceptor } from './request_log_interceptor';
+import { ResponseInterceptors } from './request_response_interceptors';
+import { xhrAdapter, type Timeouts } from './xhr_adapter';
+import type { HttpRequest, HttpResponse, Interceptor } from './http_types';
+
+export const DEFAULT_TIMEOUTS: Timeouts = { connectMs: 10_000, receiveMs: 30_000 };
+
+export type QueryParams = Record<string, string | number | boolean | undefined | null>;
+
+/** A path of the backend joined to the base; an absolute http(s) path is the whole address. */
+export function joinUrl(base: string, path: string): string {
+  if (/^https?:/i.test(path)) return path;
+  return base.endsWith('/') && path.startsWith('/') ? base + path.slice(1) : base + path;
+}
+
+export function withQuery(url: string, params?: QueryParams): string {
+  if (!params) return url;
+  const parts = Object.entries(params)
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
+  if (parts.length === 0) return url;
+  return url + (url.includes('?') ? '&' : '?') + parts.join('&');
+}
+
+function envelopeData(body: unknown): unknown {
+  if (!isJsonObject(body)) throw new Error('response body is not a JSON object');
+  if (body.code !== 200) return null;
+  return body.data ?? {};
+}
+
+function getResult(body: unknown): unknown {
+  if (Array.isArray(body)) return body;
+  if (isJsonObject(body)) return 'code' in body ? envelopeData(body) : body;
+  throw new Error('response body is neither a JSON object nor an array');
+}
+
+export class Http {
+  private static _instance: Http | undefined;
+
+  private readonly client: AxiosInstance;
+  private readonly interceptors: Interceptor[];
+  private readonly headers: Record<string, string | undefined> = {};
+  private readonly cancelToken = new AbortController();
+
+  private constructor(timeouts: Timeouts) {
+    this.client = axios.create({
+      adapter: xhrAdapter(timeouts),
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    });
+    this.interceptors = [new ErrorInterceptor(), new RequestLogInterceptor(), new ResponseInterceptors()];
+  }
+
+  static get instance(): Http {
+    return (Http._instance ??= new Http(DEFAULT_TIMEOUTS));
+  }
+
+  /** Tests only: a fresh client (empty headers), optionally with other time-outs. */
+  static reset(timeouts: Timeouts = DEFAULT_TIMEOUTS): void {
+    Http._instance = new Http(timeouts);
+  }
+
+  static get isLogined(): boolean {
+    return 'account-id' in Http.instance.headers;
+  }
+
+  getHeaders(): Record<string, string | undefined> {
+    return this.headers;
+  }
+
+  setHeaders(headers: Record<string, string | undefined>): void {
+    Object.assign(this.headers, headers);
+  }
+
+  removeHeaders(names: string[]): void {
+    for (const name of names) delete this.headers[name];
+  }
+
+  clearLoginHeader(): void {
+    delete this.headers['account-id'];
+  }
+
+  async get(path: string, options: { params?: QueryParams; showLoading?: boolean } = {}): Promise<unknown> {
+    const body = await this.send('GET', path, { params: options.params, showLoading: options.showLoading ?? true });
+    return getResult(body);
+  }
+
+  async post(
+    path: string,
+    body: Record<string, unknown>,
+    options: { headers?: Record<string, string> } = {},
+  ): Promise<unknown> {
+    return envelopeData(await this.send('POST', path, { body, showLoading: true, headers: options.headers }));
+  }
+
+  async put(path: string, body: Record<string, unknown>, options: { showLoading?: boolean } = {}): Promise<unknown> {
+    return envelopeData(await this.send('PUT', path, { body, showLoading: options.showLoading ?? true }));
+  }
+
+  async delete(path: string): Promise<unknown> {
+    return envelopeData(await this.send('DELETE', path, { showLoading: true }));
+  }
+
+  private sentHeaders(extra?: Record<string, string>): Record<string, string> {
+    const sent: Record<string, string> = {};
+    for (const [name, value] of Object.entries(this.headers)) if (value !== undefined) sent[name] = value;
+    return { ...sent, ...extra };
+  }
+
+  private async send(
+    method: HttpRequest['method'],
+    path: string,
+    options: {
+      params?: QueryParams;
+      body?: Record<string, unknown>;
+      showLoading: boolean;
+      headers?: Record<string, string>;
+    },
+  ): Promise<unknown> {
+    const request: HttpRequest = {
+      method,
+      path,
+      url: withQuery(joinUrl(appConfig().apiBase, path), options.params),
+      headers: this.sentHeaders(options.headers),
+      body: options.body,
+      extra: { showLoading: options.showLoading },
+    };
+    for (const interceptor of this.interceptors) interceptor.onRequest?.(request);
+    let response: HttpResponse;
+    try {
+      const answer = await this.client.request({
+        method,
+        url: request.url,
+        headers: request.headers,
+        data: request.body,
+        signal: this.cancelToken.signal,
+      });
+      response = { request, status: answer.status, body: answer.data };
+    } catch (error) {
+      let failure: unknown = error;
+      for (const interceptor of this.interceptors) {
+        if (interceptor.onError) failure = interceptor.onError(failure, request);
+      }
+      throw failure;
+    }
+    for (const interceptor of this.interceptors) interceptor.onResponse?.(response);
+    return response.body;
+  }
+}

@@ -1,0 +1,6 @@
+import { Router } from './router';
+
+/** Process-wide objects of the app shell. */
+export const Application = {
+  router: new Router(),
+};

@@ -1,0 +1,28 @@
+import { useSyncExternalStore } from 'react';
+import { rootNavigator, type PageEntry } from './navigator';
+
+/** Draws the page stack: every page stays mounted; only the top one is visible and interactive. */
+export function NavigatorView() {
+  const entries = useSyncExternalStore(rootNavigator.subscribe, rootNavigator.getSnapshot);
+  const live = entries.filter((e) => !e.leaving);
+  const top = live[live.length - 1];
+  const className = (entry: PageEntry, index: number) => {
+    const classes = ['nav-page', `nav-${entry.transition}`];
+    if (entry.leaving) classes.push('nav-leaving');
+    else if (index > 0) classes.push('nav-entering');
+    if (entry !== top && !entry.leaving) classes.push('nav-covered');
+    return classes.join(' ');
+  };
+  return (
+    <div className="navigator">
+      {entries.map((entry, index) => {
+        const inactive = entry !== top;
+        return (
+          <div key={entry.key} className={className(entry, index)} aria-hidden={inactive} inert={inactive}>
+            {entry.element}
+          </div>
+        );
+      })}
+    </div>
+  );
+}

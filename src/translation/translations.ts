@@ -1,0 +1,52 @@
+import { loadJsonAsset } from '../platform/assets';
+import { logger } from '../platform/logger';
+import { isJsonObject } from '../model/reader';
+import { canonicalLanguageCode, localeUtil, type AppLocale } from './locale_util';
+
+type Table = Record<string, unknown>;
+
+let currentTable: Table | undefined;
+let englishTable: Table | undefined;
+
+async function loadTable(code: string): Promise<Table> {
+  const table = await loadJsonAsset(`locale/i18n_${code}.json`);
+  if (!isJsonObject(table)) throw new Error(`locale/i18n_${code}.json is not a JSON object`);
+  return table;
+}
+
+/** Fixed interface texts by key, from the asset tables; English is every lookup's fallback. */
+export class Translations {
+  static async load(locale: AppLocale): Promise<Translations> {
+    const code = canonicalLanguageCode(locale.languageCode);
+    logger.info(`===========重载语言设置：${code}===========`);
+    currentTable = undefined;
+    currentTable = await loadTable(code);
+    englishTable = await loadTable('en');
+    localeUtil.locale = locale;
+    return new Translations();
+  }
+
+  static text(key: string): string {
+    const value = currentTable?.[key];
+    return typeof value === 'string' && value !== '' ? value : Translations.englishText(key);
+  }
+
+  static englishText(key: string): string {
+    const value = englishTable?.[key];
+    if (value === undefined) return `** ${key} not found`;
+    return String(value);
+  }
+
+  /** Tests only. */
+  static setTables(current: Table | undefined, english: Table | undefined): void {
+    currentTable = current;
+    englishTable = english;
+  }
+}
+
+export const TranslationsDelegate = {
+  isSupported: (locale: AppLocale): boolean =>
+    (localeUtil.languages as readonly string[]).includes(canonicalLanguageCode(locale.languageCode)),
+  load: (locale: AppLocale): Promise<Translations> => Translations.load(locale),
+  shouldReload: (): boolean => true,
+};

@@ -1,0 +1,138 @@
+import { appConfig } from '../config/config';
+import { logger } from '../platform/logger';
+import { overlay } from '../platform/overlay';
+import { CommonApi } from '../api/common_api';
+import { jsonType } from '../model/json_convert';
+import { isJsonObject, str, readField } from '../model/reader';
+import { LanguageDataRecord, compositeKey, getShowText, type LanguageData } from '../model/common/language_data';
+import type { MessageData } from '../model/message/message_data';
+import { globalIndexModels } from '../model/home/global_index_models';
+import { LoginUserManager } from '../manage/user_manager';
+import { NativeChannelUtil } from '../native/native_interaction_config';
+import { localeUtil } from '../translation/locale_util';
+import { bus, BusEvents } from './bus_util';
+
+export const LANGUAGE_TABLE_FOLDER = 'velmora/language/prod/';
+export const CHANGE_LANGUAGE_PATH = '/v2/appServer/baseInfo/language/changeLanguage/';
+
+let languageHashMap = new Map<string, LanguageData>();
+
+function tableUrl(fileName: string): string {
+  return `${appConfig().fileStoreBase}${LANGUAGE_TABLE_FOLDER}${fileName}`;
+}
+
+async function fetchTable(fileName: string): Promise<LanguageData[]> {
+  return (await CommonApi.getData(jsonType.list(LanguageDataRecord), tableUrl(fileName), { showLoading: false })) ?? [];
+}
+
+function distinctModuleTypes(): number[] {
+  const types: number[] = [];
+  for (const group of globalIndexModels() ?? []) {
+    for (const module of group.companyModels ?? []) {
+      if (module.modelType !== undefined && !types.includes(module.modelType)) types.push(module.modelType);
+    }
+  }
+  return types;
+}
+
+export async function putLanguage(code: string): Promise<void> {
+  await CommonApi.put(CHANGE_LANGUAGE_PATH + code, {});
+}
+
+/** Server texts, looked up with the Chinese interface text as key. */
+export class TextUtils {
+  static get languageHashMap(): ReadonlyMap<string, LanguageData> {
+    return languageHashMap;
+  }
+
+  /** Tests only. */
+  static setLanguageHashMap(map: Map<string, LanguageData>): void {
+    languageHashMap = map;
+  }
+
+  static async initLanguage(options: { type?: string } = {}): Promise<void> {
+    overlay.showLoading('loading...');
+    try {
+      const code = options.type ?? localeUtil.languageCode;
+      const suffix = code === 'en' ? 'en' : 'zh';
+      const records: LanguageData[] = [];
+      records.push(...(await fetchTable(`language_common_${suffix}.json`)));
+      for (const type of distinctModuleTypes()) {
+        records.push(...(await fetchTable(`language_modelType_${type}_${suffix}.json`)));
+      }
+      const account = await LoginUserManager.getLoginUser();
+      if (account) records.push(...(await fetchTable(`language_company_${account.companyId ?? -1}_${suffix}.json`)));
+      logger.debug('object', records);
+      if (records.length > 0) {
+        const map = new Map<string, LanguageData>();
+        const hostCopy: Record<string, { valueZh: string; valueEn: string }> = {};
+        for (const record of records) {
+          const key = compositeKey(record);
+          map.set(key, record);
+          hostCopy[key] = { valueZh: record.valueZh ?? '', valueEn: record.valueEn ?? '' };
+        }
+        languageHashMap = map;
+        await NativeChannelUtil.storeHandler(JSON.stringify(hostCopy)).catch((error: unknown) =>
+          logger.warn('language copy not stored', error),
+        );
+        await putLanguage(suffix);
+        bus.emit(BusEvents.UPDATE_HOME_DATA);
+      }
+    } finally {
+      overlay.dismiss();
+    }
+  }
+
+  static async initLocalLanguage(): Promise<void> {
+    const copy = await NativeChannelUtil.getStoreHandler();
+    logger.debug(typeof copy, `本地的语言是${copy}`);
+    if (!copy) return;
+    try {
+      const decoded: unknown = JSON.parse(copy);
+      if (!isJsonObject(decoded)) throw new Error('language copy is not a JSON object');
+      const map = new Map<string, LanguageData>();
+      for (const [key, value] of Object.entries(decoded)) {
+        if (!isJsonObject(value)) throw new Error(`language copy entry ${key} is not an object`);
+        map.set(key, {
+          valueZh: readField(value, 'valueZh', str, key),
+          valueEn: readField(value, 'valueEn', str, key),
+        });
+      }
+      languageHashMap = map;
+      logger.debug('设置本地文字为：', Object.fromEntries(map));
+    } catch (error) {
+      logger.warn('language copy unreadable', error);
+    }
+  }
+
+  static getLanguage(
+    text: string,
+    companyId: number,
+    companyModelsId: number,
+    modelType: number,
+  ): LanguageData | undefined {
+    const candidates = [
+      `${text}_${companyId}_${companyModelsId}_${modelType}`,
+      `${text}_${companyId}_-1_-1`,
+      `${text}_-1_-1_${modelType}`,
+      `${text}_-1_-1_-1`,
+    ];
+    for (const key of candidates) {
+      const record = languageHashMap.get(key);
+      if (record) return record;
+    }
+    return undefined;
+  }
+
+  static getText(text: string, options: { modelProperty?: MessageData } = {}): string {
+    if (text === '') return '';
+    const companyId = LoginUserManager.savedLoginUser?.companyId ?? -1;
+    const record = TextUtils.getLanguage(
+      text,
+      companyId,
+      options.modelProperty?.companyModelsId ?? -1,
+      options.modelProperty?.modelType ?? -1,
+    );
+    return record ? getShowText(record) : text;
+  }
+}
