@@ -1,0 +1,81 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createBackend } from './backend/server';
+import type { BackendState } from './backend/state';
+import { createHostSimulator } from './host/server';
+import { createWebModules } from './webmodules/server';
+import { startModuleDevServer, startModuleDistServer, type Closable } from './module_server';
+
+// The whole desktop stand-in, on 127.0.0.1 only: the stand-in backend, the web-module origin, the
+// module and the host simulator that runs the module in its phone frame.
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface StackPorts {
+  host?: number;
+  backend?: number;
+  webModules?: number;
+  module?: number;
+}
+
+export interface Stack {
+  hostUrl: string;
+  backendUrl: string;
+  webModulesUrl: string;
+  moduleUrl: string;
+  backendState: BackendState;
+  close(): Promise<void>;
+}
+
+function origin(url: string): string {
+  return new URL(url).origin;
+}
+
+export async function startStack(options: { ports?: StackPorts; useDist: boolean }): Promise<Stack> {
+  const ports = options.ports ?? {};
+  let moduleUrl = '';
+  let hostUrl = '';
+  let backendUrl = '';
+  let webModulesUrl = '';
+
+  const webModules = await createWebModules();
+  webModulesUrl = `${await webModules.listen({ host: '127.0.0.1', port: ports.webModules ?? 0 })}/`;
+
+  const { app: backend, state: backendState } = await createBackend({
+    allowedOrigins: () => [origin(moduleUrl), origin(hostUrl), origin(webModulesUrl)],
+    webModulesOrigin: origin(webModulesUrl),
+  });
+  backendUrl = `${await backend.listen({ host: '127.0.0.1', port: ports.backend ?? 0 })}/`;
+
+  const config = () => ({
+    apiBase: backendUrl,
+    fileStoreBase: `${backendUrl}files/`,
+    chartSiteBase: webModulesUrl,
+    kanbanViewerBase: `${webModulesUrl}web/kanban/`,
+    reportKanbanViewerBase: `${webModulesUrl}web/report/`,
+    agreementBase: `${webModulesUrl}agreement/`,
+    officeViewer: `${webModulesUrl}op/view.aspx`,
+    trustedScanHosts: ['127.0.0.1'],
+    trustedModuleOrigins: [origin(webModulesUrl)],
+    hostChannelOrigin: origin(hostUrl),
+    hostCallTimeoutMs: 30000,
+  });
+  const moduleServer: Closable = options.useDist
+    ? await startModuleDistServer(root, ports.module ?? 0, config)
+    : await startModuleDevServer(root, ports.module ?? 0, config);
+  moduleUrl = moduleServer.url;
+
+  const host = await createHostSimulator({ moduleUrl: () => moduleUrl, backendUrl: () => backendUrl });
+  hostUrl = `${await host.listen({ host: '127.0.0.1', port: ports.host ?? 0 })}/`;
+
+  return {
+    hostUrl,
+    backendUrl,
+    webModulesUrl,
+    moduleUrl,
+    backendState,
+    async close() {
+      await Promise.allSettled([host.close(), moduleServer.close(), backend.close(), webModules.close()]);
+    },
+  };
+}

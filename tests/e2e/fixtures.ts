@@ -1,0 +1,122 @@
+import { test as base, expect, type ConsoleMessage, type FrameLocator, type Page } from '@playwright/test';
+import { startStack, type Stack } from '../../dev/stack';
+import type { HostState, LogEntry } from '../../dev/host/host_state';
+import type { Fault, RecordedRequest } from '../../dev/backend/state';
+
+type DemoKind = 'token' | 'accessToken';
+
+/** The host simulator page with the module in it, and the stand-in backend behind it. */
+export class Simulator {
+  readonly consoleLines: string[] = [];
+
+  constructor(
+    readonly page: Page,
+    readonly stack: Stack,
+  ) {
+    page.on('console', (message: ConsoleMessage) => this.consoleLines.push(message.text()));
+  }
+
+  get module(): FrameLocator {
+    return this.page.frameLocator('#module');
+  }
+
+  /** The module's current top page (a page's root carries its class name as test id). */
+  topPage(testId: string) {
+    return this.module.locator(`.nav-page:not(.nav-covered):not(.nav-leaving) [data-testid="${testId}"]`);
+  }
+
+  async open(): Promise<void> {
+    await this.page.goto(this.stack.hostUrl);
+    await this.page.waitForFunction(() => document.body.dataset.ready === 'true');
+  }
+
+  call(method: string, args: unknown = null): Promise<unknown> {
+    return this.page.evaluate(([m, a]) => window.devHost.call(m as string, a), [method, args] as const);
+  }
+
+  log(): Promise<LogEntry[]> {
+    return this.page.evaluate(() => window.devHost.log());
+  }
+
+  hostState(): Promise<HostState> {
+    return this.page.evaluate(() => window.devHost.getState());
+  }
+
+  setHostState(partial: Partial<HostState>): Promise<void> {
+    return this.page.evaluate((p) => window.devHost.setState(p), partial);
+  }
+
+  setAnswer(action: string, answer: unknown): Promise<void> {
+    return this.page.evaluate(([a, b]) => window.devHost.setAnswer(a as string, b as never), [action, answer] as const);
+  }
+
+  restartModule(initialRoute?: string): Promise<void> {
+    return this.page.evaluate((r) => window.devHost.restartModule(r ?? undefined), initialRoute ?? null);
+  }
+
+  async backend(pathName: string, init?: { method?: string; body?: unknown }): Promise<unknown> {
+    const response = await fetch(this.stack.backendUrl + pathName.replace(/^\//, ''), {
+      method: init?.method ?? 'GET',
+      headers: init?.body === undefined ? {} : { 'content-type': 'application/json' },
+      body: init?.body === undefined ? undefined : JSON.stringify(init.body),
+    });
+    return response.json();
+  }
+
+  requests(): Promise<RecordedRequest[]> {
+    return this.backend('__admin/requests') as Promise<RecordedRequest[]>;
+  }
+
+  addFault(fault: Fault): Promise<unknown> {
+    return this.backend('__admin/faults', { method: 'POST', body: fault });
+  }
+
+  /** Waits until the backend has seen no new request for a while: start-up loads have ended. */
+  async settled(quietMs = 700): Promise<void> {
+    let count = -1;
+    for (;;) {
+      const now = (await this.requests()).length;
+      if (now === count) return;
+      count = now;
+      await this.page.waitForTimeout(quietMs);
+    }
+  }
+
+  /** Signs a demo account in at the backend, as an earlier run of the app would have. */
+  async storedLogin(kind: DemoKind = 'token'): Promise<Record<string, unknown>> {
+    const demo = (await this.backend('__admin/demo')) as Record<DemoKind, Record<string, string>>;
+    const envelope = (await this.backend('v2/appServer/auth-server/login', {
+      method: 'POST',
+      body: { ...demo[kind], pushToken: '' },
+    })) as { data: Record<string, unknown> };
+    return envelope.data;
+  }
+
+  /** Consent given and a stored login: the next start opens the home page. */
+  async startSignedIn(kind: DemoKind = 'token', initialRoute?: string): Promise<Record<string, unknown>> {
+    const account = await this.storedLogin(kind);
+    await this.setHostState({ showPrivacy: false, login: account, lastLoginUser: account });
+    await this.restartModule(initialRoute);
+    return account;
+  }
+}
+
+export const test = base.extend<{ sim: Simulator }, { stack: Stack }>({
+  stack: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const stack = await startStack({ useDist: true });
+      await use(stack);
+      await stack.close();
+    },
+    { scope: 'worker' },
+  ],
+  sim: async ({ page, stack }, use) => {
+    stack.backendState.reset();
+    const sim = new Simulator(page, stack);
+    await sim.open();
+    await use(sim);
+  },
+});
+
+export { expect };

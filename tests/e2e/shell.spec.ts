@@ -1,0 +1,143 @@
+import { test, expect } from './fixtures';
+
+test.describe('start-up', () => {
+  test('first start without consent opens the login page', async ({ sim }) => {
+    await expect(sim.topPage('LoginPage')).toBeVisible();
+    const calls = (await sim.log()).filter((e) => e.dir === 'toHost' && e.type === 'call');
+    const actions = calls.map((e) => (e.arguments as { type?: string } | null)?.type);
+    expect(actions).toContain('getAppGlobalData');
+  });
+
+  test('with consent but no stored login the login page opens', async ({ sim }) => {
+    await sim.setHostState({ showPrivacy: false, login: null });
+    await sim.restartModule();
+    await expect(sim.topPage('LoginPage')).toBeVisible();
+  });
+
+  test('with consent and a stored login the home page opens with the account', async ({ sim }) => {
+    await sim.startSignedIn('token');
+    await expect(sim.topPage('HomePage')).toBeVisible();
+    await expect(sim.module.getByRole('button', { name: '分层审核' })).toBeVisible();
+    expect(await sim.call('back')).toBe(true);
+  });
+
+  test('a stored login is ignored while consent is still outstanding', async ({ sim }) => {
+    const account = await sim.storedLogin();
+    await sim.setHostState({ showPrivacy: true, login: account });
+    await sim.restartModule();
+    await expect(sim.topPage('LoginPage')).toBeVisible();
+  });
+
+  test('the "/toWebDetail" start opens the record page alone on the stack', async ({ sim }) => {
+    const url = `${sim.stack.webModulesUrl}audit/index.html?record=77`;
+    await sim.startSignedIn('token', `/toWebDetail123456${JSON.stringify({ title: '设备档案', url })}`);
+    await expect(sim.topPage('BaseWebView')).toBeVisible();
+    await expect(sim.module.locator('[data-testid="BaseWebView"] iframe')).toHaveAttribute('src', url);
+    await expect(sim.module.locator('[data-testid="HomePage"]')).toHaveCount(0);
+    await expect(sim.module.locator('.nav-page')).toHaveCount(1);
+    // the back key on the only page closes nothing below it: there is nothing to reveal
+    expect(await sim.call('back')).toBe(false);
+  });
+});
+
+test.describe('the back key', () => {
+  test('login answers true and keeps the page', async ({ sim }) => {
+    await expect(sim.topPage('LoginPage')).toBeVisible();
+    expect(await sim.call('back')).toBe(true);
+    await expect(sim.topPage('LoginPage')).toBeVisible();
+  });
+
+  test('on a pushed page it closes that page and answers false', async ({ sim }) => {
+    await sim.startSignedIn('token');
+    await expect(sim.topPage('HomePage')).toBeVisible();
+    await sim.call('scan_result_task_list', { areaId: 3001 });
+    await expect(sim.topPage('NotAvailablePage')).toBeVisible();
+    expect(await sim.call('back')).toBe(false);
+    await expect(sim.topPage('HomePage')).toBeVisible();
+    expect(await sim.call('back')).toBe(true);
+  });
+
+  test('on a module page with no answer from its content it closes the page', async ({ sim }) => {
+    await sim.startSignedIn('token');
+    await sim.module.getByRole('button', { name: '分层审核' }).click();
+    await expect(sim.topPage('BaseWebView')).toBeVisible();
+    expect(await sim.call('back')).toBe(false);
+    await expect(sim.topPage('HomePage')).toBeVisible();
+  });
+});
+
+test('"updateLanguageType" 2 switches the texts to English and 1 back to Chinese', async ({ sim }) => {
+  await expect(sim.module.getByPlaceholder('请输入用户名')).toBeVisible();
+  expect(await sim.call('updateLanguageType', { type: 2 })).toBe(0);
+  await expect(sim.module.getByPlaceholder('User name')).toBeVisible();
+  await expect(sim.module.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  await sim.call('updateLanguageType', { type: 1 });
+  await expect(sim.module.getByPlaceholder('请输入用户名')).toBeVisible();
+});
+
+test('the host language at start decides the first texts', async ({ sim }) => {
+  await sim.setHostState({ languageType: 2 });
+  await sim.restartModule();
+  await expect(sim.module.getByPlaceholder('User name')).toBeVisible();
+});
+
+test('a 401 envelope away from the login page returns to it with the server message', async ({ sim }) => {
+  await sim.startSignedIn('token');
+  await expect(sim.topPage('HomePage')).toBeVisible();
+  // the language loads of start-up end by dismissing the overlay, which would hide the toast
+  await sim.settled();
+  await sim.addFault({
+    path: '/v2/appServer/baseInfo/companyModels/indexModelsV2',
+    body: { code: 401, msg: '账号已在其他设备登录' },
+    times: 1,
+  });
+  await sim.call('updateHomeData');
+  await expect(sim.topPage('LoginPage')).toBeVisible();
+  await expect(sim.module.getByText('账号已在其他设备登录')).toBeVisible();
+  expect(await sim.call('back')).toBe(true);
+});
+
+test('an unknown session gets the 401 envelope and the login page', async ({ sim }) => {
+  const account = await sim.storedLogin('token');
+  await sim.setHostState({ showPrivacy: false, login: { ...account, token: 'no-such-token' } });
+  await sim.restartModule();
+  await expect(sim.topPage('LoginPage')).toBeVisible();
+  await expect(sim.module.getByText('登录已失效，请重新登录')).toBeVisible();
+});
+
+test('the token is masked in the console and sent for real to the backend', async ({ sim }) => {
+  const account = await sim.startSignedIn('token');
+  const token = account.token as string;
+  await expect(sim.topPage('HomePage')).toBeVisible();
+  await expect
+    .poll(async () => (await sim.requests()).some((r) => r.path.endsWith('indexModelsV2') && r.headers.token === token))
+    .toBe(true);
+  await expect.poll(() => sim.consoleLines.some((line) => line.includes('"token" : "******"'))).toBe(true);
+  expect(sim.consoleLines.filter((line) => line.includes(token))).toEqual([]);
+});
+
+test('a signed-in user of the access-token kind sends its access token and no token', async ({ sim }) => {
+  const account = await sim.startSignedIn('accessToken');
+  await expect(sim.topPage('HomePage')).toBeVisible();
+  await expect
+    .poll(async () => (await sim.requests()).find((r) => r.path.endsWith('indexModelsV2'))?.headers ?? null)
+    .toMatchObject({ 'access-token': account.accessToken, 'account-id': String(account.accountId) });
+  const sent = (await sim.requests()).find((r) => r.path.endsWith('indexModelsV2'))!;
+  expect(sent.headers.token).toBeUndefined();
+  expect(sim.consoleLines.filter((line) => line.includes(account.accessToken as string))).toEqual([]);
+});
+
+test('signing in on the login page reaches the home page with session headers', async ({ sim }) => {
+  const demo = (await sim.backend('__admin/demo')) as { token: Record<string, string> };
+  const form = sim.module;
+  await form.getByPlaceholder('请输入企业名/企业简称').fill(demo.token.companyName!);
+  await form.getByPlaceholder('请输入用户名').fill(demo.token.passport!);
+  await form.getByPlaceholder('请输入密码').fill(demo.token.password!);
+  await form.getByText('我已阅读并同意').click();
+  await form.getByRole('button', { name: '登录' }).click();
+  await expect(sim.topPage('HomePage')).toBeVisible();
+  const stored = (await sim.hostState()).login!;
+  expect(stored.passport).toBe(demo.token.passport);
+  expect(sim.consoleLines.filter((line) => line.includes(demo.token.password!))).toEqual([]);
+  await expect(sim.module.locator('.nav-page')).toHaveCount(1);
+});
