@@ -1,0 +1,208 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Http, joinUrl, withQuery } from './http';
+import { HttpFailure, BadRequestException } from './error_exception';
+import { FakeXhr, flush } from '../test_support/fake_xhr';
+import { setConfigForTests } from '../config/config';
+import { overlay } from '../platform/overlay';
+import { NavigationUtil } from '../routes/navigation_util';
+import { Translations } from '../translation/translations';
+
+async function sent(): Promise<FakeXhr> {
+  await flush();
+  return FakeXhr.current();
+}
+
+beforeEach(() => {
+  FakeXhr.install();
+  setConfigForTests({ apiBase: 'https://api.example/' });
+  Translations.setTables({ loading: '加载中' }, {});
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(NavigationUtil, 'navigateToLoginPage').mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('addresses', () => {
+  it.each([
+    ['https://api.example/', 'v2/appServer/x', 'https://api.example/v2/appServer/x'],
+    ['https://api.example/', '/v2/appServer/x', 'https://api.example/v2/appServer/x'],
+    ['https://api.example/', 'https://files.example/t.json', 'https://files.example/t.json'],
+    ['https://api.example/', 'http://files.example/t.json', 'http://files.example/t.json'],
+  ])('%s + %s', (base, path, expected) => expect(joinUrl(base, path)).toBe(expected));
+
+  it('adds encoded query parameters, leaving out absent ones', () => {
+    expect(withQuery('https://a/x', { id: 5, q: 'a b/&', none: undefined })).toBe('https://a/x?id=5&q=a%20b%2F%26');
+    expect(withQuery('https://a/x?k=1', { id: 5 })).toBe('https://a/x?k=1&id=5');
+  });
+});
+
+describe('request operations', () => {
+  it('get of a JSON array completes with the array', async () => {
+    const result = Http.instance.get('v2/list');
+    (await sent()).respond(200, [1, 2]);
+    expect(await result).toEqual([1, 2]);
+  });
+
+  it.each([
+    [{ code: 200, data: { a: 1 } }, { a: 1 }],
+    [{ code: 200 }, {}],
+    [{ code: 200, data: null }, {}],
+    [{ code: 500, msg: 'no' }, null],
+  ])('put answered %j completes with %j', async (body, expected) => {
+    const result = Http.instance.put('v2/x', { a: 1 });
+    (await sent()).respond(200, body);
+    expect(await result).toEqual(expected);
+  });
+
+  it('get passes an object without code on unchanged', async () => {
+    const result = Http.instance.get('v2/x', { showLoading: false });
+    (await sent()).respond(200, { plain: true });
+    expect(await result).toEqual({ plain: true });
+  });
+
+  it('post sends JSON with extra headers for this request only, and shows the overlay', async () => {
+    Http.instance.setHeaders({ 'account-id': '1', token: 't' });
+    const result = Http.instance.post('v2/login', { passport: 'p' }, { headers: { 'platform-type': 'APP' } });
+    const xhr = await sent();
+    expect(xhr.method).toBe('POST');
+    expect(xhr.headers).toMatchObject({ 'platform-type': 'APP', 'account-id': '1', token: 't' });
+    expect(xhr.headers['content-type']).toContain('application/json');
+    expect(JSON.parse(xhr.body as string)).toEqual({ passport: 'p' });
+    expect(overlay.showLoading).toHaveBeenCalledWith('加载中...');
+    xhr.respond(200, { code: 200, data: {} });
+    await result;
+    expect(Http.instance.getHeaders()['platform-type']).toBeUndefined();
+  });
+
+  it('a body of the wrong form makes post fail', async () => {
+    const result = Http.instance.post('v2/x', {});
+    (await sent()).respond(200, [1]);
+    await expect(result).rejects.toThrow();
+  });
+
+  it('a status of 500 fails the request with an error record', async () => {
+    const result = Http.instance.get('v2/x');
+    (await sent()).respond(500, { code: 500 });
+    const failure = await result.catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpFailure);
+    expect((failure as HttpFailure).error.code).toBe(-1);
+    expect(overlay.showError).not.toHaveBeenCalled();
+  });
+
+  it('headers without value are not sent; an empty value is', async () => {
+    Http.instance.setHeaders({ 'account-id': '1', 'access-token': '', 'user-id': undefined });
+    void Http.instance.get('v2/x').catch(() => undefined);
+    const xhr = await sent();
+    expect(xhr.headers).toHaveProperty('access-token', '');
+    expect(xhr.headers).not.toHaveProperty('user-id');
+  });
+
+  it('clearLoginHeader removes only account-id', () => {
+    Http.instance.setHeaders({ 'account-id': '1', token: 't' });
+    expect(Http.isLogined).toBe(true);
+    Http.instance.clearLoginHeader();
+    expect(Http.isLogined).toBe(false);
+    expect(Http.instance.getHeaders().token).toBe('t');
+  });
+});
+
+describe('time-outs', () => {
+  it('no response headers within 10 s is a connection time-out', async () => {
+    vi.useFakeTimers();
+    const debug = vi.mocked(console.debug);
+    const result = Http.instance.get('v2/slow').catch((e: unknown) => e);
+    const xhr = await sent();
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(xhr.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    const failure = (await result) as HttpFailure;
+    expect(failure.error).toBeInstanceOf(BadRequestException);
+    expect(failure.error.toString()).toBe('-1连接超时');
+    expect(String(debug.mock.calls.at(-1)?.[0])).toMatch(/ == -1连接超时$/);
+    expect(xhr.aborted).toBe(true);
+  });
+
+  it('a body not complete 30 s after the headers is a receive time-out', async () => {
+    vi.useFakeTimers();
+    const result = Http.instance.get('v2/slow').catch((e: unknown) => e);
+    const xhr = await sent();
+    await vi.advanceTimersByTimeAsync(5_000);
+    xhr.headersArrive();
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(xhr.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    const failure = (await result) as HttpFailure;
+    expect(failure.error).not.toBeInstanceOf(BadRequestException);
+    expect(failure.error.message).toContain('receive timeout');
+  });
+
+  it('a network failure carries the client description', async () => {
+    const result = Http.instance.get('v2/x').catch((e: unknown) => e);
+    (await sent()).fail();
+    expect(((await result) as HttpFailure).error.toString()).toBe('-1Network Error');
+  });
+});
+
+describe('response handling', () => {
+  it('a refusal with the overlay toasts the server message; without it nothing', async () => {
+    const shown = Http.instance.get('v2/x', { showLoading: true });
+    (await sent()).respond(200, { code: 500, msg: '计划不存在' });
+    expect(await shown).toBeNull();
+    expect(overlay.showError).toHaveBeenCalledWith('计划不存在');
+    vi.mocked(overlay.showError).mockClear();
+    const silent = Http.instance.get('v2/x', { showLoading: false });
+    (await sent()).respond(200, { code: 500, msg: '计划不存在' });
+    expect(await silent).toBeNull();
+    expect(overlay.showError).not.toHaveBeenCalled();
+  });
+
+  it('a refusal without message toasts the general error text', async () => {
+    const result = Http.instance.get('v2/x');
+    (await sent()).respond(200, { code: 500 });
+    await result;
+    expect(overlay.showError).toHaveBeenCalledWith('出错了');
+  });
+
+  it('401 away from the login page opens it with the message', async () => {
+    const result = Http.instance.get('v2/x', { showLoading: false });
+    (await sent()).respond(200, { code: 401, msg: '登录已失效' });
+    expect(await result).toBeNull();
+    expect(overlay.dismiss).toHaveBeenCalled();
+    expect(NavigationUtil.navigateToLoginPage).toHaveBeenCalledTimes(1);
+    expect(overlay.showError).toHaveBeenCalledWith('登录已失效');
+  });
+
+  it('401 on the login page only dismisses the overlay', async () => {
+    vi.spyOn(NavigationUtil, 'isLogin', 'get').mockReturnValue(true);
+    const result = Http.instance.get('v2/x');
+    (await sent()).respond(200, { code: 401 });
+    await result;
+    expect(overlay.dismiss).toHaveBeenCalled();
+    expect(NavigationUtil.navigateToLoginPage).not.toHaveBeenCalled();
+    expect(overlay.showError).not.toHaveBeenCalled();
+  });
+
+  it('401 without message toasts the expiry text', async () => {
+    const result = Http.instance.get('v2/x');
+    (await sent()).respond(200, { code: 401 });
+    await result;
+    expect(overlay.showError).toHaveBeenCalledWith('登录信息过期');
+  });
+
+  it.each([
+    ['an object without code', { data: 1 }],
+    ['a text body', 'oops'],
+    ['a code that is not an integer', { code: '200' }],
+  ])('%s toasts the general error; get still hands an object on', async (_case, body) => {
+    const result = Http.instance.get('v2/x', { showLoading: true }).catch((e: unknown) => e);
+    (await sent()).respond(200, body);
+    const value = await result;
+    expect(overlay.showError).toHaveBeenCalledWith('出错了');
+    if (typeof body === 'object' && !('code' in body)) expect(value).toEqual(body);
+  });
+});
