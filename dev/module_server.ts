@@ -25,7 +25,11 @@ function configPlugin(config: ConfigSource): Plugin {
 }
 
 /** The module as a developer runs it: Vite with hot reload. */
-export async function startModuleDevServer(root: string, port: number, config: ConfigSource): Promise<Closable> {
+export async function startModuleDevServer(
+  root: string,
+  port: number,
+  config: ConfigSource,
+): Promise<Closable> {
   const { createServer } = await import('vite');
   const server = await createServer({
     root,
@@ -42,9 +46,14 @@ export async function startModuleDevServer(root: string, port: number, config: C
 }
 
 /** The module as it ships: the production build, served as static files. */
-export async function startModuleDistServer(root: string, port: number, config: ConfigSource): Promise<Closable> {
+export async function startModuleDistServer(
+  root: string,
+  port: number,
+  config: ConfigSource,
+): Promise<Closable> {
   const dist = path.join(root, 'dist');
-  if (!existsSync(path.join(dist, 'index.html'))) throw new Error('dist/ is missing: run "npm run build" first');
+  if (!existsSync(path.join(dist, 'index.html')))
+    throw new Error('dist/ is missing: run "npm run build" first');
   const app = Fastify({ logger: false });
   app.get('/config.json', async () => config());
   await app.register(fastifyStatic, { root: dist, prefix: '/' });

@@ -20,7 +20,9 @@ async function main(): Promise<void> {
       module: portFromEnv('VELMORA_MODULE_PORT'),
     },
   });
-  process.stdout.write(`host simulator: ${stack.hostUrl}\nbackend: ${stack.backendUrl}\nweb modules: ${stack.webModulesUrl}\n`);
+  process.stdout.write(
+    `host simulator: ${stack.hostUrl}\nbackend: ${stack.backendUrl}\nweb modules: ${stack.webModulesUrl}\n`,
+  );
   const stop = async () => {
     await stack.close();
     process.exit(0);

@@ -14,7 +14,8 @@ export function firstScreenFiles(indexHtml: string): string[] {
     /<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g,
     /<link[^>]*rel="stylesheet"[^>]*href="([^"]+)"/g,
   ];
-  for (const pattern of patterns) for (const match of indexHtml.matchAll(pattern)) files.add(match[1]!.replace(/^\.?\//, ''));
+  for (const pattern of patterns)
+    for (const match of indexHtml.matchAll(pattern)) files.add(match[1]!.replace(/^\.?\//, ''));
   return [...files];
 }
 
@@ -28,7 +29,9 @@ function main(): void {
     console.log(`  ${file}: ${(size / 1024).toFixed(1)} KB gzip`);
   }
   const kb = total / 1024;
-  console.log(`first screen (login and home): ${kb.toFixed(1)} KB gzip of JS+CSS, budget ${FIRST_SCREEN_BUDGET_KB} KB`);
+  console.log(
+    `first screen (login and home): ${kb.toFixed(1)} KB gzip of JS+CSS, budget ${FIRST_SCREEN_BUDGET_KB} KB`,
+  );
   if (kb > FIRST_SCREEN_BUDGET_KB) {
     console.error('bundle budget exceeded');
     process.exit(1);

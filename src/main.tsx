@@ -14,7 +14,9 @@ function initialRouteOfHost(): string | undefined {
 
 async function main(): Promise<void> {
   window.addEventListener('error', (event) => logger.error('uncaught error:', event.error ?? event.message));
-  window.addEventListener('unhandledrejection', (event) => logger.error('unhandled rejection:', event.reason));
+  window.addEventListener('unhandledrejection', (event) =>
+    logger.error('unhandled rejection:', event.reason),
+  );
   document.title = APP_TITLE;
   await loadConfig();
   installAntdRenderer();

@@ -29,7 +29,8 @@ export function MyApp({ initialRoute }: { initialRoute?: string }) {
   const [loadedVersion, setLoadedVersion] = useState(0);
 
   useEffect(() => {
-    localeUtil.onLocaleChanged = (locale: AppLocale) => setLocaleOverrideDelegate(new SpecificLocalizationDelegate(locale));
+    localeUtil.onLocaleChanged = (locale: AppLocale) =>
+      setLocaleOverrideDelegate(new SpecificLocalizationDelegate(locale));
   }, []);
 
   useEffect(() => {

@@ -11,7 +11,13 @@ import { setConfigForTests } from './config/config';
 
 // Toasts and the overlay are observed, not drawn, in unit tests.
 vi.mock('./platform/overlay', () => ({
-  overlay: { showLoading: vi.fn(), dismiss: vi.fn(), showError: vi.fn(), showToast: vi.fn(), isLoadingShown: false },
+  overlay: {
+    showLoading: vi.fn(),
+    dismiss: vi.fn(),
+    showError: vi.fn(),
+    showToast: vi.fn(),
+    isLoadingShown: false,
+  },
 }));
 
 afterEach(() => {

@@ -95,12 +95,49 @@ export function createSeed(webModulesOrigin: string): Seed {
     },
   ];
   const users: SeedUser[] = [
-    { id: 7, accountId: 1001, companyId: 12, name: '张伟', departmentName: '总装车间', departmentId: 31, no: 'HD0107', userType: 1, pendingCount: 4 },
-    { id: 8, accountId: 1001, companyId: 15, name: '张伟', departmentName: '质量部', departmentId: 52, no: 'JH0388', userType: 1, pendingCount: 1 },
-    { id: 9, accountId: 1002, companyId: 12, name: '刘洋', departmentName: '设备科', departmentId: 33, no: 'HD0231', userType: 1, pendingCount: 2 },
+    {
+      id: 7,
+      accountId: 1001,
+      companyId: 12,
+      name: '张伟',
+      departmentName: '总装车间',
+      departmentId: 31,
+      no: 'HD0107',
+      userType: 1,
+      pendingCount: 4,
+    },
+    {
+      id: 8,
+      accountId: 1001,
+      companyId: 15,
+      name: '张伟',
+      departmentName: '质量部',
+      departmentId: 52,
+      no: 'JH0388',
+      userType: 1,
+      pendingCount: 1,
+    },
+    {
+      id: 9,
+      accountId: 1002,
+      companyId: 12,
+      name: '刘洋',
+      departmentName: '设备科',
+      departmentId: 33,
+      no: 'HD0231',
+      userType: 1,
+      pendingCount: 2,
+    },
   ];
   const accounts: SeedAccount[] = [
-    { id: 1001, passport: 'zhangwei', password: DEMO_PASSWORD, kind: 'token', defaultUserId: 7, wxName: '张伟' },
+    {
+      id: 1001,
+      passport: 'zhangwei',
+      password: DEMO_PASSWORD,
+      kind: 'token',
+      defaultUserId: 7,
+      wxName: '张伟',
+    },
     { id: 1002, passport: 'liuyang', password: DEMO_PASSWORD, kind: 'accessToken', defaultUserId: 9 },
   ];
   const workspace: SeedGroup = {
@@ -108,10 +145,40 @@ export function createSeed(webModulesOrigin: string): Seed {
     name: '工作台',
     englishName: 'Workspace',
     modules: [
-      { id: 101, chineseName: '分层审核', englishName: 'Layered Audit', modelType: 42, imageUrl: 'icons/audit.png', appUrlStatus: 1, appUrl: web('audit/index.html') },
-      { id: 102, chineseName: '设备管理', englishName: 'Equipment', modelType: 46, imageUrl: 'icons/equipment.png', appUrlStatus: 2, appDefineUrl: web('audit/index.html?variant=equipment') },
-      { id: 103, chineseName: '订单与工序', englishName: 'Orders & Processes', modelType: 47, imageUrl: 'icons/orders.png', appUrlStatus: 1, appUrl: web('audit/index.html?variant=orders') },
-      { id: 104, chineseName: '排班', englishName: 'Scheduling', modelType: 32, imageUrl: 'icons/scheduling.png' },
+      {
+        id: 101,
+        chineseName: '分层审核',
+        englishName: 'Layered Audit',
+        modelType: 42,
+        imageUrl: 'icons/audit.png',
+        appUrlStatus: 1,
+        appUrl: web('audit/index.html'),
+      },
+      {
+        id: 102,
+        chineseName: '设备管理',
+        englishName: 'Equipment',
+        modelType: 46,
+        imageUrl: 'icons/equipment.png',
+        appUrlStatus: 2,
+        appDefineUrl: web('audit/index.html?variant=equipment'),
+      },
+      {
+        id: 103,
+        chineseName: '订单与工序',
+        englishName: 'Orders & Processes',
+        modelType: 47,
+        imageUrl: 'icons/orders.png',
+        appUrlStatus: 1,
+        appUrl: web('audit/index.html?variant=orders'),
+      },
+      {
+        id: 104,
+        chineseName: '排班',
+        englishName: 'Scheduling',
+        modelType: 32,
+        imageUrl: 'icons/scheduling.png',
+      },
     ],
   };
   const improvement: SeedGroup = {
@@ -119,9 +186,32 @@ export function createSeed(webModulesOrigin: string): Seed {
     name: '持续改善',
     englishName: 'Continuous improvement',
     modules: [
-      { id: 111, chineseName: '会议管理', englishName: 'Meetings', modelType: 34, imageUrl: 'icons/meeting.png', appUrlStatus: 1, appUrl: web('audit/index.html?variant=meetings') },
-      { id: 112, chineseName: '合理化建议', englishName: 'Suggestions', modelType: 35, imageUrl: 'icons/suggestion.png', appUrlStatus: 1, appUrl: web('audit/index.html?variant=suggestions') },
-      { id: 113, chineseName: '供应商质量', englishName: 'Supplier Quality', modelType: 36, imageUrl: 'icons/supplier.png', appUrlStatus: 3 },
+      {
+        id: 111,
+        chineseName: '会议管理',
+        englishName: 'Meetings',
+        modelType: 34,
+        imageUrl: 'icons/meeting.png',
+        appUrlStatus: 1,
+        appUrl: web('audit/index.html?variant=meetings'),
+      },
+      {
+        id: 112,
+        chineseName: '合理化建议',
+        englishName: 'Suggestions',
+        modelType: 35,
+        imageUrl: 'icons/suggestion.png',
+        appUrlStatus: 1,
+        appUrl: web('audit/index.html?variant=suggestions'),
+      },
+      {
+        id: 113,
+        chineseName: '供应商质量',
+        englishName: 'Supplier Quality',
+        modelType: 36,
+        imageUrl: 'icons/supplier.png',
+        appUrlStatus: 3,
+      },
     ],
   };
   const groupsByCompany: Record<number, SeedGroup[]> = {
@@ -132,13 +222,26 @@ export function createSeed(webModulesOrigin: string): Seed {
         name: '工作台',
         englishName: 'Workspace',
         modules: [
-          { id: 201, chineseName: '分层审核', englishName: 'Layered Audit', modelType: 42, imageUrl: 'icons/audit.png', appUrlStatus: 1, appUrl: web('audit/index.html') },
+          {
+            id: 201,
+            chineseName: '分层审核',
+            englishName: 'Layered Audit',
+            modelType: 42,
+            imageUrl: 'icons/audit.png',
+            appUrlStatus: 1,
+            appUrl: web('audit/index.html'),
+          },
         ],
       },
     ],
   };
   let nextId = 1;
-  const record = (languageKey: string, valueZh: string, valueEn: string, scope: Partial<LanguageRecord> = {}) => ({
+  const record = (
+    languageKey: string,
+    valueZh: string,
+    valueEn: string,
+    scope: Partial<LanguageRecord> = {},
+  ) => ({
     id: nextId++,
     languageKey,
     valueZh,
@@ -167,5 +270,13 @@ export function createSeed(webModulesOrigin: string): Seed {
     ],
     15: [record('公告', '集团公告', 'Group announcements', { companyId: 15 })],
   };
-  return { companies, users, accounts, groupsByCompany, languageCommon, languageByModelType, languageByCompany };
+  return {
+    companies,
+    users,
+    accounts,
+    groupsByCompany,
+    languageCommon,
+    languageByModelType,
+    languageByCompany,
+  };
 }

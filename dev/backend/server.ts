@@ -14,13 +14,25 @@ export interface BackendOptions {
   webModulesOrigin: string;
 }
 
-const SESSION_HEADERS = ['account-id', 'token', 'access-token', 'user-id', 'platform-type', 'company-models-id', 'device-type'];
+const SESSION_HEADERS = [
+  'account-id',
+  'token',
+  'access-token',
+  'user-id',
+  'platform-type',
+  'company-models-id',
+  'device-type',
+];
 const LOGIN_PATH = '/v2/appServer/auth-server/login';
 // The language can be told before anyone has signed in (the first language load runs signed out).
 const CHANGE_LANGUAGE_PREFIX = '/v2/appServer/baseInfo/language/changeLanguage/';
 
 function needsSession(requestPath: string): boolean {
-  return requestPath.startsWith('/v2/') && requestPath !== LOGIN_PATH && !requestPath.startsWith(CHANGE_LANGUAGE_PREFIX);
+  return (
+    requestPath.startsWith('/v2/') &&
+    requestPath !== LOGIN_PATH &&
+    !requestPath.startsWith(CHANGE_LANGUAGE_PREFIX)
+  );
 }
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -52,7 +64,10 @@ function pathOf(request: FastifyRequest): string {
 async function applyFault(fault: Fault, reply: FastifyReply): Promise<boolean> {
   if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
   if (fault.raw !== undefined) {
-    await reply.code(fault.status ?? 200).type('text/plain').send(fault.raw);
+    await reply
+      .code(fault.status ?? 200)
+      .type('text/plain')
+      .send(fault.raw);
     return true;
   }
   if (fault.body !== undefined || fault.status !== undefined) {
@@ -83,7 +98,12 @@ function moduleGroups(state: BackendState, session: Session) {
       modelsId: m.id + 5000,
       areaLevel: 2,
       imageUrl: m.imageUrl,
-      companyModelConfig: { id: m.id, companyId: session.companyId, modelType: m.modelType, companyModelsId: m.id },
+      companyModelConfig: {
+        id: m.id,
+        companyId: session.companyId,
+        modelType: m.modelType,
+        companyModelsId: m.id,
+      },
       readPermission: true,
       writePermission: true,
       modelType: m.modelType,
@@ -94,7 +114,9 @@ function moduleGroups(state: BackendState, session: Session) {
   }));
 }
 
-export async function createBackend(options: BackendOptions): Promise<{ app: FastifyInstance; state: BackendState }> {
+export async function createBackend(
+  options: BackendOptions,
+): Promise<{ app: FastifyInstance; state: BackendState }> {
   const state = new BackendState(options.webModulesOrigin);
   const app = Fastify({ logger: false });
 
@@ -159,20 +181,26 @@ export async function createBackend(options: BackendOptions): Promise<{ app: Fas
     );
     if (!company) return refuse('企业不存在，请检查企业名称');
     const account = state.seed.accounts.find((a) => a.passport === body.passport);
-    const user = account && state.seed.users.find((u) => u.accountId === account.id && u.companyId === company.id);
+    const user =
+      account && state.seed.users.find((u) => u.accountId === account.id && u.companyId === company.id);
     if (!account || !user || account.password !== body.password) return refuse('用户名或密码错误');
     const secret = state.openSession(account.id, user.id, company.id);
     return ok(accountJson(state, state.sessions.get(secret)!, secret));
   });
 
   // --- language
-  app.put<{ Params: { code: string } }>('/v2/appServer/baseInfo/language/changeLanguage/:code', async (request) => {
-    if (request.session) request.session.language = request.params.code === 'en' ? 'en' : 'zh';
-    return ok();
-  });
+  app.put<{ Params: { code: string } }>(
+    '/v2/appServer/baseInfo/language/changeLanguage/:code',
+    async (request) => {
+      if (request.session) request.session.language = request.params.code === 'en' ? 'en' : 'zh';
+      return ok();
+    },
+  );
 
   // --- home
-  app.get('/v2/appServer/baseInfo/companyModels/indexModelsV2', async (request) => ok(moduleGroups(state, request.session!)));
+  app.get('/v2/appServer/baseInfo/companyModels/indexModelsV2', async (request) =>
+    ok(moduleGroups(state, request.session!)),
+  );
 
   // --- file store
   app.get<{ Params: { file: string } }>('/files/velmora/language/prod/:file', async (request, reply) => {

@@ -65,7 +65,9 @@ export class BackendState {
 
   /** The fault for a request, counted down; undefined when none applies. */
   takeFault(method: string, path: string): Fault | undefined {
-    const index = this.faults.findIndex((f) => f.path === path && (!f.method || f.method.toUpperCase() === method));
+    const index = this.faults.findIndex(
+      (f) => f.path === path && (!f.method || f.method.toUpperCase() === method),
+    );
     if (index < 0) return undefined;
     const fault = this.faults[index]!;
     if (fault.times !== undefined) {

@@ -24,7 +24,9 @@ export async function createHostSimulator(options: HostSimulatorOptions): Promis
   const page = await readFile(path.join(here, 'index.html'), 'utf8');
   const app = Fastify({ logger: false });
   app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(page));
-  app.get('/simulator.js', async (_request, reply) => reply.type('text/javascript; charset=utf-8').send(script));
+  app.get('/simulator.js', async (_request, reply) =>
+    reply.type('text/javascript; charset=utf-8').send(script),
+  );
   app.get('/sim-config.json', async () => {
     const moduleUrl = options.moduleUrl();
     return { moduleUrl, moduleOrigin: new URL(moduleUrl).origin, backendUrl: options.backendUrl() };

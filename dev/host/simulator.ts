@@ -52,8 +52,12 @@ function record(entry: LogEntry): void {
   log.push(entry);
   const row = document.createElement('li');
   row.className = entry.dir;
-  const detail = entry.method ? `${entry.method} ${JSON.stringify(entry.arguments ?? null)}` : JSON.stringify(entry.result ?? entry.code ?? null);
-  row.textContent = maskForDisplay(`${entry.dir === 'toHost' ? '→ host' : '→ module'} ${entry.type} #${entry.id} ${detail}`);
+  const detail = entry.method
+    ? `${entry.method} ${JSON.stringify(entry.arguments ?? null)}`
+    : JSON.stringify(entry.result ?? entry.code ?? null);
+  row.textContent = maskForDisplay(
+    `${entry.dir === 'toHost' ? '→ host' : '→ module'} ${entry.type} #${entry.id} ${detail}`,
+  );
   const list = $('#log');
   list.prepend(row);
   while (list.childElementCount > 300) list.lastElementChild?.remove();
@@ -68,12 +72,22 @@ function showHostScreen(text: string): void {
 
 function send(message: Omit<Message, 'channel'>): void {
   const full = { channel: CHANNEL, ...message };
-  record({ dir: 'toModule', type: full.type, id: full.id, method: full.method, arguments: full.arguments, result: full.result, code: full.code });
+  record({
+    dir: 'toModule',
+    type: full.type,
+    id: full.id,
+    method: full.method,
+    arguments: full.arguments,
+    result: full.result,
+    code: full.code,
+  });
   frame?.contentWindow?.postMessage(JSON.stringify(full), config.moduleOrigin);
 }
 
 async function completeWeChatLogin(): Promise<void> {
-  const demo = (await (await fetch(`${config.backendUrl}__admin/demo`)).json()) as { token: Record<string, string> };
+  const demo = (await (await fetch(`${config.backendUrl}__admin/demo`)).json()) as {
+    token: Record<string, string>;
+  };
   const response = await fetch(`${config.backendUrl}v2/appServer/auth-server/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'platform-type': 'APP' },
@@ -189,11 +203,20 @@ function receive(event: MessageEvent): void {
     return;
   }
   if (message.channel !== CHANNEL) return;
-  record({ dir: 'toHost', type: message.type, id: message.id, method: message.method, arguments: message.arguments, result: message.result, code: message.code });
+  record({
+    dir: 'toHost',
+    type: message.type,
+    id: message.id,
+    method: message.method,
+    arguments: message.arguments,
+    result: message.result,
+    code: message.code,
+  });
   if (message.type === 'call') {
     const answer = answerCall(message.method ?? '', message.arguments);
     if (answer === 'notImplemented') send({ type: 'notImplemented', id: message.id });
-    else if ('error' in answer) send({ type: 'error', id: message.id, code: answer.error, message: 'host error' });
+    else if ('error' in answer)
+      send({ type: 'error', id: message.id, code: answer.error, message: 'host error' });
     else send({ type: 'result', id: message.id, result: answer.result });
     return;
   }
@@ -201,7 +224,10 @@ function receive(event: MessageEvent): void {
   if (!waiting) return;
   pending.delete(message.id);
   if (message.type === 'result') waiting.resolve(message.result);
-  else waiting.reject(new Error(message.type === 'error' ? `${message.code}: ${message.message ?? ''}` : 'notImplemented'));
+  else
+    waiting.reject(
+      new Error(message.type === 'error' ? `${message.code}: ${message.message ?? ''}` : 'notImplemented'),
+    );
 }
 
 function callModule(method: string, args: unknown): Promise<unknown> {
@@ -264,24 +290,64 @@ function buildControls(): void {
       .then((result) => (answerLine.textContent = `${method} → ${JSON.stringify(result)}`))
       .catch((error: Error) => (answerLine.textContent = `${method} failed: ${error.message}`));
   };
-  for (const method of ['updateHomeData', 'updateLoginData', 'android_to_home_page', 'android_on_back_pressed', 'android_on_login_page', 'updateData']) {
-    calls.append(button(method, invoke(method, () => null)));
+  for (const method of [
+    'updateHomeData',
+    'updateLoginData',
+    'android_to_home_page',
+    'android_on_back_pressed',
+    'android_on_login_page',
+    'updateData',
+  ]) {
+    calls.append(
+      button(
+        method,
+        invoke(method, () => null),
+      ),
+    );
   }
-  calls.append(button('back key', invoke('back', () => null)));
-  calls.append(button('language 中文', invoke('updateLanguageType', () => ({ type: 1 }))));
-  calls.append(button('language English', invoke('updateLanguageType', () => ({ type: 2 }))));
+  calls.append(
+    button(
+      'back key',
+      invoke('back', () => null),
+    ),
+  );
+  calls.append(
+    button(
+      'language 中文',
+      invoke('updateLanguageType', () => ({ type: 1 })),
+    ),
+  );
+  calls.append(
+    button(
+      'language English',
+      invoke('updateLanguageType', () => ({ type: 2 })),
+    ),
+  );
   const withFields = (label: string, fields: HTMLInputElement[], action: () => void) => {
     const row = document.createElement('div');
     row.append(button(label, action), ...fields);
     calls.append(row);
   };
-  withFields('scanQrCode', [input('scan-text', 'SCREEN-01')], invoke('scanQrCode', () => ({ data: $<HTMLInputElement>('#scan-text').value })));
+  withFields(
+    'scanQrCode',
+    [input('scan-text', 'SCREEN-01')],
+    invoke('scanQrCode', () => ({ data: $<HTMLInputElement>('#scan-text').value })),
+  );
   withFields(
     'web_change',
     [input('wc-url', 'http://127.0.0.1/'), input('wc-title', '页面')],
-    invoke('web_change', () => JSON.stringify({ url: $<HTMLInputElement>('#wc-url').value, title: $<HTMLInputElement>('#wc-title').value })),
+    invoke('web_change', () =>
+      JSON.stringify({
+        url: $<HTMLInputElement>('#wc-url').value,
+        title: $<HTMLInputElement>('#wc-title').value,
+      }),
+    ),
   );
-  withFields('toEquipmentDetail', [input('eq-area', '3001')], invoke('toEquipmentDetail', () => ({ areaId: numberOf('eq-area') })));
+  withFields(
+    'toEquipmentDetail',
+    [input('eq-area', '3001')],
+    invoke('toEquipmentDetail', () => ({ areaId: numberOf('eq-area') })),
+  );
   withFields(
     'handle_qr_data',
     [input('qr-id', '5001'), input('qr-type', '3')],
@@ -290,16 +356,35 @@ function buildControls(): void {
   withFields(
     'add_new_lpa',
     [input('lpa-area', '3001'), input('lpa-name', '总装一线')],
-    invoke('add_new_lpa', () => ({ areaId: numberOf('lpa-area'), areaName: $<HTMLInputElement>('#lpa-name').value })),
+    invoke('add_new_lpa', () => ({
+      areaId: numberOf('lpa-area'),
+      areaName: $<HTMLInputElement>('#lpa-name').value,
+    })),
   );
-  withFields('scan_result_task_list', [input('srt-area', '3001')], invoke('scan_result_task_list', () => ({ areaId: numberOf('srt-area') })));
+  withFields(
+    'scan_result_task_list',
+    [input('srt-area', '3001')],
+    invoke('scan_result_task_list', () => ({ areaId: numberOf('srt-area') })),
+  );
 
   const answers = $('#answers');
-  for (const action of ['toHidePrivacy', 'withdrawPrivacyConsent', 'judgeWxIsInstall', 'getLoginData', 'getAppGlobalData', 'native_get_store']) {
+  for (const action of [
+    'toHidePrivacy',
+    'withdrawPrivacyConsent',
+    'judgeWxIsInstall',
+    'getLoginData',
+    'getAppGlobalData',
+    'native_get_store',
+  ]) {
     const row = document.createElement('label');
     const select = document.createElement('select');
     select.dataset.action = action;
-    for (const [value, text] of [['', 'normal'], ['error', 'platform error'], ['notImplemented', 'not implemented'], ['false', 'answer false']]) {
+    for (const [value, text] of [
+      ['', 'normal'],
+      ['error', 'platform error'],
+      ['notImplemented', 'not implemented'],
+      ['false', 'answer false'],
+    ]) {
       const option = document.createElement('option');
       option.value = value!;
       option.textContent = text!;

@@ -23,12 +23,25 @@ describe('JsonConvert', () => {
     expect(JsonConvert.fromJsonAsT(jsonType.anyList, [{ name: 'g', extra: 1 }])).toEqual([{ name: 'g' }]);
   });
 
-  it('hands a truth value back unchanged', () => expect(JsonConvert.fromJsonAsT(jsonType.bool, false)).toBe(false));
+  it('hands a truth value back unchanged', () =>
+    expect(JsonConvert.fromJsonAsT(jsonType.bool, false)).toBe(false));
 
   it.each([
-    ['a list type given an object', () => JsonConvert.fromJsonAsT(jsonType.list(MessageDataRecord), { id: 1 }), 'List<MessageData>'],
-    ['a single type given a list', () => JsonConvert.fromJsonAsT(jsonType.single(MessageDataRecord), [{}]), 'MessageData'],
-    ['a type outside the registry', () => JsonConvert.fromJsonAsT(jsonType.single(defineRecord('Stranger', { a: str })), {}), 'Stranger'],
+    [
+      'a list type given an object',
+      () => JsonConvert.fromJsonAsT(jsonType.list(MessageDataRecord), { id: 1 }),
+      'List<MessageData>',
+    ],
+    [
+      'a single type given a list',
+      () => JsonConvert.fromJsonAsT(jsonType.single(MessageDataRecord), [{}]),
+      'MessageData',
+    ],
+    [
+      'a type outside the registry',
+      () => JsonConvert.fromJsonAsT(jsonType.single(defineRecord('Stranger', { a: str })), {}),
+      'Stranger',
+    ],
   ])('%s fails with the registry message', (_case, read, name) => {
     expect(read).toThrow(`JsonConvert类中的的json转换未配置 ${name}`);
   });
@@ -56,7 +69,9 @@ describe('PageEntity', () => {
 describe('CommonApi', () => {
   it('getData converts the data', async () => {
     answer([{ id: 1, name: '工作台' }]);
-    expect(await CommonApi.getData(jsonType.list(IndexModelRecord), 'groups')).toEqual([{ id: 1, name: '工作台' }]);
+    expect(await CommonApi.getData(jsonType.list(IndexModelRecord), 'groups')).toEqual([
+      { id: 1, name: '工作台' },
+    ]);
   });
 
   it('getData completes with null for no data, without a console line', async () => {
@@ -88,7 +103,10 @@ describe('CommonApi', () => {
     const page = await CommonApi.getPageData(MessageDataRecord, 'p', true, { page: 2 });
     expect(page).toEqual({ records: [{ id: 3 }], current: 2, total: 35, pages: 4 });
     answer({ records: [], current: 1, size: 10, total: 0, pages: 0 });
-    expect(await CommonApi.getPageData(MessageDataRecord, 'p', true)).toMatchObject({ records: [], pages: 0 });
+    expect(await CommonApi.getPageData(MessageDataRecord, 'p', true)).toMatchObject({
+      records: [],
+      pages: 0,
+    });
   });
 
   it('getPageData gives null for a page without a count', async () => {
@@ -98,7 +116,10 @@ describe('CommonApi', () => {
   });
 
   it('put sends without the overlay and gives null on failure', async () => {
-    const put = vi.spyOn(Http.instance, 'put').mockResolvedValueOnce({}).mockRejectedValueOnce(new Error('x'));
+    const put = vi
+      .spyOn(Http.instance, 'put')
+      .mockResolvedValueOnce({})
+      .mockRejectedValueOnce(new Error('x'));
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(await CommonApi.put('/v2/a', {})).toEqual({});
     expect(put).toHaveBeenCalledWith('/v2/a', {}, { showLoading: false });

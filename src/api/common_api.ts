@@ -22,7 +22,10 @@ export class CommonApi {
     options: { showLoading?: boolean; params?: QueryParams } = {},
   ): Promise<T | null> {
     try {
-      const data = await Http.instance.get(path, { params: options.params, showLoading: options.showLoading ?? true });
+      const data = await Http.instance.get(path, {
+        params: options.params,
+        showLoading: options.showLoading ?? true,
+      });
       if (data === null || data === undefined) return null;
       return JsonConvert.fromJsonAsT(type, data);
     } catch (error) {
@@ -39,7 +42,9 @@ export class CommonApi {
     try {
       const data = await Http.instance.get(path, { params, showLoading });
       if (!isJsonObject(data)) throw new Error('page data is not a JSON object');
-      return pageEntityFromJson(paginationPipe(data), (records) => JsonConvert.fromJsonAsT(jsonType.list(record), records));
+      return pageEntityFromJson(paginationPipe(data), (records) =>
+        JsonConvert.fromJsonAsT(jsonType.list(record), records),
+      );
     } catch (error) {
       return failed(path, error);
     }

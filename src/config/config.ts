@@ -53,7 +53,8 @@ export function mergeConfig(base: AppConfig, raw: unknown): AppConfig {
     const value = source[key];
     const fallback = base[key];
     if (typeof fallback === 'string' && typeof value === 'string') (next[key] as string) = value;
-    else if (typeof fallback === 'number' && typeof value === 'number' && value > 0) (next[key] as number) = value;
+    else if (typeof fallback === 'number' && typeof value === 'number' && value > 0)
+      (next[key] as number) = value;
     else if (Array.isArray(fallback) && isStringList(value)) (next[key] as string[]) = value;
     else if (value !== undefined) logger.warn(`config.json: "${key}" ignored (wrong type)`);
   }

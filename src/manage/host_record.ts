@@ -9,7 +9,8 @@ export async function readHostRecord<T>(action: string, read: (json: unknown) =>
   try {
     const answer = await NativeChannelUtil.actionHandler(action);
     if (answer === null || answer === undefined) return null;
-    const json: unknown = typeof answer === 'string' ? JSON.parse(answer) : JSON.parse(JSON.stringify(answer));
+    const json: unknown =
+      typeof answer === 'string' ? JSON.parse(answer) : JSON.parse(JSON.stringify(answer));
     if (json === null) return null;
     return read(json);
   } catch (error) {

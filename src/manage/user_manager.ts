@@ -43,7 +43,10 @@ export class LoginUserManager {
       const http = Http.instance;
       http.setHeaders({ 'account-id': textOrEmpty(accountIdOf(account)) });
       if (account.token === undefined) {
-        http.setHeaders({ 'access-token': account.accessToken ?? '', 'user-id': textOrEmpty(account.userId) });
+        http.setHeaders({
+          'access-token': account.accessToken ?? '',
+          'user-id': textOrEmpty(account.userId),
+        });
       } else {
         http.removeHeaders(['access-token']);
         http.setHeaders(tokenHeaders(account));

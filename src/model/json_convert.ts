@@ -56,7 +56,11 @@ export class JsonConvertError extends Error {
 
 export class JsonConvert {
   static fromJsonAsT<T>(type: JsonType<T>, json: unknown): T {
-    return (Array.isArray(json) ? JsonConvert._getListChildType(type, json) : JsonConvert._fromJsonSingle(type, json)) as T;
+    return (
+      Array.isArray(json)
+        ? JsonConvert._getListChildType(type, json)
+        : JsonConvert._fromJsonSingle(type, json)
+    ) as T;
   }
 
   private static _fromJsonSingle(type: JsonType<unknown>, json: unknown): unknown {

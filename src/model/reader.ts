@@ -109,7 +109,12 @@ export function defineRecord<S extends Schema>(name: string, schema: S): RecordT
 }
 
 /** Reads a field of a loosely typed map; a wrong type fails like a record field. */
-export function readField<T>(map: Record<string, unknown>, key: string, field: Field<T>, where = 'map'): T | undefined {
+export function readField<T>(
+  map: Record<string, unknown>,
+  key: string,
+  field: Field<T>,
+  where = 'map',
+): T | undefined {
   return field.read(map[key], `${where}.${key}`);
 }
 

@@ -5,7 +5,14 @@ import { LoginUserAccountRecord, UserDataRecord, CompanyDataRecord } from './com
 import { IndexModelRecord, IndexModelCompanyRecord } from './home/index_model';
 import { UserPermissionRecord } from './home/user_permission';
 import { RedCountsEntityRecord } from './home/red_counts_entity';
-import { MessageDataRecord, MsgValueRecord, getCommentType, getStatus, getStatusStr, type MessageData } from './message/message_data';
+import {
+  MessageDataRecord,
+  MsgValueRecord,
+  getCommentType,
+  getStatus,
+  getStatusStr,
+  type MessageData,
+} from './message/message_data';
 import { AnnouncementDataRecord } from './announcement/announcement_data';
 import { ScanResultDataRecord, PlanDataRecord } from './scan/scan_result_data';
 import { PieceTaskDataRecord } from './common/piece_task_data';
@@ -31,20 +38,23 @@ const records: RecordType<unknown>[] = [
 ] as RecordType<unknown>[];
 
 describe('record readers on any JSON', () => {
-  it.each(records.map((r) => [r.name, r] as const))('%s gives a record or a clear failure', (_name, record) => {
-    fc.assert(
-      fc.property(fc.jsonValue({ maxDepth: 4 }), (json) => {
-        try {
-          const read = record.fromJson(json);
-          // what was read writes back and reads again to the same record
-          expect(record.fromJson(JSON.parse(JSON.stringify(record.toJson(read))))).toEqual(read);
-        } catch (error) {
-          expect(error).toBeInstanceOf(JsonReadError);
-        }
-      }),
-      { numRuns: 300 },
-    );
-  });
+  it.each(records.map((r) => [r.name, r] as const))(
+    '%s gives a record or a clear failure',
+    (_name, record) => {
+      fc.assert(
+        fc.property(fc.jsonValue({ maxDepth: 4 }), (json) => {
+          try {
+            const read = record.fromJson(json);
+            // what was read writes back and reads again to the same record
+            expect(record.fromJson(JSON.parse(JSON.stringify(record.toJson(read))))).toEqual(read);
+          } catch (error) {
+            expect(error).toBeInstanceOf(JsonReadError);
+          }
+        }),
+        { numRuns: 300 },
+      );
+    },
+  );
 
   it('reads well-typed objects of the record keys', () => {
     const account = fc.record(
@@ -63,11 +73,16 @@ describe('record readers on any JSON', () => {
 
 describe('record conventions', () => {
   it('cuts numbers to integers and treats null like absent', () => {
-    expect(UserDataRecord.fromJson({ id: 7.9, name: null, pendingCount: -2.5 })).toEqual({ id: 7, pendingCount: -2 });
+    expect(UserDataRecord.fromJson({ id: 7.9, name: null, pendingCount: -2.5 })).toEqual({
+      id: 7,
+      pendingCount: -2,
+    });
   });
 
   it('fails on a value of another type, naming the field', () => {
-    expect(() => LoginUserAccountRecord.fromJson({ token: 5 })).toThrow('LoginUserAccount.token: expected text, got number');
+    expect(() => LoginUserAccountRecord.fromJson({ token: 5 })).toThrow(
+      'LoginUserAccount.token: expected text, got number',
+    );
     expect(() => LoginUserAccountRecord.fromJson({ userData: { id: 'x' } })).toThrow('UserData.id');
     expect(() => IndexModelRecord.fromJson({ companyModels: [null] })).toThrow(JsonReadError);
   });
@@ -91,12 +106,17 @@ describe('record conventions', () => {
   it('writes nested records and lists as JSON', () => {
     const json = { id: 1, name: 'g', companyModels: [{ id: 2, companyModelConfig: { id: 3 } }] };
     const written = IndexModelRecord.toJson(IndexModelRecord.fromJson(json));
-    expect((written.companyModels as Record<string, unknown>[])[0]!.companyModelConfig).toMatchObject({ id: 3, auditLevel: null });
+    expect((written.companyModels as Record<string, unknown>[])[0]!.companyModelConfig).toMatchObject({
+      id: 3,
+      auditLevel: null,
+    });
   });
 
   it('a plan without its check form cannot be read', () => {
     expect(() => PlanDataRecord.fromJson({ id: 1 })).toThrow('PlanData.listData: required');
-    expect(PlanDataRecord.fromJson({ id: 1, listData: { content: '5S' } }).listData).toEqual({ content: '5S' });
+    expect(PlanDataRecord.fromJson({ id: 1, listData: { content: '5S' } }).listData).toEqual({
+      content: '5S',
+    });
   });
 
   it('reads nested MsgValue rows to any depth', () => {
@@ -109,7 +129,14 @@ describe('message derived values', () => {
   const message = (rows: MessageData['msgValues']): MessageData => ({ msgValues: rows });
   it.each([
     [[{ keyType: 2, dataKey: 'status', dataValue: 'plan_status_3' }], 3, 'plan_status_3'],
-    [[{ keyType: 2, dataKey: 'status', dataValue: '12' }, { keyType: 2, dataKey: 'status_pre', dataValue: 'lpa_' }], 12, 'lpa_12'],
+    [
+      [
+        { keyType: 2, dataKey: 'status', dataValue: '12' },
+        { keyType: 2, dataKey: 'status_pre', dataValue: 'lpa_' },
+      ],
+      12,
+      'lpa_12',
+    ],
     [[{ keyType: 2, dataKey: 'status', dataValue: 'x_abc' }], undefined, 'x_abc'],
     [[{ keyType: 1, dataKey: 'status', dataValue: '4' }], undefined, undefined],
   ])('status rows %j give %j and %j', (rows, status, statusStr) => {
@@ -133,10 +160,20 @@ it('composite keys write absent numbers as -1', () => {
 describe('AppGlobalData', () => {
   it.each([
     [{ hasNewVersion: 0 }, { hasNewVersion: false, pushToken: 'null' }],
-    [{ hasNewVersion: 2, pushToken: 'abc', device: 'android' }, { hasNewVersion: true, pushToken: 'abc', deviceType: 'android' }],
-    [{ hasNewVersion: '3', appVersion: 3.8, buildNumber: 380 }, { hasNewVersion: false, appVersion: '3.8', buildNumber: '380' }],
-    [{ showPrivacy: false, languageType: 2.0 }, { showPrivacy: false, languageType: 2 }],
+    [
+      { hasNewVersion: 2, pushToken: 'abc', device: 'android' },
+      { hasNewVersion: true, pushToken: 'abc', deviceType: 'android' },
+    ],
+    [
+      { hasNewVersion: '3', appVersion: 3.8, buildNumber: 380 },
+      { hasNewVersion: false, appVersion: '3.8', buildNumber: '380' },
+    ],
+    [
+      { showPrivacy: false, languageType: 2.0 },
+      { showPrivacy: false, languageType: 2 },
+    ],
   ])('%j reads as %j', (json, expected) => expect(appGlobalDataFromJson(json)).toMatchObject(expected));
 
-  it('fails on a mistyped consent flag', () => expect(() => appGlobalDataFromJson({ showPrivacy: 'no' })).toThrow(JsonReadError));
+  it('fails on a mistyped consent flag', () =>
+    expect(() => appGlobalDataFromJson({ showPrivacy: 'no' })).toThrow(JsonReadError));
 });

@@ -97,19 +97,33 @@ describe('web_change', () => {
     const upper = webView('');
     NavigationUtil.registerWebViewState(lower);
     NavigationUtil.registerWebViewState(upper);
-    await NativeChannelUtil.handelCall({ method: 'web_change', arguments: '{"url":"https://m/x","title":"T"}' });
+    await NativeChannelUtil.handelCall({
+      method: 'web_change',
+      arguments: '{"url":"https://m/x","title":"T"}',
+    });
     expect(upper.webChange).toHaveBeenCalledWith('https://m/x', 'T');
     expect(lower.webChange).not.toHaveBeenCalled();
   });
 
-  it.each([['{"url":1,"title":"T"}'], ['not json'], [{ url: 'x', title: 'y' }]])('fails for %j', async (args) => {
-    await expect(NativeChannelUtil.handelCall({ method: 'web_change', arguments: args })).rejects.toThrow();
-  });
+  it.each([['{"url":1,"title":"T"}'], ['not json'], [{ url: 'x', title: 'y' }]])(
+    'fails for %j',
+    async (args) => {
+      await expect(NativeChannelUtil.handelCall({ method: 'web_change', arguments: args })).rejects.toThrow();
+    },
+  );
 });
 
 describe('record pages asked for by the host', () => {
   beforeEach(() => {
-    setGlobalIndexModels([{ companyModels: [{ id: 142, modelType: 42 }, { id: 146, modelType: 46 }, { id: 147, modelType: 47 }] }]);
+    setGlobalIndexModels([
+      {
+        companyModels: [
+          { id: 142, modelType: 42 },
+          { id: 146, modelType: 46 },
+          { id: 147, modelType: 47 },
+        ],
+      },
+    ]);
   });
 
   it.each([
@@ -117,7 +131,13 @@ describe('record pages asked for by the host', () => {
     ['toEquipmentDetail', {}, 146, -1, undefined],
     ['handle_qr_data', { objectId: 5, objectType: 3 }, 147, 5, { type: 'order', data: 5 }],
     ['handle_qr_data', { objectId: 6, objectType: 4 }, 147, 6, { type: 'process', data: 6 }],
-    ['add_new_lpa', { areaId: 3, areaName: '一线' }, 142, 3, { type: 'addWidthArea', data: { area: { id: 3, name: '一线' } } }],
+    [
+      'add_new_lpa',
+      { areaId: 3, areaName: '一线' },
+      142,
+      3,
+      { type: 'addWidthArea', data: { area: { id: 3, name: '一线' } } },
+    ],
   ])('%s %j opens module %i object %i', async (method, args, moduleId, objectId, extraData) => {
     const jump = vi.spyOn(MessageDetailHelper, 'jumpToWebDetailIfCanById').mockResolvedValue(true);
     expect(await NativeChannelUtil.handelCall({ method, arguments: args })).toBe(0);
@@ -126,22 +146,33 @@ describe('record pages asked for by the host', () => {
 
   it('handle_qr_data of another object type does nothing', async () => {
     const jump = vi.spyOn(MessageDetailHelper, 'jumpToWebDetailIfCanById');
-    expect(await NativeChannelUtil.handelCall({ method: 'handle_qr_data', arguments: { objectId: 5, objectType: 5 } })).toBe(0);
+    expect(
+      await NativeChannelUtil.handelCall({
+        method: 'handle_qr_data',
+        arguments: { objectId: 5, objectType: 5 },
+      }),
+    ).toBe(0);
     expect(jump).not.toHaveBeenCalled();
   });
 
   it('an id that is not an integer fails the call', async () => {
-    await expect(NativeChannelUtil.handelCall({ method: 'toEquipmentDetail', arguments: { areaId: 'x' } })).rejects.toThrow();
+    await expect(
+      NativeChannelUtil.handelCall({ method: 'toEquipmentDetail', arguments: { areaId: 'x' } }),
+    ).rejects.toThrow();
   });
 
   it('a module missing from the catalogue is reported, the call still answers 0', async () => {
-    vi.spyOn(MessageDetailHelper, 'jumpToWebDetailIfCanById').mockRejectedValue(new Error('indexModelCompany is null'));
+    vi.spyOn(MessageDetailHelper, 'jumpToWebDetailIfCanById').mockRejectedValue(
+      new Error('indexModelCompany is null'),
+    );
     expect(await NativeChannelUtil.handelCall({ method: 'add_new_lpa', arguments: { areaId: 1 } })).toBe(0);
   });
 
   it('scan_result_task_list opens the list of the area', async () => {
     const navigate = vi.spyOn(NavigationUtil, 'navigateToPage').mockResolvedValue(undefined);
-    expect(await NativeChannelUtil.handelCall({ method: 'scan_result_task_list', arguments: { areaId: 3001 } })).toBe(0);
+    expect(
+      await NativeChannelUtil.handelCall({ method: 'scan_result_task_list', arguments: { areaId: 3001 } }),
+    ).toBe(0);
     expect(navigate).toHaveBeenCalledWith('/ScanResultTaskListPage?areaId=3001');
   });
 });
@@ -157,7 +188,17 @@ it('any method and arguments end in an answer or a failure, never an uncaught ex
   vi.spyOn(MessageDetailHelper, 'jumpToWebDetailIfCanById').mockResolvedValue(false);
   vi.spyOn(NavigationUtil, 'navigateToPage').mockResolvedValue(undefined);
   const methods = fc.oneof(
-    fc.constantFrom('updateHomeData', 'updateLanguageType', 'back', 'web_change', 'toEquipmentDetail', 'handle_qr_data', 'add_new_lpa', 'scan_result_task_list', 'updateData'),
+    fc.constantFrom(
+      'updateHomeData',
+      'updateLanguageType',
+      'back',
+      'web_change',
+      'toEquipmentDetail',
+      'handle_qr_data',
+      'add_new_lpa',
+      'scan_result_task_list',
+      'updateData',
+    ),
     fc.string(),
   );
   await fc.assert(
@@ -179,7 +220,10 @@ it('any method and arguments end in an answer or a failure, never an uncaught ex
 
 describe('outgoing calls', () => {
   it('actionHandler sends the action and its data; a platform error completes with null', async () => {
-    const invoke = vi.spyOn(hostChannel, 'invokeMethod').mockResolvedValueOnce('ok').mockRejectedValueOnce(new PlatformException('E', 'x'));
+    const invoke = vi
+      .spyOn(hostChannel, 'invokeMethod')
+      .mockResolvedValueOnce('ok')
+      .mockRejectedValueOnce(new PlatformException('E', 'x'));
     expect(await NativeChannelUtil.actionHandler('getLoginData')).toBe('ok');
     expect(invoke).toHaveBeenCalledWith('native_action', { type: 'getLoginData', data: {} });
     expect(await NativeChannelUtil.actionHandler('getLoginData')).toBeNull();

@@ -37,7 +37,9 @@ async function openRecord(
   extraData?: Record<string, unknown>,
 ): Promise<void> {
   try {
-    const opened = await MessageDetailHelper.jumpToWebDetailIfCanById(companyModelsId, objectId, { extraData });
+    const opened = await MessageDetailHelper.jumpToWebDetailIfCanById(companyModelsId, objectId, {
+      extraData,
+    });
     logger.info(`${label}: ${opened ? 'opened' : 'no web page'}`);
   } catch (error) {
     logger.warn(`${label}: failed`, error);
@@ -95,10 +97,15 @@ export class NativeChannelUtil {
         const objectType = readField(args, 'objectType', int, 'arguments');
         if (objectType !== 3 && objectType !== 4) return 0;
         const objectId = idArgument(args, 'objectId');
-        await openRecord('handle_qr_data', getCompanyModelsIdByModelType(ModelType.ordersAndProcesses), objectId, {
-          type: objectType === 3 ? 'order' : 'process',
-          data: objectId,
-        });
+        await openRecord(
+          'handle_qr_data',
+          getCompanyModelsIdByModelType(ModelType.ordersAndProcesses),
+          objectId,
+          {
+            type: objectType === 3 ? 'order' : 'process',
+            data: objectId,
+          },
+        );
         return 0;
       }
       case 'add_new_lpa': {

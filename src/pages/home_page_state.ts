@@ -39,7 +39,8 @@ export class HomePageState extends PageState<HomeState> {
   async _initData(showLoading: boolean): Promise<void> {
     const account = await LoginUserManager.getLoginUser();
     if (account) this.setState({ loginUser: account });
-    const groups = (await CommonApi.getData(jsonType.list(IndexModelRecord), INDEX_MODELS_PATH, { showLoading })) ?? [];
+    const groups =
+      (await CommonApi.getData(jsonType.list(IndexModelRecord), INDEX_MODELS_PATH, { showLoading })) ?? [];
     setGlobalIndexModels(groups);
     if (groups.length > 0) this.setState({ indexModels: groups });
   }

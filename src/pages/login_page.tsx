@@ -7,7 +7,11 @@ import { DeviceInfoUtil } from '../utils/device_info_util';
 export function LoginPage() {
   const [page, state] = usePageState(() => new LoginPageState());
   return (
-    <div data-testid="LoginPage" className="page-body login-page" style={{ paddingTop: DeviceInfoUtil.navHeight }}>
+    <div
+      data-testid="LoginPage"
+      className="page-body login-page"
+      style={{ paddingTop: DeviceInfoUtil.navHeight }}
+    >
       <form
         className="login-form"
         onSubmit={(event) => {

@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CHANNEL_NAME, MethodChannel, MissingPluginException, PlatformException, type HostTransport } from './host_channel';
+import {
+  CHANNEL_NAME,
+  MethodChannel,
+  MissingPluginException,
+  PlatformException,
+  type HostTransport,
+} from './host_channel';
 
 function fakeHost() {
   const sent: Record<string, unknown>[] = [];
@@ -14,12 +20,21 @@ function fakeHost() {
 describe('MethodChannel', () => {
   it('sends calls with counted ids and settles them by id', async () => {
     const host = fakeHost();
-    const channel = new MethodChannel(() => host.transport, () => 30_000);
+    const channel = new MethodChannel(
+      () => host.transport,
+      () => 30_000,
+    );
     const first = channel.invokeMethod('native_action', { type: 'a' });
     const second = channel.invokeMethod('native_get_store', { key: 'languageKey' });
     expect(host.sent).toEqual([
       { channel: CHANNEL_NAME, type: 'call', id: 1, method: 'native_action', arguments: { type: 'a' } },
-      { channel: CHANNEL_NAME, type: 'call', id: 2, method: 'native_get_store', arguments: { key: 'languageKey' } },
+      {
+        channel: CHANNEL_NAME,
+        type: 'call',
+        id: 2,
+        method: 'native_get_store',
+        arguments: { key: 'languageKey' },
+      },
     ]);
     host.deliver({ channel: CHANNEL_NAME, type: 'result', id: 2, result: 'copy' });
     host.deliver({ channel: CHANNEL_NAME, type: 'error', id: 1, code: 'E1', message: 'broken' });
@@ -31,7 +46,10 @@ describe('MethodChannel', () => {
     vi.useFakeTimers();
     try {
       const host = fakeHost();
-      const channel = new MethodChannel(() => host.transport, () => 1_000);
+      const channel = new MethodChannel(
+        () => host.transport,
+        () => 1_000,
+      );
       const missing = channel.invokeMethod('x');
       host.deliver({ channel: CHANNEL_NAME, type: 'notImplemented', id: 1 });
       await expect(missing).rejects.toBeInstanceOf(MissingPluginException);
@@ -45,7 +63,10 @@ describe('MethodChannel', () => {
 
   it('answers incoming calls with the handler result or an error', async () => {
     const host = fakeHost();
-    const channel = new MethodChannel(() => host.transport, () => 30_000);
+    const channel = new MethodChannel(
+      () => host.transport,
+      () => 30_000,
+    );
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     channel.setMethodCallHandler(async (call) => {
       if (call.method === 'bad') throw new Error('no');
@@ -61,7 +82,10 @@ describe('MethodChannel', () => {
   });
 
   it('fails at once when there is no host at all', async () => {
-    const channel = new MethodChannel(() => undefined, () => 30_000);
+    const channel = new MethodChannel(
+      () => undefined,
+      () => 30_000,
+    );
     await expect(channel.invokeMethod('x')).rejects.toBeInstanceOf(MissingPluginException);
   });
 });

@@ -78,7 +78,11 @@ export function createHostTransport(): HostTransport | undefined {
   return undefined;
 }
 
-type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void; timer: ReturnType<typeof setTimeout> };
+type Pending = {
+  resolve: (value: unknown) => void;
+  reject: (error: Error) => void;
+  timer: ReturnType<typeof setTimeout>;
+};
 type CallHandler = (call: MethodCall) => Promise<unknown>;
 
 interface WireMessage {
@@ -128,10 +132,14 @@ export class MethodChannel {
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
         this.pending.delete(id);
-        reject(new MissingPluginException(`No answer from the host to ${method} within ${this.timeoutMs()} ms`));
+        reject(
+          new MissingPluginException(`No answer from the host to ${method} within ${this.timeoutMs()} ms`),
+        );
       }, this.timeoutMs());
       this.pending.set(id, { resolve, reject, timer });
-      transport.send(JSON.stringify({ channel: CHANNEL_NAME, type: 'call', id, method, arguments: args ?? null }));
+      transport.send(
+        JSON.stringify({ channel: CHANNEL_NAME, type: 'call', id, method, arguments: args ?? null }),
+      );
     });
   }
 
@@ -156,7 +164,13 @@ export class MethodChannel {
     clearTimeout(pending.timer);
     if (message.type === 'result') pending.resolve(message.result ?? null);
     else if (message.type === 'error')
-      pending.reject(new PlatformException(String(message.code ?? 'error'), String(message.message ?? ''), message.details));
+      pending.reject(
+        new PlatformException(
+          String(message.code ?? 'error'),
+          String(message.message ?? ''),
+          message.details,
+        ),
+      );
     else pending.reject(new MissingPluginException('The host has no handler for this call'));
   }
 
@@ -172,7 +186,11 @@ export class MethodChannel {
       reply({ type: 'result', result: result ?? null });
     } catch (error) {
       logger.warn('host call failed:', message.method, error);
-      reply({ type: 'error', code: 'error', message: error instanceof Error ? error.message : String(error) });
+      reply({
+        type: 'error',
+        code: 'error',
+        message: error instanceof Error ? error.message : String(error),
+      });
     }
   }
 }

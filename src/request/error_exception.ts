@@ -14,7 +14,8 @@ export class ErrorException {
   }
 
   static create(error: unknown): ErrorException {
-    if (error instanceof AxiosError && error.code === CONNECT_TIMEOUT_CODE) return new BadRequestException('连接超时');
+    if (error instanceof AxiosError && error.code === CONNECT_TIMEOUT_CODE)
+      return new BadRequestException('连接超时');
     if (error instanceof Error) return new ErrorException(error.message ?? '');
     return new ErrorException('');
   }

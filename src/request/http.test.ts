@@ -36,7 +36,9 @@ describe('addresses', () => {
   ])('%s + %s', (base, path, expected) => expect(joinUrl(base, path)).toBe(expected));
 
   it('adds encoded query parameters, leaving out absent ones', () => {
-    expect(withQuery('https://a/x', { id: 5, q: 'a b/&', none: undefined })).toBe('https://a/x?id=5&q=a%20b%2F%26');
+    expect(withQuery('https://a/x', { id: 5, q: 'a b/&', none: undefined })).toBe(
+      'https://a/x?id=5&q=a%20b%2F%26',
+    );
     expect(withQuery('https://a/x?k=1', { id: 5 })).toBe('https://a/x?k=1&id=5');
   });
 });

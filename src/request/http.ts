@@ -84,7 +84,10 @@ export class Http {
   }
 
   async get(path: string, options: { params?: QueryParams; showLoading?: boolean } = {}): Promise<unknown> {
-    const body = await this.send('GET', path, { params: options.params, showLoading: options.showLoading ?? true });
+    const body = await this.send('GET', path, {
+      params: options.params,
+      showLoading: options.showLoading ?? true,
+    });
     return getResult(body);
   }
 
@@ -96,7 +99,11 @@ export class Http {
     return envelopeData(await this.send('POST', path, { body, showLoading: true, headers: options.headers }));
   }
 
-  async put(path: string, body: Record<string, unknown>, options: { showLoading?: boolean } = {}): Promise<unknown> {
+  async put(
+    path: string,
+    body: Record<string, unknown>,
+    options: { showLoading?: boolean } = {},
+  ): Promise<unknown> {
     return envelopeData(await this.send('PUT', path, { body, showLoading: options.showLoading ?? true }));
   }
 

@@ -43,7 +43,8 @@ describe('secrets in logs', () => {
 
   it('the response log masks token headers, the password parameter and password entries', () => {
     const text = responseLogText({ request, status: 200, body: {} });
-    for (const secret of ['tok-123', 'acc-456', 'hunter2', 'pw-1', 'pw-0']) expect(text).not.toContain(secret);
+    for (const secret of ['tok-123', 'acc-456', 'hunter2', 'pw-1', 'pw-0'])
+      expect(text).not.toContain(secret);
     expect(text).toContain('"account-id" : "9"');
     expect(text).toContain('zhangwei');
     expect(text).toMatch(/^-heard:\n\{/);
@@ -51,13 +52,18 @@ describe('secrets in logs', () => {
   });
 
   it('a request without body logs null', () => {
-    expect(responseLogText({ request: { ...request, body: undefined }, status: 200, body: [] })).toMatch(/BODY:\n null$/);
+    expect(responseLogText({ request: { ...request, body: undefined }, status: 200, body: [] })).toMatch(
+      /BODY:\n null$/,
+    );
   });
 
   it.each([
     ['{"token":"abc","pushToken":"keep"}', '{"token":"******","pushToken":"keep"}'],
     ['{"accessToken": "a\\"b", "id": 1}', '{"accessToken": "******", "id": 1}'],
-    ['https://m.example/?accountId=1&token=abc&accessToken=xyz&modelType=3', 'https://m.example/?accountId=1&token=******&accessToken=******&modelType=3'],
+    [
+      'https://m.example/?accountId=1&token=abc&accessToken=xyz&modelType=3',
+      'https://m.example/?accountId=1&token=******&accessToken=******&modelType=3',
+    ],
     ['"password" : "p"', '"password" : "******"'],
     ['nothing secret here', 'nothing secret here'],
   ])('maskSecrets(%s)', (text, masked) => expect(maskSecrets(text)).toBe(masked));

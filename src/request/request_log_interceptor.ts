@@ -20,7 +20,8 @@ function maskPasswordParameter(address: string): string {
 export function responseLogText(response: HttpResponse): string {
   const { request } = response;
   const headers = maskEntries(request.headers, MASKED_HEADERS);
-  const body = request.body === undefined ? 'null' : JSON.stringify(maskEntries(request.body, MASKED_BODY_ENTRIES));
+  const body =
+    request.body === undefined ? 'null' : JSON.stringify(maskEntries(request.body, MASKED_BODY_ENTRIES));
   return (
     `-heard:\n${mapToStructureString(headers)}    \n - URL:\n${maskPasswordParameter(request.url)}` +
     `\n - STATUS: ${response.status}\n - BODY:\n ${body}`

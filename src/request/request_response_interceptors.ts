@@ -12,9 +12,14 @@ export const CODE_LOGIN_EXPIRED = 401;
 function envelopeOf(body: unknown): { code: number; msg?: string } {
   if (Array.isArray(body)) return { code: CODE_OK };
   if (isJsonObject(body) && Number.isInteger(body.code)) {
-    return { code: body.code as number, msg: typeof body.msg === 'string' && body.msg ? body.msg : undefined };
+    return {
+      code: body.code as number,
+      msg: typeof body.msg === 'string' && body.msg ? body.msg : undefined,
+    };
   }
-  throw new Error(`unexpected response body: ${typeof body === 'string' ? body.slice(0, 200) : JSON.stringify(body)}`);
+  throw new Error(
+    `unexpected response body: ${typeof body === 'string' ? body.slice(0, 200) : JSON.stringify(body)}`,
+  );
 }
 
 export class ResponseInterceptors implements Interceptor {

@@ -36,6 +36,7 @@ export function listToStructureString(list: unknown[], indentation = 2): string 
 /** Prints each non-empty line in pieces of at most 800 characters. */
 export function printWrapped(text: string): void {
   for (const line of text.split('\n')) {
-    for (let start = 0; start < line.length; start += MAX_PIECE) logger.info(line.slice(start, start + MAX_PIECE));
+    for (let start = 0; start < line.length; start += MAX_PIECE)
+      logger.info(line.slice(start, start + MAX_PIECE));
   }
 }

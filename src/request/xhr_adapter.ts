@@ -70,7 +70,9 @@ export function xhrAdapter(timeouts: Timeouts): AxiosAdapter {
           config,
           request: xhr,
         };
-        const valid = config.validateStatus ? config.validateStatus(xhr.status) : xhr.status >= 200 && xhr.status < 300;
+        const valid = config.validateStatus
+          ? config.validateStatus(xhr.status)
+          : xhr.status >= 200 && xhr.status < 300;
         if (valid) resolve(response);
         else
           reject(

@@ -100,7 +100,9 @@ export class NavigationUtil {
   }
 
   static navigateToFilePreviewPage(fileName: string, url: string): Promise<unknown> {
-    return NavigationUtil.navigateToPage(`${ROUTE.filePreview}?url=${encode(url)}&fileName=${encode(fileName)}`);
+    return NavigationUtil.navigateToPage(
+      `${ROUTE.filePreview}?url=${encode(url)}&fileName=${encode(fileName)}`,
+    );
   }
 
   static async asyncNavigateToScanPage(): Promise<unknown> {

@@ -7,7 +7,9 @@ import { LoginPage } from '../pages/login_page';
 import { NotAvailablePage } from '../pages/not_available_page';
 
 // Screens past the first one load on first use, so the first screen stays small.
-const BaseWebView = lazy(() => import('../pages/base/base_web_view').then((m) => ({ default: m.BaseWebView })));
+const BaseWebView = lazy(() =>
+  import('../pages/base/base_web_view').then((m) => ({ default: m.BaseWebView })),
+);
 
 function suspended<P extends object>(component: ComponentType<P>, props: P): ReactElement {
   return createElement(Suspense, { fallback: null }, createElement(component, props));

@@ -6,7 +6,14 @@ export interface AppLocale {
 export type LocaleChangedCallback = (locale: AppLocale) => void;
 
 // Deprecated language subtags and their current form (IANA registry); only these can reach us.
-const DEPRECATED_CODES: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro', tl: 'fil' };
+const DEPRECATED_CODES: Record<string, string> = {
+  iw: 'he',
+  in: 'id',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+  tl: 'fil',
+};
 
 export function canonicalLanguageCode(code: string): string {
   return DEPRECATED_CODES[code] ?? code;

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { filterBoolean, fullUrl, getCompanyModelsIdByModelType, paginationPipe, parseURLParameters, stringToJson } from './data_util';
+import {
+  filterBoolean,
+  fullUrl,
+  getCompanyModelsIdByModelType,
+  paginationPipe,
+  parseURLParameters,
+  stringToJson,
+} from './data_util';
 import { setConfigForTests } from '../config/config';
 import { setGlobalIndexModels } from '../model/home/global_index_models';
 
@@ -30,7 +37,8 @@ describe('fullUrl', () => {
 });
 
 describe('parseURLParameters', () => {
-  it('has nothing for an address without a query', () => expect(parseURLParameters('https://a.example/x')).toBeUndefined());
+  it('has nothing for an address without a query', () =>
+    expect(parseURLParameters('https://a.example/x')).toBeUndefined());
   it('maps names to undecoded texts, later names winning', () =>
     expect(parseURLParameters('https://a.example/x?a=1&b=%20&a=3')).toEqual({ a: '3', b: '%20' }));
   it('fails on a part without "="', () => expect(() => parseURLParameters('x?a=1&b')).toThrow());

@@ -4,7 +4,12 @@ import { overlay } from '../platform/overlay';
 import { CommonApi } from '../api/common_api';
 import { jsonType } from '../model/json_convert';
 import { isJsonObject, str, readField } from '../model/reader';
-import { LanguageDataRecord, compositeKey, getShowText, type LanguageData } from '../model/common/language_data';
+import {
+  LanguageDataRecord,
+  compositeKey,
+  getShowText,
+  type LanguageData,
+} from '../model/common/language_data';
 import type { MessageData } from '../model/message/message_data';
 import { globalIndexModels } from '../model/home/global_index_models';
 import { LoginUserManager } from '../manage/user_manager';
@@ -22,7 +27,11 @@ function tableUrl(fileName: string): string {
 }
 
 async function fetchTable(fileName: string): Promise<LanguageData[]> {
-  return (await CommonApi.getData(jsonType.list(LanguageDataRecord), tableUrl(fileName), { showLoading: false })) ?? [];
+  return (
+    (await CommonApi.getData(jsonType.list(LanguageDataRecord), tableUrl(fileName), {
+      showLoading: false,
+    })) ?? []
+  );
 }
 
 function distinctModuleTypes(): number[] {
@@ -61,7 +70,8 @@ export class TextUtils {
         records.push(...(await fetchTable(`language_modelType_${type}_${suffix}.json`)));
       }
       const account = await LoginUserManager.getLoginUser();
-      if (account) records.push(...(await fetchTable(`language_company_${account.companyId ?? -1}_${suffix}.json`)));
+      if (account)
+        records.push(...(await fetchTable(`language_company_${account.companyId ?? -1}_${suffix}.json`)));
       logger.debug('object', records);
       if (records.length > 0) {
         const map = new Map<string, LanguageData>();

@@ -11,14 +11,27 @@ export interface CommonListRowProps {
 
 const defaultTitleStyle: CSSProperties = { fontSize: 16, fontWeight: 'bold', color: '#333333' };
 
-export function CommonListRow({ leading, title = '', titleStyle, subtitle, trailingText, onClick }: CommonListRowProps) {
+export function CommonListRow({
+  leading,
+  title = '',
+  titleStyle,
+  subtitle,
+  trailingText,
+  onClick,
+}: CommonListRowProps) {
   return (
     <div
       className="common-list-row"
       role={onClick ? 'button' : undefined}
       tabIndex={onClick ? 0 : undefined}
       onClick={onClick}
-      style={{ display: 'flex', alignItems: 'center', background: '#fff', padding: '10px 15px', minHeight: 44 }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        background: '#fff',
+        padding: '10px 15px',
+        minHeight: 44,
+      }}
     >
       {leading !== undefined && <div style={{ display: 'flex', alignItems: 'center' }}>{leading}</div>}
       <div style={{ flex: 1, minWidth: 0, margin: '0 10px' }}>
@@ -28,7 +41,13 @@ export function CommonListRow({ leading, title = '', titleStyle, subtitle, trail
         {subtitle !== undefined && (
           <div
             className="common-list-row-subtitle"
-            style={{ marginTop: 5, color: '#999', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+            style={{
+              marginTop: 5,
+              color: '#999',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
           >
             {subtitle}
           </div>

@@ -41,7 +41,8 @@ export function CustomAppBar({
   actionsMaxW,
   space = 5,
 }: CustomAppBarProps) {
-  const left = leftActions ?? (defaultLeft ? [<BackControl key="back" onBack={() => NavigationUtil.pop()} />] : []);
+  const left =
+    leftActions ?? (defaultLeft ? [<BackControl key="back" onBack={() => NavigationUtil.pop()} />] : []);
   const right = rightActions ?? [];
   const width = sideAreaWidth(left.length, right.length, actionsMaxW);
   const side = (align: CSSProperties['justifyContent']): CSSProperties => ({

@@ -15,7 +15,10 @@ export async function _getModuleUrl(module: IndexModelCompany, base: string | un
   const account = await LoginUserManager.getLoginUser();
   const globalData = await AppDataManager.getAppGlobalData();
   const id = account ? accountIdOf(account) : undefined;
-  const credential = account?.token !== undefined ? `&token=${asText(account.token)}` : `&accessToken=${asText(account?.accessToken)}`;
+  const credential =
+    account?.token !== undefined
+      ? `&token=${asText(account.token)}`
+      : `&accessToken=${asText(account?.accessToken)}`;
   return (
     `${asText(base)}?accountId=${asText(id)}&companyId=${asText(account?.companyId)}${credential}` +
     `&companyModelsId=${asText(module.id)}&modelType=${asText(module.modelType)}&loginUserId=${asText(account?.userId)}` +

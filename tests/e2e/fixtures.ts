@@ -47,7 +47,10 @@ export class Simulator {
   }
 
   setAnswer(action: string, answer: unknown): Promise<void> {
-    return this.page.evaluate(([a, b]) => window.devHost.setAnswer(a as string, b as never), [action, answer] as const);
+    return this.page.evaluate(([a, b]) => window.devHost.setAnswer(a as string, b as never), [
+      action,
+      answer,
+    ] as const);
   }
 
   restartModule(initialRoute?: string): Promise<void> {

@@ -110,7 +110,9 @@ test('the token is masked in the console and sent for real to the backend', asyn
   const token = account.token as string;
   await expect(sim.topPage('HomePage')).toBeVisible();
   await expect
-    .poll(async () => (await sim.requests()).some((r) => r.path.endsWith('indexModelsV2') && r.headers.token === token))
+    .poll(async () =>
+      (await sim.requests()).some((r) => r.path.endsWith('indexModelsV2') && r.headers.token === token),
+    )
     .toBe(true);
   await expect.poll(() => sim.consoleLines.some((line) => line.includes('"token" : "******"'))).toBe(true);
   expect(sim.consoleLines.filter((line) => line.includes(token))).toEqual([]);

@@ -18,7 +18,12 @@ export type LanguageData = RecordOf<typeof languageSchema>;
 export const LanguageDataRecord = defineRecord('LanguageData', languageSchema);
 
 export function compositeKey(record: LanguageData): string {
-  return [record.languageKey, record.companyId ?? -1, record.companyModelsId ?? -1, record.modelType ?? -1].join('_');
+  return [
+    record.languageKey,
+    record.companyId ?? -1,
+    record.companyModelsId ?? -1,
+    record.modelType ?? -1,
+  ].join('_');
 }
 
 /** The record's text in the current language. */

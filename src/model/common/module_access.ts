@@ -16,7 +16,10 @@ function findModule(groups: IndexModel[], companyModelsId: number): IndexModelCo
   return undefined;
 }
 
-export function getIndexModelCompany(account: LoginUserAccount, companyModelsId: number): IndexModelCompany | undefined {
+export function getIndexModelCompany(
+  account: LoginUserAccount,
+  companyModelsId: number,
+): IndexModelCompany | undefined {
   return findModule(globalIndexModels() ?? account.indexModels ?? [], companyModelsId);
 }
 

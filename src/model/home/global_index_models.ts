@@ -9,5 +9,7 @@ export function globalIndexModels(): IndexModel[] | undefined {
 
 /** Keeps a deep copy, so later filtering of a page's list never reaches the catalogue. */
 export function setGlobalIndexModels(groups: IndexModel[] | undefined): void {
-  catalogue = groups?.map((group) => IndexModelRecord.fromJson(JSON.parse(JSON.stringify(IndexModelRecord.toJson(group)))));
+  catalogue = groups?.map((group) =>
+    IndexModelRecord.fromJson(JSON.parse(JSON.stringify(IndexModelRecord.toJson(group)))),
+  );
 }

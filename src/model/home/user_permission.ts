@@ -1,6 +1,9 @@
 import { defineRecord, int, str, obj, list, type RecordOf } from '../reader';
 
-export const AuthPermissionRecord = defineRecord('AuthPermission', { permissionAction: str, permissionResource: str });
+export const AuthPermissionRecord = defineRecord('AuthPermission', {
+  permissionAction: str,
+  permissionResource: str,
+});
 
 const userPermissionSchema = {
   authPermissions: list(obj(AuthPermissionRecord)),

@@ -5,7 +5,11 @@ import { CustomAppBar } from '../../widgets/custom_app_bar';
 export function BaseWebView(props: { title?: string; url?: string; detailWebView: boolean }) {
   const [, state] = usePageState(() => new BaseWebViewState(props.title, props.url, props.detailWebView));
   return (
-    <div data-testid="BaseWebView" className="page-body web-page" style={{ display: 'flex', flexDirection: 'column' }}>
+    <div
+      data-testid="BaseWebView"
+      className="page-body web-page"
+      style={{ display: 'flex', flexDirection: 'column' }}
+    >
       <CustomAppBar middleText={state.title} />
       <iframe
         key={state.url}

@@ -1,0 +1,126 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { SplashPageState, readWebDetailRoute } from './splash_page_state';
+import { AppDataManager } from '../manage/app_data_manager';
+import { LoginUserManager } from '../manage/user_manager';
+import { NativeChannelUtil } from '../native/native_interaction_config';
+import { NavigationUtil } from '../routes/navigation_util';
+import { TextUtils } from '../utils/text_utils';
+import { localeUtil } from '../translation/locale_util';
+import { bus, BusEvents } from '../utils/bus_util';
+import type { AppGlobalData } from '../bean/app_global_data';
+import type { LoginUserAccount } from '../model/common/login_user_data';
+
+const base: AppGlobalData = {
+  pushToken: 'p',
+  deviceType: 'android',
+  appVersion: '1',
+  buildNumber: '1',
+  hasNewVersion: false,
+};
+
+function arrange(globalData: Partial<AppGlobalData> | null, account: LoginUserAccount | null) {
+  vi.spyOn(AppDataManager, 'getAppGlobalData').mockResolvedValue(globalData && { ...base, ...globalData });
+  vi.spyOn(LoginUserManager, 'getLoginUser').mockResolvedValue(account);
+  vi.spyOn(TextUtils, 'initLocalLanguage').mockResolvedValue();
+  vi.spyOn(NativeChannelUtil, 'addListenNativeAction').mockImplementation(() => undefined);
+  return {
+    home: vi.spyOn(NavigationUtil, 'navigateToHomePage').mockResolvedValue(undefined),
+    login: vi.spyOn(NavigationUtil, 'navigateToLoginPage').mockResolvedValue(undefined),
+    web: vi.spyOn(NavigationUtil, 'navigateToWebModelPage').mockResolvedValue(undefined),
+  };
+}
+
+async function run(initialRoute?: string) {
+  const state = new SplashPageState(initialRoute);
+  state.initState();
+  await state._jumpFirstPage();
+  return state;
+}
+
+beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+
+describe('the first page', () => {
+  it.each([
+    ['no global data', null, { id: 1 }],
+    ['consent outstanding', { showPrivacy: true }, { id: 1 }],
+    ['consent unknown', {}, { id: 1 }],
+    ['no stored login', { showPrivacy: false }, null],
+    ['an account without identity', { showPrivacy: false }, { passport: 'x' }],
+  ])('%s opens the login page', async (_case, globalData, account) => {
+    const nav = arrange(globalData, account);
+    await run();
+    expect(nav.login).toHaveBeenCalled();
+    expect(nav.home).not.toHaveBeenCalled();
+  });
+
+  it.each([[{ accountId: 5 }], [{ id: 5 }]])(
+    'consent and %j load the host texts and open home',
+    async (account) => {
+      const nav = arrange({ showPrivacy: false }, account);
+      await run();
+      expect(TextUtils.initLocalLanguage).toHaveBeenCalled();
+      expect(nav.home).toHaveBeenCalled();
+    },
+  );
+
+  it('a "/toWebDetail" start opens the record as a detail page on a cleared stack', async () => {
+    const nav = arrange({ showPrivacy: false }, { id: 5 });
+    await run('/toWebDetailABCDEF{"title":"设备档案","url":"https://m.example/eq?id=9"}');
+    expect(nav.web).toHaveBeenCalledWith('设备档案', 'https://m.example/eq?id=9', {
+      detailWebView: true,
+      clearStack: true,
+    });
+    expect(nav.home).not.toHaveBeenCalled();
+  });
+
+  it('an unreadable "/toWebDetail" start falls back to the home page', async () => {
+    const nav = arrange({ showPrivacy: false }, { id: 5 });
+    await run('/toWebDetail123456{not json');
+    expect(nav.web).not.toHaveBeenCalled();
+    expect(nav.home).toHaveBeenCalled();
+  });
+});
+
+describe('the language at start', () => {
+  it.each([
+    [1, 'zh'],
+    [2, 'en'],
+    [7, 'en'],
+  ])('languageType %i switches to %s', async (languageType, code) => {
+    arrange({ languageType }, null);
+    const changed = vi.fn();
+    localeUtil.onLocaleChanged = changed;
+    await run();
+    expect(changed).toHaveBeenCalledWith({ languageCode: code, countryCode: '' });
+  });
+
+  it('no languageType leaves the language', async () => {
+    arrange({}, null);
+    const changed = vi.fn();
+    localeUtil.onLocaleChanged = changed;
+    await run();
+    expect(changed).not.toHaveBeenCalled();
+  });
+});
+
+it('a host login-page notice while the splash is shown opens the login page; after dispose it does not', async () => {
+  const nav = arrange(null, null);
+  const state = new SplashPageState(undefined);
+  state.initState();
+  bus.emit(BusEvents.ANDROID_TO_LOGIN_PAGE);
+  expect(nav.login).toHaveBeenCalledTimes(1);
+  state.dispose();
+  bus.emit(BusEvents.ANDROID_TO_LOGIN_PAGE);
+  expect(nav.login).toHaveBeenCalledTimes(1);
+  await state._jumpFirstPage();
+  expect(nav.login).toHaveBeenCalledTimes(1);
+});
+
+it('readWebDetailRoute skips the six host characters', () => {
+  expect(readWebDetailRoute('/toWebDetail______{"url":"u"}')).toEqual({ title: undefined, url: 'u' });
+  expect(readWebDetailRoute('/toWebDetail______{"title":3,"url":"u"}')).toEqual({
+    title: undefined,
+    url: 'u',
+  });
+  expect(readWebDetailRoute('/toWebDetail______{"title":"t"}')).toBeUndefined();
+});

@@ -1,0 +1,140 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { TextUtils } from './text_utils';
+import { LoginUserManager } from '../manage/user_manager';
+import { NativeChannelUtil } from '../native/native_interaction_config';
+import { CommonApi } from '../api/common_api';
+import { setConfigForTests } from '../config/config';
+import { setGlobalIndexModels } from '../model/home/global_index_models';
+import { localeOf, localeUtil } from '../translation/locale_util';
+import { bus, BusEvents } from './bus_util';
+import { compositeKey, type LanguageData } from '../model/common/language_data';
+import { overlay } from '../platform/overlay';
+
+function tableOf(records: LanguageData[]) {
+  return new Map(records.map((r) => [compositeKey(r), r] as const));
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(NativeChannelUtil, 'actionHandler').mockResolvedValue(null);
+});
+
+describe('getText', () => {
+  beforeEach(() => {
+    TextUtils.setLanguageHashMap(
+      tableOf([
+        { languageKey: '出错了', valueZh: '出错了', valueEn: 'E1' },
+        { languageKey: '出错了', companyId: 12, valueZh: '出错啦', valueEn: 'E2' },
+        { languageKey: '空', valueZh: '空的中文', valueEn: '' },
+        { languageKey: '模块', modelType: 42, valueZh: '审核', valueEn: 'Audit' },
+        {
+          languageKey: '模块',
+          companyId: 12,
+          companyModelsId: 101,
+          modelType: 42,
+          valueZh: '本模块',
+          valueEn: 'This module',
+        },
+      ]),
+    );
+  });
+
+  it('the company text wins for the saved account, the common one without', async () => {
+    localeUtil.locale = localeOf('en');
+    expect(TextUtils.getText('出错了')).toBe('E1');
+    await LoginUserManager.setLoginUser({ id: 1, companyId: 12 });
+    expect(TextUtils.getText('出错了')).toBe('E2');
+    LoginUserManager.clearLocalSession();
+  });
+
+  it('falls back to Chinese when the English text is empty', () => {
+    localeUtil.locale = localeOf('en');
+    expect(TextUtils.getText('空')).toBe('空的中文');
+  });
+
+  it('selects module texts by the message given', async () => {
+    expect(TextUtils.getText('模块', { modelProperty: { modelType: 42 } })).toBe('审核');
+    await LoginUserManager.setLoginUser({ id: 1, companyId: 12 });
+    expect(TextUtils.getText('模块', { modelProperty: { modelType: 42, companyModelsId: 101 } })).toBe(
+      '本模块',
+    );
+    LoginUserManager.clearLocalSession();
+  });
+
+  it('an empty text is empty and an unknown key is shown unchanged', () => {
+    localeUtil.locale = localeOf('en');
+    expect(TextUtils.getText('')).toBe('');
+    expect(TextUtils.getText('没有这个')).toBe('没有这个');
+  });
+});
+
+describe('initLanguage', () => {
+  function tables(files: Record<string, LanguageData[]>) {
+    return vi.spyOn(CommonApi, 'getData').mockImplementation(async (_type, path) => {
+      const name = path.split('/').pop()!;
+      return (files[name] ?? null) as never;
+    });
+  }
+
+  beforeEach(() => setConfigForTests({ fileStoreBase: 'https://files.example/' }));
+
+  it('loads common, module-type and company tables in order, later ones winning', async () => {
+    setGlobalIndexModels([{ companyModels: [{ modelType: 42 }, { modelType: 46 }, { modelType: 42 }, {}] }]);
+    vi.mocked(NativeChannelUtil.actionHandler).mockResolvedValue({ id: 1, companyId: 12 });
+    const store = vi.spyOn(NativeChannelUtil, 'storeHandler').mockResolvedValue(null);
+    const put = vi.spyOn(CommonApi, 'put').mockResolvedValue({});
+    const fetch = tables({
+      'language_common_en.json': [{ languageKey: '公告', valueZh: '公告', valueEn: 'Notice' }],
+      'language_company_12_en.json': [{ languageKey: '公告', valueZh: '厂务公告', valueEn: 'Plant notice' }],
+    });
+    const home = vi.fn();
+    bus.on(BusEvents.UPDATE_HOME_DATA, home);
+    await TextUtils.initLanguage({ type: 'en' });
+    expect(fetch.mock.calls.map((c) => c[1])).toEqual([
+      'https://files.example/velmora/language/prod/language_common_en.json',
+      'https://files.example/velmora/language/prod/language_modelType_42_en.json',
+      'https://files.example/velmora/language/prod/language_modelType_46_en.json',
+      'https://files.example/velmora/language/prod/language_company_12_en.json',
+    ]);
+    expect(TextUtils.languageHashMap.get('公告_-1_-1_-1')?.valueEn).toBe('Plant notice');
+    expect(JSON.parse(store.mock.calls[0]![0])).toEqual({
+      '公告_-1_-1_-1': { valueZh: '厂务公告', valueEn: 'Plant notice' },
+    });
+    expect(put).toHaveBeenCalledWith('/v2/appServer/baseInfo/language/changeLanguage/en', {});
+    expect(home).toHaveBeenCalledTimes(1);
+    expect(overlay.showLoading).toHaveBeenCalledWith('loading...');
+    expect(overlay.dismiss).toHaveBeenCalled();
+  });
+
+  it('without a stored login no company table is asked for; nothing fetched keeps the old map', async () => {
+    TextUtils.setLanguageHashMap(tableOf([{ languageKey: '旧', valueZh: '旧' }]));
+    const fetch = tables({});
+    const store = vi.spyOn(NativeChannelUtil, 'storeHandler');
+    await TextUtils.initLanguage({ type: 'zh' });
+    expect(fetch.mock.calls.map((c) => c[1])).toEqual([
+      'https://files.example/velmora/language/prod/language_common_zh.json',
+    ]);
+    expect(TextUtils.languageHashMap.has('旧_-1_-1_-1')).toBe(true);
+    expect(store).not.toHaveBeenCalled();
+    expect(overlay.dismiss).toHaveBeenCalled();
+  });
+});
+
+describe('initLocalLanguage', () => {
+  it('fills the map from the host copy', async () => {
+    vi.spyOn(NativeChannelUtil, 'getStoreHandler').mockResolvedValue(
+      '{"公告_-1_-1_-1":{"valueZh":"厂务公告","valueEn":"Plant"}}',
+    );
+    await TextUtils.initLocalLanguage();
+    expect(TextUtils.getText('公告')).toBe('厂务公告');
+  });
+
+  it.each([[''], ['not json'], ['{"a":1}']])('keeps the map for the copy %j', async (copy) => {
+    TextUtils.setLanguageHashMap(tableOf([{ languageKey: '旧', valueZh: '旧的' }]));
+    vi.spyOn(NativeChannelUtil, 'getStoreHandler').mockResolvedValue(copy);
+    await TextUtils.initLocalLanguage();
+    expect(TextUtils.getText('旧')).toBe('旧的');
+  });
+});

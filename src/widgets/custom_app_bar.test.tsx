@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { render } from '@testing-library/react';
+import { CustomAppBar, sideAreaWidth } from './custom_app_bar';
+import { CommonListRow } from './common_list_row';
+
+describe('CustomAppBar', () => {
+  it.each([
+    [2, 3, undefined, 144],
+    [0, 0, undefined, 0],
+    [1, 0, undefined, 48],
+    [3, 1, 100, 100],
+  ])('%i left and %i right views (max %j) give side areas of %i', (left, right, max, width) => {
+    expect(sideAreaWidth(left, right, max)).toBe(width);
+  });
+
+  it('centres the title between equal side areas and has a back control by default', () => {
+    const { container, getByRole } = render(
+      <CustomAppBar
+        middleText="一个很长很长的标题"
+        rightActions={[<span key="a">a</span>, <span key="b">b</span>, <span key="c">c</span>]}
+      />,
+    );
+    const left = container.querySelector<HTMLElement>('.app-bar-left')!;
+    const right = container.querySelector<HTMLElement>('.app-bar-right')!;
+    expect(left.style.width).toBe('144px');
+    expect(right.style.width).toBe('144px');
+    expect(getByRole('button')).toBeTruthy();
+    expect(container.querySelector('.app-bar-title')?.textContent).toBe('一个很长很长的标题');
+  });
+
+  it('without default left and views has an empty left area of width 0', () => {
+    const { container } = render(<CustomAppBar defaultLeft={false} />);
+    const left = container.querySelector<HTMLElement>('.app-bar-left')!;
+    expect(left.childElementCount).toBe(0);
+    expect(left.style.width).toBe('0px');
+  });
+});
+
+describe('CommonListRow', () => {
+  it('has no subtitle gap without a subtitle', () => {
+    const { container } = render(<CommonListRow title="标题" />);
+    expect(container.querySelector('.common-list-row-subtitle')).toBeNull();
+  });
+  it('draws the subtitle 5 below the title', () => {
+    const { container } = render(<CommonListRow title="标题" subtitle="说明" trailingText="3" />);
+    expect(container.querySelector<HTMLElement>('.common-list-row-subtitle')!.style.marginTop).toBe('5px');
+  });
+});
