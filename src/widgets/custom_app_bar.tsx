@@ -1,4 +1,5 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { system } from '../platform/system';
 import { DeviceInfoUtil, TOOLBAR_HEIGHT } from '../utils/device_info_util';
 import { NavigationUtil } from '../routes/navigation_util';
 import { Translations } from '../translation/translations';
@@ -55,7 +56,6 @@ export function CustomAppBar({
   return (
     <header
       className="custom-app-bar"
-      data-status-style="dark"
       style={{
         height: DeviceInfoUtil.navHeight,
         backgroundColor,
