@@ -19,7 +19,8 @@ function drawings(folder: string): string[] {
 
 async function main(): Promise<void> {
   const executablePath =
-    process.env.CHROMIUM_PATH ?? execFileSync('bash', ['scripts/ensure_chromium.sh'], { encoding: 'utf8' }).trim();
+    process.env.CHROMIUM_PATH ??
+    execFileSync('bash', ['scripts/ensure_chromium.sh'], { encoding: 'utf8' }).trim();
   const browser = await chromium.launch({ executablePath });
   const page = await browser.newPage({ deviceScaleFactor: 3 });
   for (const file of drawings(source)) {

@@ -42,6 +42,10 @@ export function CustomAppBar({
   actionsMaxW,
   space = 5,
 }: CustomAppBarProps) {
+  // Dark status bar icons while a bar is shown.
+  useEffect(() => {
+    void system.setStatusBarStyle({ style: 'dark', background: backgroundColor });
+  }, [backgroundColor]);
   const left =
     leftActions ?? (defaultLeft ? [<BackControl key="back" onBack={() => NavigationUtil.pop()} />] : []);
   const right = rightActions ?? [];

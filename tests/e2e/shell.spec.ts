@@ -84,7 +84,6 @@ test('the host language at start decides the first texts', async ({ sim }) => {
 test('a 401 envelope away from the login page returns to it with the server message', async ({ sim }) => {
   await sim.startSignedIn('token');
   await expect(sim.topPage('HomePage')).toBeVisible();
-  // the language loads of start-up end by dismissing the overlay, which would hide the toast
   await sim.settled();
   await sim.addFault({
     path: '/v2/appServer/baseInfo/companyModels/indexModelsV2',
@@ -142,4 +141,38 @@ test('signing in on the login page reaches the home page with session headers', 
   expect(stored.passport).toBe(demo.token.passport);
   expect(sim.consoleLines.filter((line) => line.includes(demo.token.password!))).toEqual([]);
   await expect(sim.module.locator('.nav-page')).toHaveCount(1);
+});
+
+test.describe('host answers', () => {
+  test('a platform error for the global data counts as consent not given', async ({ sim }) => {
+    const account = await sim.storedLogin();
+    await sim.setHostState({ showPrivacy: false, login: account });
+    await sim.setAnswer('getAppGlobalData', { error: 'HOST_BROKEN' });
+    await sim.restartModule();
+    await expect(sim.topPage('LoginPage')).toBeVisible();
+  });
+
+  test('a host without a stored-login handler leads to the login page', async ({ sim }) => {
+    await sim.setHostState({ showPrivacy: false });
+    await sim.setAnswer('getLoginData', 'notImplemented');
+    await sim.restartModule();
+    await expect(sim.topPage('LoginPage')).toBeVisible();
+  });
+
+  test('a malformed "web_change" reaches the host as the call error', async ({ sim }) => {
+    await expect(sim.topPage('LoginPage')).toBeVisible();
+    await expect(sim.call('web_change', '{"url": 3}')).rejects.toThrow(/error/);
+    expect(await sim.call('no_such_method', { a: 1 })).toBe(0);
+  });
+
+  test('the host log shows both directions with the secrets kept out of its display', async ({ sim }) => {
+    await sim.startSignedIn('token');
+    await expect(sim.topPage('HomePage')).toBeVisible();
+    const log = await sim.log();
+    expect(log.some((e) => e.dir === 'toHost' && e.method === 'native_action')).toBe(true);
+    expect(log.some((e) => e.dir === 'toModule' && e.type === 'result')).toBe(true);
+    const token = ((await sim.hostState()).login as { token: string }).token;
+    await expect(sim.page.locator('#log')).not.toContainText(token);
+    await expect(sim.page.locator('#state')).not.toContainText(token);
+  });
 });

@@ -4,6 +4,7 @@ import { NavigationUtil, type WebViewStateHandle } from '../../routes/navigation
 interface WebViewState {
   title: string;
   url: string;
+  loading: boolean;
 }
 
 export class BaseWebViewState extends PageState<WebViewState> implements WebViewStateHandle {
@@ -12,7 +13,7 @@ export class BaseWebViewState extends PageState<WebViewState> implements WebView
     url: string | undefined,
     readonly detailWebView: boolean,
   ) {
-    super({ title: title ?? '', url: url ?? '' });
+    super({ title: title ?? '', url: url ?? '', loading: true });
   }
 
   override initState(): void {
@@ -27,6 +28,10 @@ export class BaseWebViewState extends PageState<WebViewState> implements WebView
   }
 
   webChange(url: string, title: string): void {
-    this.setState({ url, title });
+    this.setState({ url, title, loading: true });
+  }
+
+  onPageFinished(): void {
+    this.setState({ loading: false });
   }
 }

@@ -1,10 +1,10 @@
-import { assetUrl } from '../../platform/assets';
+import { ResourceUtil } from '../../utils/resource_util';
 
 /** The web container's loading view. */
 export function LoadingPage({ onBack }: { onBack: () => void }) {
   return (
     <div className="loading-page" data-testid="LoadingPage">
-      <img src={assetUrl('images/loading.png')} width={211} height={120} alt="" />
+      {ResourceUtil.assetImage('images/loading.png', 120, 211)}
       <div className="loading-bounce" aria-hidden="true">
         <span />
       </div>

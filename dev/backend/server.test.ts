@@ -1,0 +1,126 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { createBackend } from './server';
+import { DEMO_PASSWORD } from './seed';
+
+let app: FastifyInstance;
+
+beforeEach(async () => {
+  ({ app } = await createBackend({
+    allowedOrigins: () => ['http://module.test'],
+    webModulesOrigin: 'http://web.test',
+  }));
+});
+
+async function login(passport: string, password = DEMO_PASSWORD) {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/v2/appServer/auth-server/login',
+    payload: { companyName: '华东精密', passport, password, pushToken: '' },
+  });
+  return response.json() as { code: number; msg?: string; data?: Record<string, unknown> };
+}
+
+describe('login and sessions', () => {
+  it('answers both account kinds', async () => {
+    const withToken = (await login('zhangwei')).data!;
+    expect(typeof withToken.token).toBe('string');
+    expect(withToken.accessToken).toBeUndefined();
+    const withAccess = (await login('liuyang')).data!;
+    expect(typeof withAccess.accessToken).toBe('string');
+    expect(withAccess.token).toBeUndefined();
+    expect(withAccess.userId).toBe(9);
+  });
+
+  it.each([
+    ['a wrong password', 'zhangwei', 'nope', '用户名或密码错误'],
+    ['an unknown account', 'nobody', DEMO_PASSWORD, '用户名或密码错误'],
+  ])('refuses %s with a message', async (_case, passport, password, msg) => {
+    expect(await login(passport, password)).toEqual({ code: 500, msg });
+  });
+
+  it('answers 401 envelopes for unknown or inconsistent session headers', async () => {
+    const account = (await login('zhangwei')).data!;
+    const get = (headers: Record<string, string>) =>
+      app
+        .inject({ url: '/v2/appServer/baseInfo/companyModels/indexModelsV2', headers })
+        .then((r) => r.json());
+    expect((await get({})).code).toBe(401);
+    expect((await get({ token: 'nope', 'account-id': '1001' })).code).toBe(401);
+    expect((await get({ token: account.token as string, 'account-id': '42' })).code).toBe(401);
+    const ok = await get({ token: account.token as string, 'account-id': String(account.accountId) });
+    expect(ok.code).toBe(200);
+    expect(ok.data[0].companyModels.length).toBeGreaterThan(0);
+  });
+
+  it('allows the module origin with the session headers', async () => {
+    const response = await app.inject({
+      method: 'OPTIONS',
+      url: '/v2/appServer/baseInfo/companyModels/indexModelsV2',
+      headers: {
+        origin: 'http://module.test',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'token,account-id',
+      },
+    });
+    expect(response.headers['access-control-allow-origin']).toBe('http://module.test');
+    expect(String(response.headers['access-control-allow-headers'])).toContain('access-token');
+  });
+});
+
+describe('admin API', () => {
+  it('records requests with headers and bodies, and forgets them', async () => {
+    await login('zhangwei');
+    const requests = (await app.inject({ url: '/__admin/requests' })).json();
+    expect(requests).toHaveLength(1);
+    expect(requests[0]).toMatchObject({
+      method: 'POST',
+      path: '/v2/appServer/auth-server/login',
+      body: { passport: 'zhangwei' },
+    });
+    await app.inject({ method: 'DELETE', url: '/__admin/requests' });
+    expect((await app.inject({ url: '/__admin/requests' })).json()).toEqual([]);
+  });
+
+  it('replaces, corrupts and delays answers, a given number of times', async () => {
+    const path = '/files/velmora/language/prod/language_common_zh.json';
+    await app.inject({
+      method: 'POST',
+      url: '/__admin/faults',
+      payload: { path, raw: '<html>oops', times: 1 },
+    });
+    await app.inject({
+      method: 'POST',
+      url: '/__admin/faults',
+      payload: { path, status: 500, body: { code: 500 }, times: 1 },
+    });
+    const corrupt = await app.inject({ url: path });
+    expect(corrupt.body).toBe('<html>oops');
+    expect((await app.inject({ url: path })).statusCode).toBe(500);
+    expect(Array.isArray((await app.inject({ url: path })).json())).toBe(true);
+
+    await app.inject({ method: 'POST', url: '/__admin/faults', payload: { path, delayMs: 150 } });
+    const started = Date.now();
+    await app.inject({ url: path });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    await app.inject({ method: 'DELETE', url: '/__admin/faults' });
+  });
+
+  it('serves company and module-type language tables, and 404 for others', async () => {
+    expect(
+      (await app.inject({ url: '/files/velmora/language/prod/language_company_12_en.json' })).json()[0],
+    ).toMatchObject({
+      companyId: 12,
+    });
+    expect(
+      (await app.inject({ url: '/files/velmora/language/prod/language_modelType_42_zh.json' })).statusCode,
+    ).toBe(200);
+    expect((await app.inject({ url: '/files/velmora/language/prod/other.json' })).statusCode).toBe(404);
+  });
+
+  it('answers the demo sign-in values', async () => {
+    const demo = (await app.inject({ url: '/__admin/demo' })).json();
+    expect(demo.token).toEqual({ companyName: '华东精密', passport: 'zhangwei', password: DEMO_PASSWORD });
+    expect(demo.accessToken.passport).toBe('liuyang');
+  });
+});
