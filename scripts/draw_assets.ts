@@ -3,11 +3,13 @@ import { readdirSync, readFileSync, mkdirSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-// Renders our own drawings (assets/drawings/**/*.svg) to the PNG assets under public/images/,
-// at the size each drawing declares, with a transparent background.
+// Renders our own drawings to PNG at the size each drawing declares, with a transparent
+// background: the app's assets, and the pictures of the stand-in backend's file store.
 
-const source = path.resolve('assets/drawings');
-const target = path.resolve('public/images');
+const folders = [
+  { source: path.resolve('assets/drawings'), target: path.resolve('public/images') },
+  { source: path.resolve('dev/backend/drawings'), target: path.resolve('dev/backend/files') },
+];
 
 function drawings(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
@@ -23,17 +25,18 @@ async function main(): Promise<void> {
     execFileSync('bash', ['scripts/ensure_chromium.sh'], { encoding: 'utf8' }).trim();
   const browser = await chromium.launch({ executablePath });
   const page = await browser.newPage({ deviceScaleFactor: 3 });
-  for (const file of drawings(source)) {
-    const svg = readFileSync(file, 'utf8');
-    const width = Number(/width="(\d+)"/.exec(svg)?.[1]);
-    const height = Number(/height="(\d+)"/.exec(svg)?.[1]);
-    await page.setViewportSize({ width, height });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-    const out = path.join(target, path.relative(source, file).replace(/\.svg$/, '.png'));
-    mkdirSync(path.dirname(out), { recursive: true });
-    await page.locator('svg').screenshot({ path: out, omitBackground: true });
-    console.log(path.relative(process.cwd(), out));
-  }
+  for (const { source, target } of folders)
+    for (const file of drawings(source)) {
+      const svg = readFileSync(file, 'utf8');
+      const width = Number(/width="(\d+)"/.exec(svg)?.[1]);
+      const height = Number(/height="(\d+)"/.exec(svg)?.[1]);
+      await page.setViewportSize({ width, height });
+      await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+      const out = path.join(target, path.relative(source, file).replace(/\.svg$/, '.png'));
+      mkdirSync(path.dirname(out), { recursive: true });
+      await page.locator('svg').screenshot({ path: out, omitBackground: true });
+      console.log(path.relative(process.cwd(), out));
+    }
   await browser.close();
 }
 

@@ -118,7 +118,11 @@ export async function createBackend(
   options: BackendOptions,
 ): Promise<{ app: FastifyInstance; state: BackendState }> {
   const state = new BackendState(options.webModulesOrigin);
-  const app = Fastify({ logger: false });
+  // The file store serves a thumbnail of every picture under "<path>-thumbnail.jpg".
+  const app = Fastify({
+    logger: false,
+    rewriteUrl: (request) => (request.url ?? '/').replace(/^(\/files\/.+)-thumbnail\.jpg(\?.*)?$/, '$1$2'),
+  });
 
   await app.register(cors, {
     origin: (origin, callback) => callback(null, !origin || options.allowedOrigins().includes(origin)),

@@ -134,7 +134,7 @@ function answerAction(type: string, data: unknown): Answer {
     case 'toHidePrivacy':
       state.showPrivacy = false;
       saveState();
-      return { result: null };
+      return { result: true };
     case 'withdrawPrivacyConsent':
       state.showPrivacy = true;
       state.login = null;
