@@ -1,7 +1,4 @@
 import { Component, useEffect, useState, type ReactNode } from 'react';
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
-import enUS from 'antd-mobile/es/locales/en-US';
 import { logger } from './platform/logger';
 import { rootNavigator } from './routes/navigator';
 import { NavigatorView } from './routes/navigator_view';
@@ -54,12 +51,10 @@ export function MyApp({ initialRoute }: { initialRoute?: string }) {
   // Until the first language load ends there is nothing to show, as with any localized root.
   if (loadedVersion === 0) return null;
   return (
-    <ConfigProvider locale={localeUtil.isEnglish ? enUS : zhCN}>
-      <LocaleVersionContext.Provider value={loadedVersion}>
-        <ErrorDump>
-          <NavigatorView />
-        </ErrorDump>
-      </LocaleVersionContext.Provider>
-    </ConfigProvider>
+    <LocaleVersionContext.Provider value={loadedVersion}>
+      <ErrorDump>
+        <NavigatorView />
+      </ErrorDump>
+    </LocaleVersionContext.Provider>
   );
 }

@@ -1,7 +1,7 @@
 import type { BackendState, Session } from './state';
 import type { SeedUser } from './seed';
 
-function userJson(state: BackendState, user: SeedUser) {
+export function userJson(state: BackendState, user: SeedUser) {
   const company = state.company(user.companyId);
   return {
     id: user.id,

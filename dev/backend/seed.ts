@@ -62,6 +62,32 @@ export interface LanguageRecord {
   modelType?: number;
 }
 
+export interface PermissionGroup {
+  id?: number;
+  chineseName: string;
+  authPermissions?: { permissionAction: string; permissionResource: string }[];
+}
+
+export interface RedCountSeed {
+  companyModelsId: number;
+  modelType: number;
+  adviseTotalCount?: number;
+  adviseRedCount?: number;
+  messageRedCount?: number;
+  emeetingTaskCount?: number;
+  supplierCount?: number;
+}
+
+export interface PasswordPolicy {
+  forceChangeEnabled?: number;
+  forceChangeDays?: number;
+  minLength?: number;
+  requireNumber?: number;
+  requireLetter?: number;
+  requireUpperLower?: number;
+  requireSpecialChar?: number;
+}
+
 export interface Seed {
   companies: SeedCompany[];
   users: SeedUser[];
@@ -70,7 +96,23 @@ export interface Seed {
   languageCommon: LanguageRecord[];
   languageByModelType: Record<number, LanguageRecord[]>;
   languageByCompany: Record<number, LanguageRecord[]>;
+  permissionsByUser: Record<number, PermissionGroup[]>;
+  redCountsByUser: Record<number, RedCountSeed[]>;
+  /** Side-menu flags by user, in the loose forms the backend sends (bool, text, number). */
+  menuFlagsByUser: Record<number, Record<string, unknown>>;
+  teamPointFlagByCompany: Record<number, boolean>;
+  passwordPolicyByCompany: Record<number, PasswordPolicy>;
+  /** When each account last changed its password, milliseconds since the epoch. */
+  passwordChangedAt: Record<number, number>;
+  pointsModuleUrl: string;
+  latest: {
+    systemMessage: { content: string; createAt: number; companyModelsId: number; modelType: number };
+    announcement: { title: string; content: string; createAt: number; announcementTypeName: string };
+    pendingMessage: { content: string; createAt: number; companyModelsId: number; modelType: number };
+  };
 }
+
+const DAY_MS = 86_400_000;
 
 export function createSeed(webModulesOrigin: string): Seed {
   const web = (path: string) => `${webModulesOrigin}/${path}`;
@@ -179,6 +221,15 @@ export function createSeed(webModulesOrigin: string): Seed {
         modelType: 32,
         imageUrl: 'icons/scheduling.png',
       },
+      {
+        id: 105,
+        chineseName: '备件管理',
+        englishName: 'Spare Parts',
+        modelType: 48,
+        imageUrl: 'icons/equipment.png',
+        appUrlStatus: 1,
+        appUrl: web('audit/index.html?variant=spare'),
+      },
     ],
   };
   const improvement: SeedGroup = {
@@ -258,6 +309,79 @@ export function createSeed(webModulesOrigin: string): Seed {
     record('同意', '同意', 'Agree'),
     record('全部模块', '全部模块', 'All modules'),
     record('该任务已删除', '该任务已删除', 'This task has been deleted'),
+    record('企业公告', '企业公告', 'Company announcements'),
+    record('暂无数据', '暂无数据', 'No data yet'),
+    record('点击绑定', '点击绑定', 'Bind WeChat'),
+    record('解绑微信', '解绑微信', 'Unbind WeChat'),
+    record('个人资料', '个人资料', 'Profile'),
+    record('员工管理', '员工管理', 'Staff'),
+    record('班组成员', '班组成员', 'Team members'),
+    record('个人积分', '个人积分', 'My points'),
+    record('团队积分', '团队积分', 'Team points'),
+    record('消息推送', '消息推送', 'Notifications'),
+    record('修改密码', '修改密码', 'Change password'),
+    record('意见反馈', '意见反馈', 'Feedback'),
+    record('清理缓存', '清理缓存', 'Clear cache'),
+    record('多语言', '多语言', 'Language'),
+    record('分享APP', '分享APP', 'Share the app'),
+    record('协议和说明', '协议和说明', 'Agreements'),
+    record('注销账户', '注销账户', 'Close account'),
+    record('退出', '退出', 'Sign out'),
+    record(
+      '注销账号后，与此账号相关的信息将被清除，信息将无法查看，是否确定注销？',
+      '注销账号后，与此账号相关的信息将被清除，信息将无法查看，是否确定注销？',
+      'Closing the account erases its information, which can then no longer be viewed. Close it?',
+    ),
+    record('请输入您的密码以确认注销', '请输入您的密码以确认注销', 'Enter your password to confirm'),
+    record('密码', '密码', 'Password'),
+    record('请输入密码', '请输入密码', 'Please enter the password'),
+    record('用户协议', '用户协议', 'User Agreement'),
+    record('隐私政策', '隐私政策', 'Privacy Policy'),
+    record('撤回隐私同意', '撤回隐私同意', 'Withdraw privacy consent'),
+    record('备案信息', '备案信息', 'Filing information'),
+    record(
+      '撤回后将退出登录并返回登录页。重新同意隐私政策后可继续使用，您的账号将保留。',
+      '撤回后将退出登录并返回登录页。重新同意隐私政策后可继续使用，您的账号将保留。',
+      'You will be signed out and returned to the sign-in page. Accept the privacy policy again to continue; your account is kept.',
+    ),
+    record('取消', '取消', 'Cancel'),
+    record('确认撤回', '确认撤回', 'Withdraw'),
+    record('撤回失败，请重试', '撤回失败，请重试', 'Withdrawal failed, please try again'),
+    record(
+      '您的密码已超过有效期，请修改密码',
+      '您的密码已超过有效期，请修改密码',
+      'Your password has expired. Please change it.',
+    ),
+    record('旧密码', '旧密码', 'Current password'),
+    record('新密码', '新密码', 'New password'),
+    record('确认新密码', '确认新密码', 'Confirm new password'),
+    record('密码要求:', '密码要求:', 'Password rules:'),
+    record('密码最小长度', '密码最小长度', 'Minimum length'),
+    record('必须包含数字', '必须包含数字', 'Must contain a digit'),
+    record('必须包含字母', '必须包含字母', 'Must contain a letter'),
+    record('必须包含特殊字符', '必须包含特殊字符', 'Must contain a special character'),
+    record('必须包含大小写字母', '必须包含大小写字母', 'Must contain upper- and lower-case letters'),
+    record('确认修改', '确认修改', 'Change password'),
+    record('请输入旧密码', '请输入旧密码', 'Please enter the current password'),
+    record('请输入新密码', '请输入新密码', 'Please enter the new password'),
+    record('请确认新密码', '请确认新密码', 'Please confirm the new password'),
+    record('两次输入的密码不一致', '两次输入的密码不一致', 'The two passwords differ'),
+    record(
+      '新密码不能与旧密码相同',
+      '新密码不能与旧密码相同',
+      'The new password must differ from the current one',
+    ),
+    record('密码长度不能少于', '密码长度不能少于', 'The password needs at least '),
+    record('位', '位', ' characters'),
+    record('密码必须包含数字', '密码必须包含数字', 'The password must contain a digit'),
+    record('密码必须包含字母', '密码必须包含字母', 'The password must contain a letter'),
+    record('密码必须包含特殊字符', '密码必须包含特殊字符', 'The password must contain a special character'),
+    record(
+      '密码必须包含大小写字母',
+      '密码必须包含大小写字母',
+      'The password must contain upper- and lower-case letters',
+    ),
+    record('密码修改成功', '密码修改成功', 'Password changed'),
   ];
   const languageByModelType: Record<number, LanguageRecord[]> = {
     42: [record('任务提醒', '审核任务', 'Audit tasks', { modelType: 42 })],
@@ -270,6 +394,45 @@ export function createSeed(webModulesOrigin: string): Seed {
     ],
     15: [record('公告', '集团公告', 'Group announcements', { companyId: 15 })],
   };
+  const now = Date.now();
+  const all = (ids: number[]): PermissionGroup[] =>
+    ids.map((id) => ({
+      id,
+      chineseName: `模块${id}`,
+      authPermissions: [{ permissionAction: 'read', permissionResource: String(id) }],
+    }));
+  // 111 is granted with an empty action list; 113 carries no action list; -112 is a negative group.
+  const permissionsByUser: Record<number, PermissionGroup[]> = {
+    7: [
+      ...all([101, 102, 103, 104, 105, 112]),
+      { id: 111, chineseName: '会议', authPermissions: [] },
+      { id: 113, chineseName: '供应商' },
+      { id: -112, chineseName: '失效组', authPermissions: [] },
+    ],
+    8: all([201]),
+    9: all([101, 102, 105]),
+  };
+  const redCountsByUser: Record<number, RedCountSeed[]> = {
+    7: [
+      { companyModelsId: 101, modelType: 42, adviseTotalCount: 3 },
+      { companyModelsId: 101, modelType: 42, adviseTotalCount: 5 },
+      { companyModelsId: 111, modelType: 34, emeetingTaskCount: 2, adviseTotalCount: 9 },
+      { companyModelsId: 113, modelType: 36, emeetingTaskCount: 2, supplierCount: 4 },
+      { companyModelsId: 103, modelType: 7, adviseTotalCount: 0 },
+    ],
+    8: [{ companyModelsId: 201, modelType: 42, adviseTotalCount: 1 }],
+    9: [{ companyModelsId: 102, modelType: 46, adviseTotalCount: 2 }],
+  };
+  const menuFlagsByUser: Record<number, Record<string, unknown>> = {
+    7: {
+      classRunGroupPermission: 'true',
+      employeeManagePerssion: 1,
+      equipmentArrangePermission: false,
+      equipmentPiecePermission: 'yes',
+    },
+    8: { classRunGroupPermission: false, employeeManagePerssion: 'yes' },
+    9: { classRunGroupPermission: true, employeeManagePerssion: 0 },
+  };
   return {
     companies,
     users,
@@ -278,5 +441,43 @@ export function createSeed(webModulesOrigin: string): Seed {
     languageCommon,
     languageByModelType,
     languageByCompany,
+    permissionsByUser,
+    redCountsByUser,
+    menuFlagsByUser,
+    teamPointFlagByCompany: { 12: true, 15: false },
+    passwordPolicyByCompany: {
+      12: {
+        forceChangeEnabled: 1,
+        forceChangeDays: 90,
+        minLength: 8,
+        requireNumber: 1,
+        requireLetter: 1,
+        requireUpperLower: 1,
+        requireSpecialChar: 1,
+      },
+      15: { forceChangeEnabled: 0 },
+    },
+    passwordChangedAt: { 1001: now - 30 * DAY_MS, 1002: now - 12 * DAY_MS },
+    pointsModuleUrl: web('points/index.html'),
+    latest: {
+      systemMessage: {
+        content: '总装一线 5S 审核计划已发布，请于本周五前完成',
+        createAt: now - 2 * 3600_000,
+        companyModelsId: 101,
+        modelType: 42,
+      },
+      announcement: {
+        title: '关于十二月设备年度保养的通知',
+        content: '<p>请各车间按计划停机保养。</p>',
+        createAt: now - 26 * 3600_000,
+        announcementTypeName: '通知',
+      },
+      pendingMessage: {
+        content: '冲压二线 3 号压力机点检待确认',
+        createAt: now - 40 * 60_000,
+        companyModelsId: 102,
+        modelType: 46,
+      },
+    },
   };
 }

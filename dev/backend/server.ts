@@ -7,6 +7,8 @@ import { BackendState, type Fault, type Session } from './state';
 import { DEMO_PASSWORD } from './seed';
 import { accountJson } from './accounts';
 import { LOGIN_EXPIRED, ok, refuse } from './envelope';
+import { registerHomeRoutes } from './home_routes';
+import { registerAccountRoutes } from './account_routes';
 
 export interface BackendOptions {
   /** Origins allowed to call the API from a browser: the module's, the simulator's. */
@@ -86,34 +88,6 @@ function languageFile(state: BackendState, file: string): unknown[] | undefined 
   return languageByCompany[Number(match[3])];
 }
 
-function moduleGroups(state: BackendState, session: Session) {
-  const english = session.language === 'en';
-  return (state.seed.groupsByCompany[session.companyId] ?? []).map((group) => ({
-    id: group.id,
-    name: english ? group.englishName : group.name,
-    companyModels: group.modules.map((m) => ({
-      id: m.id,
-      chineseName: m.chineseName,
-      englishName: m.englishName,
-      modelsId: m.id + 5000,
-      areaLevel: 2,
-      imageUrl: m.imageUrl,
-      companyModelConfig: {
-        id: m.id,
-        companyId: session.companyId,
-        modelType: m.modelType,
-        companyModelsId: m.id,
-      },
-      readPermission: true,
-      writePermission: true,
-      modelType: m.modelType,
-      appUrlStatus: m.appUrlStatus ?? null,
-      appUrl: m.appUrl ?? null,
-      appDefineUrl: m.appDefineUrl ?? null,
-    })),
-  }));
-}
-
 export async function createBackend(
   options: BackendOptions,
 ): Promise<{ app: FastifyInstance; state: BackendState }> {
@@ -167,6 +141,10 @@ export async function createBackend(
     state.faults = [];
     return { ok: true };
   });
+  app.post('/__admin/seed', async (request) => {
+    state.patchSeed((request.body ?? {}) as Record<string, unknown>);
+    return { ok: true };
+  });
   app.get('/__admin/demo', async () => {
     const demo = (passport: string) => {
       const account = state.seed.accounts.find((a) => a.passport === passport)!;
@@ -188,6 +166,7 @@ export async function createBackend(
     const user =
       account && state.seed.users.find((u) => u.accountId === account.id && u.companyId === company.id);
     if (!account || !user || account.password !== body.password) return refuse('用户名或密码错误');
+    if (state.cancelled.has(account.id)) return refuse('账号已注销');
     const secret = state.openSession(account.id, user.id, company.id);
     return ok(accountJson(state, state.sessions.get(secret)!, secret));
   });
@@ -201,10 +180,8 @@ export async function createBackend(
     },
   );
 
-  // --- home
-  app.get('/v2/appServer/baseInfo/companyModels/indexModelsV2', async (request) =>
-    ok(moduleGroups(state, request.session!)),
-  );
+  registerHomeRoutes(app, state);
+  registerAccountRoutes(app, state);
 
   // --- file store
   app.get<{ Params: { file: string } }>('/files/velmora/language/prod/:file', async (request, reply) => {

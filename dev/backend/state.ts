@@ -43,6 +43,27 @@ export class BackendState {
     this.sessions.clear();
     this.requests = [];
     this.faults = [];
+    this.cancelled = new Set();
+  }
+
+  /** Cancelled accounts can no longer sign in; their sessions end. */
+  cancelled = new Set<number>();
+
+  cancelAccount(accountId: number): void {
+    this.cancelled.add(accountId);
+    for (const [secret, session] of this.sessions)
+      if (session.accountId === accountId) this.sessions.delete(secret);
+  }
+
+  /** Tests only: replaces parts of the seed, merging one level deep. */
+  patchSeed(patch: Record<string, unknown>): void {
+    const seed = this.seed as unknown as Record<string, unknown>;
+    for (const [key, value] of Object.entries(patch)) {
+      const current = seed[key];
+      const mergeable = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
+      seed[key] =
+        mergeable(current) && mergeable(value) ? { ...(current as object), ...(value as object) } : value;
+    }
   }
 
   account(id: number): SeedAccount | undefined {

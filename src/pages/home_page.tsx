@@ -1,33 +1,275 @@
+import { TextInput } from '../widgets/text_input';
+import { useState } from 'react';
 import { usePageState } from './base/use_page_state';
-import { HomePageState } from './home_page_state';
+import { HomePageState, type HomeState } from './home_page_state';
+import { SideMenu } from './home/side_menu';
+import { currentIdentity } from './home/left_menu';
+import { taskRowCount } from './home/badges';
 import { CustomAppBar } from '../widgets/custom_app_bar';
-import { getShowName } from '../model/home/index_model';
-import { _toModelHome } from '../widgets/home_model_group_actions';
+import { CommonListRow } from '../widgets/common_list_row';
+import { GroupListView, type IndexPath } from '../widgets/group_list_view';
+import { HomeModelGroup } from '../widgets/home/home_model_group';
+import { KeltDropDownHeader } from '../widgets/dropdown_menu/drop_down_header';
+import { KeltDropDownMenu } from '../widgets/dropdown_menu/dropdown_menu_list';
+import { ModalCard } from '../widgets/dialog/modal_card';
+import { Badge } from '../widgets/badge';
+import { Icon } from '../widgets/icons';
+import { ResourceUtil } from '../utils/resource_util';
+import { TextUtils } from '../utils/text_utils';
+import { DateUtil } from '../utils/date_util';
+import { DeviceInfoUtil } from '../utils/device_info_util';
+import { NativeChannelUtil } from '../native/native_interaction_config';
+import { NavigationUtil } from '../routes/navigation_util';
+import { Translations } from '../translation/translations';
+
+const IDENTITY_ROW_HEIGHT = 40;
+const IDENTITY_PANEL_MAX = 500;
+const NO_DATA = '暂无数据';
+
+function TopRow({
+  picture,
+  title,
+  count,
+  content,
+  time,
+}: {
+  picture: string;
+  title: string;
+  count: number;
+  content: string;
+  time?: number;
+}) {
+  return (
+    <CommonListRow
+      leading={
+        <span className="top-row-picture">
+          {ResourceUtil.assetImage(picture, 50, 50)}
+          <Badge count={count} className="top-row-badge" />
+        </span>
+      }
+      title={TextUtils.getText(title)}
+      subtitle={content}
+      trailingText={DateUtil.timestampToString(time, 'MM/dd HH:mm')}
+    />
+  );
+}
+
+function topRow(index: number, state: HomeState) {
+  const { redCounts } = state;
+  const noData = TextUtils.getText(NO_DATA);
+  if (index === 0) {
+    const message = redCounts.systemMessage;
+    return (
+      <TopRow
+        picture="images/home/icon_sys_msg.png"
+        title="系统消息"
+        count={redCounts.sysMsgCount ?? 0}
+        content={message?.content ? TextUtils.getText(message.content) : noData}
+        time={message?.createAt}
+      />
+    );
+  }
+  if (index === 1) {
+    const announcement = redCounts.announcement;
+    return (
+      <TopRow
+        picture="images/home/icon_ announcement.png"
+        title="企业公告"
+        count={redCounts.announcementCount ?? 0}
+        content={announcement && announcement.title !== undefined ? announcement.title : noData}
+        time={announcement?.createAt}
+      />
+    );
+  }
+  const pending = redCounts.pendingMessage;
+  return (
+    <TopRow
+      picture="images/home/icon_ring.png"
+      title="任务提醒"
+      count={taskRowCount(redCounts)}
+      content={pending?.content ?? noData}
+      time={pending?.createAt}
+    />
+  );
+}
+
+function IdentityPanel({ page, state }: { page: HomePageState; state: HomeState }) {
+  const users = state.loginUser.users ?? [];
+  return (
+    <GroupListView
+      sectionCount={1}
+      itemCountOfSection={() => users.length}
+      backgroundColor="#f5f5f5"
+      itemBuilder={(indexPath) => {
+        const user = users[indexPath.index]!;
+        return (
+          <button type="button" className="identity-row" onClick={() => page._toChooseIdentity(indexPath)}>
+            <span>{user.companyName ?? ''}</span>
+            <Badge count={user.pendingCount ?? 0} fontSize={12} />
+          </button>
+        );
+      }}
+    />
+  );
+}
+
+function CancelDialogs({ page, state }: { page: HomePageState; state: HomeState }) {
+  const [password, setPassword] = useState('');
+  if (state.dialog === 'cancelConfirm') {
+    return (
+      <ModalCard
+        title={TextUtils.getText('注销账户')}
+        buttons={[
+          { text: '取消', onClick: () => page.answerDialog(null) },
+          { text: '确定', primary: true, onClick: () => page.answerDialog(true) },
+        ]}
+      >
+        {TextUtils.getText('注销账号后，与此账号相关的信息将被清除，信息将无法查看，是否确定注销？')}
+      </ModalCard>
+    );
+  }
+  if (state.dialog === 'cancelPassword') {
+    return (
+      <ModalCard
+        title={TextUtils.getText('请输入您的密码以确认注销')}
+        buttons={[
+          {
+            text: '取消',
+            onClick: () => {
+              setPassword('');
+              page.answerDialog(null);
+            },
+          },
+          {
+            text: '确认',
+            primary: true,
+            onClick: () => {
+              page.confirmPassword(password);
+              if (password !== '') setPassword('');
+            },
+          },
+        ]}
+      >
+        <label className="cancel-password">
+          <span>{TextUtils.getText('密码')}</span>
+          <TextInput
+            type="password"
+            autoFocus
+            aria-label={TextUtils.getText('密码')}
+            placeholder={TextUtils.getText('请输入密码')}
+            value={password}
+            onChange={setPassword}
+          />
+        </label>
+      </ModalCard>
+    );
+  }
+  return null;
+}
 
 export function HomePage() {
-  const [, state] = usePageState(() => new HomePageState());
-  const user = state.loginUser?.userData ?? state.loginUser?.defaultUser;
+  const [page, state] = usePageState(() => new HomePageState());
+  const identity = currentIdentity(state.loginUser);
+  const users = state.loginUser.users ?? [];
+  const controller = page._dropdownMenuController;
+  const titleWidth = DeviceInfoUtil.screenWidth - 220;
   return (
     <div data-testid="HomePage" className="page-body home-page">
-      <CustomAppBar defaultLeft={false} middleText={user?.companyName ?? ''} />
-      {state.indexModels.map((group, index) => (
-        <section key={group.id ?? `group-${index}`} className="home-group">
-          <h2 className="home-group-title">{group.name}</h2>
-          <div className="home-group-modules">
-            {group.companyModels?.map((module) => (
-              <button
-                key={module.id}
-                type="button"
-                className="home-module"
-                data-module-id={module.id}
-                onClick={() => void _toModelHome(module)}
-              >
-                {getShowName(module)}
-              </button>
-            ))}
+      <CustomAppBar
+        space={10}
+        actionsMaxW={100}
+        leftActions={[
+          <button
+            key="menu"
+            type="button"
+            className="icon-button"
+            aria-label={Translations.text('side_menu')}
+            onClick={() => page.setDrawerOpen(true)}
+          >
+            <Icon name="person" size={24} color="#333" />
+          </button>,
+        ]}
+        middle={
+          <div className="home-title" style={{ width: titleWidth }}>
+            <KeltDropDownHeader
+              headerItems={[{ title: identity?.companyName ?? '', style: { fontSize: 18, color: '#333' } }]}
+              menuController={controller}
+              headerWidth={titleWidth}
+              arrowSize={users.length >= 2 ? 20 : 0}
+              onHeaderTap={() => {
+                if (users.length < 2) controller.hide();
+              }}
+            />
+            {state.loginUser.hasNewMsg === true && (
+              <span className="home-new">{ResourceUtil.assetImage('images/home/home_new.png', 16, 29)}</span>
+            )}
           </div>
-        </section>
-      ))}
+        }
+        rightActions={[
+          <button
+            key="identity"
+            type="button"
+            className="icon-button"
+            aria-label={Translations.text('identity_list')}
+            onClick={() => void NativeChannelUtil.pageHandler('toIdentityList').catch(() => null)}
+          >
+            {ResourceUtil.assetImage('images/home/icon_identity.png', 22, 22)}
+          </button>,
+          <button
+            key="scan"
+            type="button"
+            className="icon-button"
+            aria-label={Translations.text('scan')}
+            onClick={() => void NavigationUtil.asyncNavigateToScanPage()}
+          >
+            <Icon name="scan" size={22} color="#333" />
+          </button>,
+        ]}
+      />
+      <div className="home-body">
+        <div className="home-list">
+          <GroupListView
+            sectionCount={state.indexModels.length + 1}
+            itemCountOfSection={(section) => (section === 0 ? 3 : 1)}
+            backgroundColor="#f5f5f5"
+            sectionHeaderBuilder={(section) => <div style={{ height: section === 0 ? 0 : 10 }} />}
+            sectionSeparatorBuilder={(index) => (index === 0 ? null : <div className="home-section-line" />)}
+            itemBuilder={(indexPath: IndexPath) => (
+              <div className="home-item" onClick={() => page._topMessageTap(indexPath)}>
+                {indexPath.section === 0 ? (
+                  topRow(indexPath.index, state)
+                ) : (
+                  <HomeModelGroup
+                    group={state.indexModels[indexPath.section - 1]!}
+                    redCounts={state.redCounts}
+                  />
+                )}
+              </div>
+            )}
+          />
+        </div>
+        <KeltDropDownMenu
+          menuController={controller}
+          animationDuration={300}
+          panels={[
+            {
+              panel: <IdentityPanel page={page} state={state} />,
+              panelHeight: Math.min(users.length * IDENTITY_ROW_HEIGHT, IDENTITY_PANEL_MAX),
+            },
+          ]}
+        />
+      </div>
+      {state.drawerOpen && (
+        <div className="drawer-mask" data-testid="drawer-mask" onClick={() => page.setDrawerOpen(false)} />
+      )}
+      <aside
+        className={`drawer ${state.drawerOpen ? 'drawer-open' : ''}`}
+        aria-hidden={!state.drawerOpen}
+        inert={!state.drawerOpen}
+      >
+        <SideMenu page={page} state={state} />
+      </aside>
+      <CancelDialogs page={page} state={state} />
     </div>
   );
 }

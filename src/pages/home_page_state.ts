@@ -1,47 +1,391 @@
+import { createElement } from 'react';
 import { PageState } from './base/page_state';
 import { CommonApi } from '../api/common_api';
+import { HomeApi, HOME_PATHS } from '../api/home_api';
+import { AppDataManager } from '../manage/app_data_manager';
 import { LoginUserManager } from '../manage/user_manager';
+import { NativeChannelUtil } from '../native/native_interaction_config';
 import { jsonType } from '../model/json_convert';
+import { isJsonObject, list, obj, type RecordType } from '../model/reader';
 import { IndexModelRecord, type IndexModel } from '../model/home/index_model';
+import { UserPermissionRecord } from '../model/home/user_permission';
+import { RedCountsEntityRecord, type RedCountsEntity } from '../model/home/red_counts_entity';
 import { setGlobalIndexModels } from '../model/home/global_index_models';
-import type { LoginUserAccount } from '../model/common/login_user_data';
-import { NavigationUtil } from '../routes/navigation_util';
+import {
+  UserDataRecord,
+  accountIdOf,
+  type LoginUserAccount,
+  type UserData,
+} from '../model/common/login_user_data';
+import type { AppGlobalData } from '../bean/app_global_data';
+import { Http } from '../request/http';
+import { appConfig } from '../config/config';
+import { logger } from '../platform/logger';
+import { overlay } from '../platform/overlay';
+import { wechat } from '../platform/wechat';
+import { onAppResumed } from '../platform/lifecycle';
+import { NavigationUtil, ROUTE } from '../routes/navigation_util';
+import { rootNavigator } from '../routes/navigator';
 import { BusEvents } from '../utils/bus_util';
+import { TextUtils } from '../utils/text_utils';
+import { KeltDropdownMenuController } from '../widgets/dropdown_menu/dropdown_menu_controller';
+import type { IndexPath } from '../widgets/group_list_view';
+import { expiredPolicy } from './home/password_expiry';
+import { currentIdentity, leftMenuEntries, type LeftMenuItem } from './home/left_menu';
 
-export const INDEX_MODELS_PATH = 'v2/appServer/baseInfo/companyModels/indexModelsV2';
+export const CANCEL_ACCOUNT_PATH = 'v2/appServer/baseInfo/user';
+export const POINTS_MODEL_TYPE = -11;
 
-interface HomeState {
-  loginUser?: LoginUserAccount;
+export type HomeDialog = 'none' | 'cancelConfirm' | 'cancelPassword';
+
+export interface HomeState {
   indexModels: IndexModel[];
+  loginUser: LoginUserAccount;
+  redCounts: RedCountsEntity;
+  appGlobalData: AppGlobalData | null;
+  wxInstalled: boolean;
+  leftMenuPermission: Record<string, unknown>;
+  leftMenuList: LeftMenuItem[];
+  drawerOpen: boolean;
+  dialog: HomeDialog;
 }
 
+const DEFAULT_MENU_PERMISSION = {
+  classRunGroupPermission: false,
+  employeeManagePerssion: false,
+  equipmentArrangePermission: false,
+  equipmentPiecePermission: false,
+};
+
+const HOST_PAGES: Record<string, string> = {
+  info: 'info',
+  userManage: 'userManage',
+  scheduling: 'scheduling',
+  classRun: 'classRun',
+  sparePart: 'sparePart',
+  message: 'messageNotify',
+  password: 'password',
+  feedback: 'feedback',
+  language: 'language',
+};
+const HOST_ACTIONS: Record<string, string> = { clear: 'clear', share: 'to/share' };
+
+function readOrNull<T>(type: RecordType<T>, json: unknown): T | null {
+  if (json === null || json === undefined) return null;
+  try {
+    return type.fromJson(json);
+  } catch (error) {
+    logger.warn(`${type.name} unreadable`, error);
+    return null;
+  }
+}
+
+function asText(value: unknown): string {
+  return value === undefined || value === null ? 'null' : String(value);
+}
+
+const userList = list(obj(UserDataRecord));
+
 export class HomePageState extends PageState<HomeState> {
-  constructor() {
-    super({ indexModels: [] });
+  readonly _dropdownMenuController = new KeltDropdownMenuController();
+
+  constructor(private readonly now: () => number = Date.now) {
+    super({
+      indexModels: [],
+      loginUser: { isBind: false },
+      redCounts: {},
+      appGlobalData: null,
+      wxInstalled: false,
+      leftMenuPermission: { ...DEFAULT_MENU_PERMISSION },
+      leftMenuList: [],
+      drawerOpen: false,
+      dialog: 'none',
+    });
   }
 
   override initState(): void {
     super.initState();
+    void wechat.register(appConfig().wechatAppId, appConfig().wechatUniversalLink);
     this.listen(BusEvents.UPDATE_HOME_DATA, this._updateHomeData);
+    this.listen(BusEvents.SCAN_QR_CODE, this._scanQrCode);
     this.listen(BusEvents.ANDROID_ON_BACK_PRESSED, this.toLogin);
     this.listen(BusEvents.ANDROID_TO_LOGIN_PAGE, this.toLogin);
-    void this._initData(true);
+    this.onDispose(onAppResumed(() => void this._initData(true)));
+    void this._initData(true, { needUpdaeteLanguage: true });
   }
 
   private readonly toLogin = (): void => {
     void NavigationUtil.navigateToLoginPage();
   };
 
-  private readonly _updateHomeData = (): void => {
+  readonly _updateHomeData = (): void => {
     if (this.mounted) void this._initData(false);
   };
 
-  async _initData(showLoading: boolean): Promise<void> {
+  readonly _scanQrCode = (argument?: unknown): void => {
+    const code = isJsonObject(argument) && typeof argument.data === 'string' ? argument.data : '';
+    void NavigationUtil.navigateToPage(`${ROUTE.kanBan}?code=${code}`).catch(() => undefined);
+  };
+
+  async _initData(showLoading: boolean, options: { needUpdaeteLanguage?: boolean } = {}): Promise<void> {
+    // A closed page asks nothing more: its requests would only flash the overlay over the next page.
     const account = await LoginUserManager.getLoginUser();
-    if (account) this.setState({ loginUser: account });
-    const groups =
-      (await CommonApi.getData(jsonType.list(IndexModelRecord), INDEX_MODELS_PATH, { showLoading })) ?? [];
+    const policy = await this._checkPasswordExpired();
+    if (!this.mounted) return;
+    if (policy) {
+      const { PasswordChangePage } = await import('./password_change_page');
+      const changed = await rootNavigator.push(
+        'passwordChange',
+        createElement(PasswordChangePage, { policy }),
+        'native',
+      );
+      if (changed === true) void this._initData(showLoading, options);
+      return;
+    }
+    const users = await this._getCompanyButtonChild();
+    if (!this.mounted) return;
+    if (account) {
+      account.users = users;
+      this.setState({ loginUser: account });
+    }
+    const redCounts = await this._getRedCounts();
+    if (!this.mounted) return;
+    const groups = await this._getIndexModels(showLoading);
     setGlobalIndexModels(groups);
-    if (groups.length > 0) this.setState({ indexModels: groups });
+    const wxInstalled = await this._getWxIsInstalled();
+    const appGlobalData = await this._getAppData();
+    const flags = await this._getLeftMenuPermission();
+    if (!this.mounted) return;
+    try {
+      this.setState((state) => ({
+        wxInstalled,
+        redCounts: redCounts ?? state.redCounts,
+        appGlobalData,
+        leftMenuPermission: flags ?? {},
+      }));
+      if (groups.length > 0) void this._setActualIndexModels(groups);
+    } catch (error) {
+      logger.warn('home update failed', error);
+    }
+    if (options.needUpdaeteLanguage) void TextUtils.initLanguage();
+    await this._initLeftMenuList();
+  }
+
+  async _checkPasswordExpired(): Promise<Record<string, unknown> | null> {
+    try {
+      const policy = await Http.instance.get(HOME_PATHS.passwordConfig, { showLoading: false });
+      return expiredPolicy(policy, this.now());
+    } catch (error) {
+      logger.warn('检查密码过期异常: ', error);
+      return null;
+    }
+  }
+
+  async _getCompanyButtonChild(): Promise<UserData[]> {
+    try {
+      return userList.read(await HomeApi.getAccountUsers(), 'accountUsers') ?? [];
+    } catch (error) {
+      logger.warn('identities unreadable', error);
+      return [];
+    }
+  }
+
+  async _getRedCounts(): Promise<RedCountsEntity | null> {
+    return readOrNull(RedCountsEntityRecord, await HomeApi.getRedCount());
+  }
+
+  async _getIndexModels(showLoading: boolean): Promise<IndexModel[]> {
+    return (
+      (await CommonApi.getData(jsonType.list(IndexModelRecord), HOME_PATHS.indexModels, { showLoading })) ??
+      []
+    );
+  }
+
+  async _setActualIndexModels(groups: IndexModel[]): Promise<void> {
+    const permissions =
+      (await CommonApi.getData(jsonType.list(UserPermissionRecord), HOME_PATHS.userPermission, {
+        showLoading: false,
+      })) ?? [];
+    const allowed = new Set(
+      permissions
+        .filter((p) => p.authPermissions !== undefined && p.id !== undefined && p.id >= 0)
+        .map((p) => p.id as number),
+    );
+    const filtered = groups.map((group) => ({
+      ...group,
+      companyModels: (group.companyModels ?? []).filter((m) => m.id !== undefined && allowed.has(m.id)),
+    }));
+    this.setState({ indexModels: filtered });
+  }
+
+  _getWxIsInstalled(): Promise<boolean> {
+    return wechat.isInstalled();
+  }
+
+  _getAppData(): Promise<AppGlobalData | null> {
+    return AppDataManager.getAppGlobalData();
+  }
+
+  async _getLeftMenuPermission(): Promise<Record<string, unknown> | null> {
+    const flags = await HomeApi.getLeftMenuPermission();
+    return isJsonObject(flags) ? flags : null;
+  }
+
+  async _initLeftMenuList(): Promise<void> {
+    const entries = await leftMenuEntries({
+      flags: this.state.leftMenuPermission,
+      loginUser: this.state.loginUser,
+      wxInstalled: this.state.wxInstalled,
+      teamPointFlag: async () =>
+        (await CommonApi.getData(jsonType.bool, HOME_PATHS.teamPointFlag, { showLoading: false })) === true,
+    });
+    this.setState({
+      leftMenuList: entries.map((item) => ({ ...item, title: TextUtils.getText(item.title) })),
+    });
+  }
+
+  // --- top rows
+
+  _topMessageTap(indexPath: IndexPath): void {
+    if (indexPath.section !== 0) return;
+    const route = [ROUTE.messageList, ROUTE.announcementList, ROUTE.taskList][indexPath.index];
+    if (route) void NavigationUtil.navigateToPage(route).catch(() => undefined);
+  }
+
+  // --- side menu
+
+  setDrawerOpen(drawerOpen: boolean): void {
+    this.setState({ drawerOpen });
+  }
+
+  async _leftMenuTap(index: number): Promise<void> {
+    const key = this.state.leftMenuList[index]?.key;
+    if (key === undefined) return;
+    const page = HOST_PAGES[key];
+    const action = HOST_ACTIONS[key];
+    if (page) await NativeChannelUtil.pageHandler(page).catch(() => null);
+    else if (action) await NativeChannelUtil.actionHandler(action).catch(() => null);
+    else if (key === 'my-point') await this._openPointsModule({ type: 'my' });
+    else if (key === 'team-point') await this._openPointsModule({ type: 'team' });
+    else if (key === 'userAgreement') void NavigationUtil.navigateToPage(ROUTE.userAgreement);
+    else if (key === 'exit') {
+      await NativeChannelUtil.actionHandler('setLoginData', null).catch(() => null);
+      void NavigationUtil.navigateToLoginPage();
+    } else if (key === 'cancel') await this._cancelHandler();
+  }
+
+  async _bindWx(): Promise<void> {
+    await NativeChannelUtil.actionHandler('bindWx').catch(() => null);
+  }
+
+  async showVersion(): Promise<void> {
+    await NativeChannelUtil.actionHandler('showVersion').catch(() => null);
+  }
+
+  async _openPointsModule(extra: Record<string, unknown>): Promise<void> {
+    try {
+      const detail = await HomeApi.getModuleDetail({ modelType: POINTS_MODEL_TYPE });
+      if (!isJsonObject(detail) || typeof detail.appUrl !== 'string' || detail.appUrl === '') {
+        throw new Error('no points module address');
+      }
+      const url = `${await this._getWebAccessUrl(detail.appUrl)}&extra=${encodeURIComponent(JSON.stringify(extra))}`;
+      void NavigationUtil.navigateToWebModelPage(' ', url);
+    } catch (error) {
+      logger.warn('错误了:', error);
+    }
+  }
+
+  async _getWebAccessUrl(base: string): Promise<string> {
+    const globalData = await AppDataManager.getAppGlobalData();
+    const account = this.state.loginUser;
+    const accountId = accountIdOf(account) ?? account.defaultUser?.accountId;
+    const companyId = account.companyId ?? account.defaultUser?.companyId;
+    const credential =
+      account.token === undefined
+        ? `&accessToken=${asText(account.accessToken)}`
+        : `&token=${asText(account.token)}`;
+    return (
+      `${base}?accountId=${asText(accountId)}&companyId=${asText(companyId)}${credential}` +
+      `&loginUserId=${asText(currentIdentity(account)?.id)}&deviceType=android` +
+      `&localLanguage=${asText(globalData?.languageType)}&appVersion=${asText(globalData?.appVersion)}` +
+      (account.token === undefined ? '' : '&platformType=APP')
+    );
+  }
+
+  // --- identities
+
+  _toChooseIdentity(indexPath: IndexPath): void {
+    const chosen = this.state.loginUser.users?.[indexPath.index];
+    if (!chosen) return;
+    const copy = () => UserDataRecord.fromJson(JSON.parse(JSON.stringify(UserDataRecord.toJson(chosen))));
+    this.setState((state) => ({
+      loginUser: { ...state.loginUser, defaultUser: copy(), userData: copy(), userId: chosen.id },
+    }));
+    this._dropdownMenuController.hide();
+    void this._updateLoginData();
+  }
+
+  async _updateLoginData(): Promise<void> {
+    void LoginUserManager.setLoginUser(this.state.loginUser);
+    const groups = await this._getIndexModels(true);
+    const redCounts = await this._getRedCounts();
+    if (!this.mounted) return;
+    if (redCounts) this.setState({ redCounts });
+    void this._setActualIndexModels(groups);
+  }
+
+  // --- account cancellation
+
+  private dialogAnswer: ((value: string | boolean | null) => void) | undefined;
+
+  private ask(dialog: HomeDialog): Promise<string | boolean | null> {
+    return new Promise((resolve) => {
+      this.dialogAnswer = resolve;
+      this.setState({ dialog });
+    });
+  }
+
+  /** The open dialog's answer: true or a password to go on, null to stop. */
+  answerDialog(value: string | boolean | null): void {
+    const answer = this.dialogAnswer;
+    this.dialogAnswer = undefined;
+    this.setState({ dialog: 'none' });
+    answer?.(value);
+  }
+
+  /** The password dialog's confirm button: an empty field keeps the dialog open. */
+  confirmPassword(password: string): void {
+    if (password === '') {
+      overlay.showToast(TextUtils.getText('请输入密码'));
+      return;
+    }
+    this.answerDialog(password);
+  }
+
+  async _cancelHandler(): Promise<void> {
+    if ((await this._toCancelAccount()) !== true) return;
+    const password = await this._reConfirmCancelAccount();
+    if (typeof password !== 'string') return;
+    await this._doCancelAccount(password);
+  }
+
+  _toCancelAccount(): Promise<string | boolean | null> {
+    return this.ask('cancelConfirm');
+  }
+
+  _reConfirmCancelAccount(): Promise<string | boolean | null> {
+    return this.ask('cancelPassword');
+  }
+
+  async _doCancelAccount(password: string): Promise<void> {
+    let result: unknown = null;
+    try {
+      result = await Http.instance.delete(`${CANCEL_ACCOUNT_PATH}?password=${encodeURIComponent(password)}`);
+    } catch (error) {
+      logger.warn('account cancellation failed', error);
+    }
+    if (result === null) return;
+    await NativeChannelUtil.actionHandler('setLoginData', null).catch(() => null);
+    void NavigationUtil.navigateToLoginPage();
   }
 }

@@ -1,4 +1,4 @@
-import { Input } from 'antd-mobile';
+import { TextInput } from '../widgets/text_input';
 import type { ReactNode } from 'react';
 import { usePageState } from './base/use_page_state';
 import { LoginPageState } from './login_page_state';
@@ -52,7 +52,7 @@ export function LoginPage() {
             }}
           >
             <Field icon="house">
-              <Input
+              <TextInput
                 aria-label={Translations.text('login_company_hint')}
                 placeholder={Translations.text('login_company_hint')}
                 value={state.companyName}
@@ -60,7 +60,7 @@ export function LoginPage() {
               />
             </Field>
             <Field icon="person">
-              <Input
+              <TextInput
                 aria-label={Translations.text('login_passport_hint')}
                 placeholder={Translations.text('login_passport_hint')}
                 autoComplete="username"
@@ -69,7 +69,7 @@ export function LoginPage() {
               />
             </Field>
             <Field icon="lock">
-              <Input
+              <TextInput
                 type="password"
                 aria-label={Translations.text('login_password_hint')}
                 placeholder={Translations.text('login_password_hint')}

@@ -10,6 +10,12 @@ import { NotAvailablePage } from '../pages/not_available_page';
 const BaseWebView = lazy(() =>
   import('../pages/base/base_web_view').then((m) => ({ default: m.BaseWebView })),
 );
+const PasswordChangePage = lazy(() =>
+  import('../pages/password_change_page').then((m) => ({ default: m.PasswordChangePage })),
+);
+const UserAgreementPage = lazy(() =>
+  import('../pages/user_agreement_page').then((m) => ({ default: m.UserAgreementPage })),
+);
 
 function suspended<P extends object>(component: ComponentType<P>, props: P): ReactElement {
   return createElement(Suspense, { fallback: null }, createElement(component, props));
@@ -40,8 +46,8 @@ export class Routes {
   static readonly scanResultTaskListpageHandler: RouteHandler = notAvailable(ROUTE.scanResultTaskList);
   static readonly authPageHandler: RouteHandler = notAvailable(ROUTE.auth);
   static readonly filePreviewPageHandler: RouteHandler = notAvailable(ROUTE.filePreview);
-  static readonly userAgreementHandler: RouteHandler = notAvailable(ROUTE.userAgreement);
-  static readonly passwordChangeHandler: RouteHandler = notAvailable(ROUTE.passwordChange);
+  static readonly userAgreementHandler: RouteHandler = () => suspended(UserAgreementPage, {});
+  static readonly passwordChangeHandler: RouteHandler = () => suspended(PasswordChangePage, {});
 
   static configureRoutes(router: Router): void {
     router.define(ROUTE.home, Routes.toAppHomeHandler);

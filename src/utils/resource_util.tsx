@@ -16,6 +16,13 @@ export const ResourceUtil = {
     return fitted(assetUrl(name), width, height, alt);
   },
 
+  /** A picture at an absolute address, cropped to fill its box. */
+  remoteImage(url: string, height: number, width: number, alt = ''): ReactElement {
+    return (
+      <img src={url} alt={alt} width={width} height={height} style={{ objectFit: 'cover', width, height }} />
+    );
+  },
+
   /** The file store's thumbnail of a path; the asset placeholder when there is no path. */
   networkImage(url: string | undefined | null, placeholder: string, height: number, alt = ''): ReactElement {
     if (url === undefined || url === null)

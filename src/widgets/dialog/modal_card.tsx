@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+
+export interface ModalCardButton {
+  text: string;
+  onClick: () => void;
+  disabled?: boolean;
+  primary?: boolean;
+  tone?: 'danger';
+}
+
+export interface ModalCardProps {
+  title: string;
+  children?: ReactNode;
+  buttons: ModalCardButton[];
+  /** A tap outside the card; without it such a tap does nothing. */
+  onDismiss?: () => void;
+}
+
+/** A centred modal card; it closes through its buttons, and by a tap outside only when asked to. */
+export function ModalCard({ title, children, buttons, onDismiss }: ModalCardProps) {
+  return (
+    <div
+      className="modal-card-frame"
+      onClick={(event) => {
+        if (event.target === event.currentTarget) onDismiss?.();
+      }}
+    >
+      <div className="modal-card" role="dialog" aria-modal="true" aria-label={title}>
+        <h2 className="modal-card-title">{title}</h2>
+        {children !== undefined && <div className="modal-card-content">{children}</div>}
+        <div className="modal-card-buttons">
+          {buttons.map((button) => (
+            <button
+              key={button.text}
+              type="button"
+              className={
+                button.primary
+                  ? 'modal-card-primary'
+                  : button.tone === 'danger'
+                    ? 'modal-card-danger'
+                    : undefined
+              }
+              disabled={button.disabled}
+              onClick={button.onClick}
+            >
+              {button.text}
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}

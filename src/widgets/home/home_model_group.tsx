@@ -1,0 +1,65 @@
+import type { IndexModel, IndexModelCompany } from '../../model/home/index_model';
+import type { RedCountsEntity } from '../../model/home/red_counts_entity';
+import { Translations } from '../../translation/translations';
+import { DeviceInfoUtil } from '../../utils/device_info_util';
+import { fullUrl } from '../../utils/data_util';
+import { moduleBadgeCount } from '../../pages/home/badges';
+import { Badge } from '../badge';
+import { _toModelHome } from '../home_model_group_actions';
+
+export const TILE_HEIGHT = 100;
+const ICON_SIZE = 50;
+
+export function tileWidth(): number {
+  return DeviceInfoUtil.screenWidth / 4 - 1;
+}
+
+/** A group's title: the workspace for the general group, else its name. */
+export function groupTitle(group: IndexModel): string {
+  return group.id === undefined || group.id < 1 ? Translations.text('workspace') : (group.name ?? '');
+}
+
+function Tile({
+  module,
+  redCounts,
+  width,
+}: {
+  module: IndexModelCompany;
+  redCounts: RedCountsEntity;
+  width: number;
+}) {
+  return (
+    <button
+      type="button"
+      className="home-tile"
+      data-module-id={module.id}
+      style={{ width, height: TILE_HEIGHT }}
+      onClick={() => void _toModelHome(module)}
+    >
+      <span className="home-tile-icon">
+        {module.imageUrl ? (
+          <img src={fullUrl(module.imageUrl)} alt="" width={ICON_SIZE} height={ICON_SIZE} />
+        ) : null}
+      </span>
+      <span className="home-tile-name">{module.chineseName ?? ''}</span>
+      <span className="home-tile-english">{module.englishName ?? ''}</span>
+      <span className="home-tile-badge" style={{ left: width / 2 + 25 - 12 }}>
+        <Badge count={moduleBadgeCount(module, redCounts)} />
+      </span>
+    </button>
+  );
+}
+
+export function HomeModelGroup({ group, redCounts }: { group: IndexModel; redCounts: RedCountsEntity }) {
+  const width = tileWidth();
+  return (
+    <section className="home-group" aria-label={groupTitle(group)}>
+      <h2 className="home-group-title">{groupTitle(group)}</h2>
+      <div className="home-group-tiles">
+        {(group.companyModels ?? []).map((module, index) => (
+          <Tile key={module.id ?? `m-${index}`} module={module} redCounts={redCounts} width={width} />
+        ))}
+      </div>
+    </section>
+  );
+}
