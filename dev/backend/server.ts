@@ -84,8 +84,9 @@ function languageFile(state: BackendState, file: string): unknown[] | undefined 
   if (!match) return undefined;
   const { languageCommon, languageByModelType, languageByCompany } = state.seed;
   if (match[1] === 'common') return languageCommon;
-  if (match[2] !== undefined) return languageByModelType[Number(match[2])];
-  return languageByCompany[Number(match[3])];
+  // every module type and company has its table on the store, empty when nothing overrides
+  if (match[2] !== undefined) return languageByModelType[Number(match[2])] ?? [];
+  return languageByCompany[Number(match[3])] ?? [];
 }
 
 export async function createBackend(

@@ -1,0 +1,266 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { HomePageState } from './home_page_state';
+import { HomeApi, HOME_PATHS } from '../api/home_api';
+import { CommonApi } from '../api/common_api';
+import { Http } from '../request/http';
+import { LoginUserManager } from '../manage/user_manager';
+import { AppDataManager } from '../manage/app_data_manager';
+import { NativeChannelUtil } from '../native/native_interaction_config';
+import { NavigationUtil } from '../routes/navigation_util';
+import { rootNavigator } from '../routes/navigator';
+import { globalIndexModels } from '../model/home/global_index_models';
+import { TextUtils } from '../utils/text_utils';
+import { bus, BusEvents } from '../utils/bus_util';
+import { _getModuleUrl } from '../widgets/home_model_group_actions';
+import { wechat } from '../platform/wechat';
+import type { AppGlobalData } from '../bean/app_global_data';
+
+const groups = [
+  { id: 0, name: '工作台', companyModels: [{ id: 1 }, { id: 2 }, { id: 3 }] },
+  { id: 5, name: '改善', companyModels: [{ id: 4 }] },
+  { id: 6, name: '空' },
+];
+const globalData: AppGlobalData = {
+  pushToken: 'p',
+  deviceType: 'android',
+  appVersion: '3.8.0',
+  buildNumber: '380',
+  hasNewVersion: false,
+  languageType: 2,
+};
+
+function backend(
+  answers: { policy?: unknown; permissions?: unknown[] | null; groups?: unknown[] | null } = {},
+) {
+  vi.spyOn(Http.instance, 'get').mockImplementation(async (path) =>
+    path === HOME_PATHS.passwordConfig ? (answers.policy ?? {}) : null,
+  );
+  vi.spyOn(HomeApi, 'getAccountUsers').mockResolvedValue([
+    { id: 7, companyName: 'A' },
+    { id: 8, companyName: 'B' },
+  ]);
+  vi.spyOn(HomeApi, 'getRedCount').mockResolvedValue({ sysMsgCount: 3 });
+  vi.spyOn(HomeApi, 'getLeftMenuPermission').mockResolvedValue({ employeeManagePerssion: true });
+  vi.spyOn(CommonApi, 'getData').mockImplementation(async (_type, path) => {
+    if (path === HOME_PATHS.indexModels)
+      return (answers.groups === undefined ? groups : answers.groups) as never;
+    if (path === HOME_PATHS.userPermission)
+      return (answers.permissions === undefined ? [] : answers.permissions) as never;
+    if (path === HOME_PATHS.teamPointFlag) return true as never;
+    return null;
+  });
+}
+
+beforeEach(() => {
+  vi.spyOn(LoginUserManager, 'getLoginUser').mockResolvedValue({
+    id: 1,
+    token: 't',
+    userData: { id: 7, userType: 1 },
+  });
+  vi.spyOn(AppDataManager, 'getAppGlobalData').mockResolvedValue(globalData);
+  vi.spyOn(wechat, 'isInstalled').mockResolvedValue(false);
+  vi.spyOn(wechat, 'register').mockResolvedValue();
+  vi.spyOn(TextUtils, 'initLanguage').mockResolvedValue();
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+async function loaded(page = new HomePageState()) {
+  page.initState();
+  await vi.waitFor(() => expect(page.state.leftMenuList.length).toBeGreaterThan(0));
+  return page;
+}
+
+describe('the load', () => {
+  it('fills the account with its identities, badges, groups by permission and the menu', async () => {
+    backend({
+      permissions: [
+        { id: 1, authPermissions: [] },
+        { id: 2 },
+        { id: -3, authPermissions: [] },
+        { id: 4, authPermissions: [{}] },
+      ],
+    });
+    const page = await loaded();
+    await vi.waitFor(() => expect(page.state.indexModels).toHaveLength(3));
+    expect(page.state.loginUser.users?.map((u) => u.id)).toEqual([7, 8]);
+    expect(page.state.redCounts.sysMsgCount).toBe(3);
+    expect(page.state.indexModels.map((g) => g.companyModels?.map((m) => m.id))).toEqual([[1], [4], []]);
+    expect(globalIndexModels()?.[0]?.companyModels).toHaveLength(3);
+    expect(page.state.leftMenuList.map((i) => i.key)).toContain('userManage');
+    expect(TextUtils.initLanguage).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed permission call shows every group without modules', async () => {
+    backend({ permissions: null });
+    const page = await loaded();
+    await vi.waitFor(() => expect(page.state.indexModels).toHaveLength(3));
+    expect(page.state.indexModels.every((g) => g.companyModels?.length === 0)).toBe(true);
+  });
+
+  it('an empty module answer keeps the grid and empties the catalogue', async () => {
+    backend({ permissions: [{ id: 1, authPermissions: [] }] });
+    const page = await loaded();
+    await vi.waitFor(() => expect(page.state.indexModels).toHaveLength(3));
+    vi.mocked(CommonApi.getData).mockImplementation(async () => [] as never);
+    await page._initData(false);
+    expect(page.state.indexModels).toHaveLength(3);
+    expect(globalIndexModels()).toEqual([]);
+  });
+
+  it('a failed flags call drops the defaults: every flag reads false', async () => {
+    backend();
+    vi.mocked(HomeApi.getLeftMenuPermission).mockResolvedValue(null);
+    const page = await loaded();
+    expect(page.state.leftMenuPermission).toEqual({});
+    expect(page.state.leftMenuList.map((i) => i.key)).not.toContain('userManage');
+  });
+
+  it('an expired password opens the change page and loads nothing else', async () => {
+    backend({
+      policy: {
+        forceChangeEnabled: 1,
+        forceChangeDays: 90,
+        account: { passwordChangedAt: Date.now() - 91 * 86_400_000 },
+      },
+    });
+    const push = vi.spyOn(rootNavigator, 'push').mockResolvedValue(undefined);
+    const page = new HomePageState();
+    page.initState();
+    await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1));
+    expect(push.mock.calls[0]![0]).toBe('passwordChange');
+    expect(HomeApi.getAccountUsers).not.toHaveBeenCalled();
+    expect(HomeApi.getRedCount).not.toHaveBeenCalled();
+  });
+
+  it('a malformed policy never blocks the load', async () => {
+    backend({ policy: { forceChangeEnabled: '1' } });
+    await loaded();
+    expect(HomeApi.getRedCount).toHaveBeenCalled();
+  });
+
+  it('reloads on the home event and stops listening when closed', async () => {
+    backend();
+    const page = await loaded();
+    const reload = vi.spyOn(page, '_initData');
+    bus.emit(BusEvents.UPDATE_HOME_DATA);
+    expect(reload).toHaveBeenCalledWith(false);
+    page.dispose();
+    bus.emit(BusEvents.UPDATE_HOME_DATA);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(bus.listenerCount(BusEvents.UPDATE_HOME_DATA)).toBe(0);
+  });
+
+  it('the host scan event opens the dashboards of the screen code', async () => {
+    backend();
+    const page = await loaded();
+    const navigate = vi.spyOn(NavigationUtil, 'navigateToPage').mockResolvedValue(undefined);
+    bus.emit(BusEvents.SCAN_QR_CODE, { data: 'abc' });
+    expect(navigate).toHaveBeenCalledWith('/kanBan?code=abc');
+    page.dispose();
+  });
+});
+
+describe('identities', () => {
+  it('switching copies the identity, changes the session and reloads grid and badges', async () => {
+    backend({ permissions: [{ id: 1, authPermissions: [] }] });
+    const page = await loaded();
+    const setLogin = vi.spyOn(LoginUserManager, 'setLoginUser').mockResolvedValue();
+    page._toChooseIdentity({ section: 0, index: 1 });
+    expect(page.state.loginUser.userData).toEqual({ id: 8, companyName: 'B' });
+    expect(page.state.loginUser.defaultUser).toEqual({ id: 8, companyName: 'B' });
+    expect(page.state.loginUser.userData).not.toBe(page.state.loginUser.users?.[1]);
+    expect(page.state.loginUser.userId).toBe(8);
+    expect(setLogin).toHaveBeenCalledWith(expect.objectContaining({ userId: 8 }));
+    await vi.waitFor(() => expect(HomeApi.getRedCount).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe('addresses', () => {
+  it('the points module address carries the access query and the extra', async () => {
+    backend();
+    const page = await loaded();
+    vi.spyOn(HomeApi, 'getModuleDetail').mockResolvedValue({ appUrl: 'https://m.example/points' });
+    const open = vi.spyOn(NavigationUtil, 'navigateToWebModelPage').mockResolvedValue(undefined);
+    await page._openPointsModule({ type: 'my' });
+    expect(HomeApi.getModuleDetail).toHaveBeenCalledWith({ modelType: -11 });
+    expect(open).toHaveBeenCalledWith(
+      ' ',
+      'https://m.example/points?accountId=1&companyId=null&token=t&loginUserId=7&deviceType=android&localLanguage=2' +
+        '&appVersion=3.8.0&platformType=APP&extra=%7B%22type%22%3A%22my%22%7D',
+    );
+  });
+
+  it('no points detail opens nothing', async () => {
+    backend();
+    const page = await loaded();
+    vi.spyOn(HomeApi, 'getModuleDetail').mockResolvedValue(null);
+    const open = vi.spyOn(NavigationUtil, 'navigateToWebModelPage');
+    await page._openPointsModule({ type: 'team' });
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'a token account, company address with a query',
+      { accountId: 9, companyId: 12, token: 'tk', userId: 7 },
+      { id: 102, modelType: 46 },
+      'https://m.example/eq?m=1',
+      'https://m.example/eq?m=1?accountId=9&companyId=12&token=tk&companyModelsId=102&modelType=46&loginUserId=7&deviceType=android&localLanguage=2&appVersion=3.8.0&platformType=APP',
+    ],
+    [
+      'no token and no access token',
+      { id: 3 },
+      { id: 5, modelType: 42 },
+      'https://m.example/a',
+      'https://m.example/a?accountId=3&companyId=null&accessToken=null&companyModelsId=5&modelType=42&loginUserId=null&deviceType=android&localLanguage=2&appVersion=3.8.0',
+    ],
+  ])('the module address for %s', async (_case, account, module, base, expected) => {
+    vi.mocked(LoginUserManager.getLoginUser).mockResolvedValue(account);
+    expect(await _getModuleUrl(module, base)).toBe(expected);
+  });
+});
+
+describe('account cancellation', () => {
+  async function cancelPage() {
+    backend();
+    const page = await loaded();
+    vi.spyOn(NativeChannelUtil, 'actionHandler').mockResolvedValue(null);
+    vi.spyOn(NavigationUtil, 'navigateToLoginPage').mockResolvedValue(undefined);
+    return page;
+  }
+
+  it('two confirmations then the DELETE with the encoded password, then the login page', async () => {
+    const page = await cancelPage();
+    const del = vi.spyOn(Http.instance, 'delete').mockResolvedValue({});
+    const flow = page._cancelHandler();
+    await vi.waitFor(() => expect(page.state.dialog).toBe('cancelConfirm'));
+    page.answerDialog(true);
+    await vi.waitFor(() => expect(page.state.dialog).toBe('cancelPassword'));
+    page.confirmPassword('');
+    expect(page.state.dialog).toBe('cancelPassword');
+    page.confirmPassword(' p&w d ');
+    await flow;
+    expect(del).toHaveBeenCalledWith('v2/appServer/baseInfo/user?password=%20p%26w%20d%20');
+    expect(NativeChannelUtil.actionHandler).toHaveBeenCalledWith('setLoginData', null);
+    expect(NavigationUtil.navigateToLoginPage).toHaveBeenCalled();
+  });
+
+  it('closing the second dialog sends nothing', async () => {
+    const page = await cancelPage();
+    const del = vi.spyOn(Http.instance, 'delete');
+    const flow = page._cancelHandler();
+    await vi.waitFor(() => expect(page.state.dialog).toBe('cancelConfirm'));
+    page.answerDialog(true);
+    await vi.waitFor(() => expect(page.state.dialog).toBe('cancelPassword'));
+    page.answerDialog(null);
+    await flow;
+    expect(del).not.toHaveBeenCalled();
+  });
+
+  it('a refusal keeps the user signed in', async () => {
+    const page = await cancelPage();
+    vi.spyOn(Http.instance, 'delete').mockResolvedValue(null);
+    await page._doCancelAccount('wrong');
+    expect(NavigationUtil.navigateToLoginPage).not.toHaveBeenCalled();
+  });
+});
