@@ -119,7 +119,11 @@ function answerAction(type: string, data: unknown): Answer {
     case 'getLoginData':
       return { result: state.login };
     case 'setLoginData':
-      state.login = (data as Record<string, unknown> | null) ?? null;
+      // no data (an empty map) forgets the stored login
+      state.login =
+        data && typeof data === 'object' && Object.keys(data).length > 0
+          ? (data as Record<string, unknown>)
+          : null;
       if (state.login) state.lastLoginUser = state.login;
       saveState();
       return { result: null };

@@ -241,7 +241,7 @@ describe('account cancellation', () => {
     page.confirmPassword(' p&w d ');
     await flow;
     expect(del).toHaveBeenCalledWith('v2/appServer/baseInfo/user?password=%20p%26w%20d%20');
-    expect(NativeChannelUtil.actionHandler).toHaveBeenCalledWith('setLoginData', null);
+    expect(NativeChannelUtil.actionHandler).toHaveBeenCalledWith('setLoginData');
     expect(NavigationUtil.navigateToLoginPage).toHaveBeenCalled();
   });
 

@@ -88,6 +88,7 @@ const userList = list(obj(UserDataRecord));
 
 export class HomePageState extends PageState<HomeState> {
   readonly _dropdownMenuController = new KeltDropdownMenuController();
+  private passwordPageOpen = false;
 
   constructor(private readonly now: () => number = Date.now) {
     super({
@@ -133,12 +134,16 @@ export class HomePageState extends PageState<HomeState> {
     const policy = await this._checkPasswordExpired();
     if (!this.mounted) return;
     if (policy) {
+      // Overlapping loads (start, language refresh, return to foreground) open one change page, not several.
+      if (this.passwordPageOpen) return;
+      this.passwordPageOpen = true;
       const { PasswordChangePage } = await import('./password_change_page');
       const changed = await rootNavigator.push(
         'passwordChange',
         createElement(PasswordChangePage, { policy }),
         'native',
       );
+      this.passwordPageOpen = false;
       if (changed === true) void this._initData(showLoading, options);
       return;
     }
@@ -269,7 +274,7 @@ export class HomePageState extends PageState<HomeState> {
     else if (key === 'team-point') await this._openPointsModule({ type: 'team' });
     else if (key === 'userAgreement') void NavigationUtil.navigateToPage(ROUTE.userAgreement);
     else if (key === 'exit') {
-      await NativeChannelUtil.actionHandler('setLoginData', null).catch(() => null);
+      await NativeChannelUtil.actionHandler('setLoginData').catch(() => null);
       void NavigationUtil.navigateToLoginPage();
     } else if (key === 'cancel') await this._cancelHandler();
   }
@@ -385,7 +390,7 @@ export class HomePageState extends PageState<HomeState> {
       logger.warn('account cancellation failed', error);
     }
     if (result === null) return;
-    await NativeChannelUtil.actionHandler('setLoginData', null).catch(() => null);
+    await NativeChannelUtil.actionHandler('setLoginData').catch(() => null);
     void NavigationUtil.navigateToLoginPage();
   }
 }

@@ -67,7 +67,7 @@ describe('submitting', () => {
     await page({ oldPassword: ' old ', newPassword: ' Newpass1 ', confirmPassword: 'Newpass1' })._submit();
     expect(put).toHaveBeenCalledWith('appServer/user/password', { oldPassword: 'old', password: 'Newpass1' });
     expect(overlay.showToast).toHaveBeenCalledWith('密码修改成功');
-    expect(NativeChannelUtil.actionHandler).toHaveBeenCalledWith('setLoginData', null);
+    expect(NativeChannelUtil.actionHandler).toHaveBeenCalledWith('setLoginData');
     expect(NavigationUtil.navigateToLoginPage).toHaveBeenCalled();
   });
 

@@ -124,7 +124,7 @@ export class PasswordChangePageState extends PageState<PasswordChangeState> {
       });
       if (result === null) return;
       overlay.showToast(TextUtils.getText('密码修改成功'));
-      await NativeChannelUtil.actionHandler('setLoginData', null).catch(() => null);
+      await NativeChannelUtil.actionHandler('setLoginData').catch(() => null);
       void NavigationUtil.navigateToLoginPage();
     } catch (error) {
       logger.warn('修改密码失败: ', error);

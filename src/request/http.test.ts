@@ -81,6 +81,17 @@ describe('request operations', () => {
     expect(Http.instance.getHeaders()['platform-type']).toBeUndefined();
   });
 
+  it('a DELETE carries no body and says no content type', async () => {
+    const result = Http.instance.delete('v2/user?password=a%26b');
+    const xhr = await sent();
+    expect(xhr.method).toBe('DELETE');
+    expect(xhr.body).toBeNull();
+    expect(xhr.headers['content-type']).toBeUndefined();
+    expect(xhr.url).toBe('https://api.example/v2/user?password=a%26b');
+    xhr.respond(200, { code: 200 });
+    expect(await result).toEqual({});
+  });
+
   it('a body of the wrong form makes post fail', async () => {
     const result = Http.instance.post('v2/x', {});
     (await sent()).respond(200, [1]);

@@ -7,6 +7,8 @@ import { ResponseInterceptors } from './request_response_interceptors';
 import { xhrAdapter, type Timeouts } from './xhr_adapter';
 import type { HttpRequest, HttpResponse, Interceptor } from './http_types';
 
+export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+
 export const DEFAULT_TIMEOUTS: Timeouts = { connectMs: 10_000, receiveMs: 30_000 };
 
 export type QueryParams = Record<string, string | number | boolean | undefined | null>;
@@ -47,10 +49,7 @@ export class Http {
   private readonly cancelToken = new AbortController();
 
   private constructor(timeouts: Timeouts) {
-    this.client = axios.create({
-      adapter: xhrAdapter(timeouts),
-      headers: { 'Content-Type': 'application/json; charset=utf-8' },
-    });
+    this.client = axios.create({ adapter: xhrAdapter(timeouts) });
     this.interceptors = [new ErrorInterceptor(), new RequestLogInterceptor(), new ResponseInterceptors()];
   }
 
@@ -138,10 +137,12 @@ export class Http {
     for (const interceptor of this.interceptors) interceptor.onRequest?.(request);
     let response: HttpResponse;
     try {
+      // Only requests with a body say it is JSON; a DELETE or GET carries none.
+      const contentType = request.body === undefined ? {} : { 'Content-Type': JSON_CONTENT_TYPE };
       const answer = await this.client.request({
         method,
         url: request.url,
-        headers: request.headers,
+        headers: { ...contentType, ...request.headers },
         data: request.body,
         signal: this.cancelToken.signal,
       });

@@ -1,0 +1,260 @@
+import { test, expect, type Simulator } from './fixtures';
+
+const hostCalls = async (sim: Simulator) =>
+  (await sim.log())
+    .filter((e) => e.dir === 'toHost' && e.type === 'call')
+    .map((e) => ({ method: e.method, ...(e.arguments as { type?: string; data?: unknown }) }));
+
+async function home(sim: Simulator, kind: 'token' | 'accessToken' = 'token') {
+  const account = await sim.startSignedIn(kind);
+  await expect(sim.topPage('HomePage')).toBeVisible();
+  await expect(sim.module.locator('.home-tile').first()).toBeVisible();
+  return account;
+}
+
+const tile = (sim: Simulator, name: string) => sim.module.locator('.home-tile', { hasText: name });
+
+test.describe('the grid', () => {
+  test('shows the permitted modules in their groups with their badges', async ({ sim }) => {
+    await home(sim);
+    await expect(sim.module.getByRole('heading', { name: '工作台' })).toBeVisible();
+    await expect(sim.module.getByRole('heading', { name: '持续改善' })).toBeVisible();
+    await expect(tile(sim, '分层审核').locator('.badge')).toHaveText('5');
+    await expect(tile(sim, '会议管理').locator('.badge')).toHaveText('2');
+    await expect(tile(sim, '订单与工序').locator('.badge')).toHaveCount(0);
+    // granted by a group without actions: not shown
+    await expect(tile(sim, '供应商质量')).toHaveCount(0);
+    await expect(
+      sim.module.locator('.common-list-row', { hasText: '任务提醒' }).locator('.badge'),
+    ).toHaveText('17');
+    await expect(
+      sim.module.locator('.common-list-row', { hasText: '系统消息' }).locator('.badge'),
+    ).toHaveText('12');
+  });
+
+  test('a web module opens in the container at its exact address', async ({ sim }) => {
+    const account = await home(sim);
+    await tile(sim, '分层审核').click();
+    await expect(sim.topPage('BaseWebView')).toBeVisible();
+    const src = await sim.module.locator('[data-testid="BaseWebView"] iframe').getAttribute('src');
+    expect(src).toBe(
+      `${sim.stack.webModulesUrl}audit/index.html?accountId=${account.accountId}&companyId=12&token=${account.token}` +
+        `&companyModelsId=101&modelType=42&loginUserId=null&deviceType=android&localLanguage=1&appVersion=3.8.0&platformType=APP`,
+    );
+  });
+
+  test('a module without a web page goes to the host as "homeModule"', async ({ sim }) => {
+    await home(sim);
+    await tile(sim, '排班').click();
+    await expect
+      .poll(async () => (await hostCalls(sim)).find((c) => c.type === 'homeModule')?.data)
+      .toMatchObject({ id: 104, modelType: 32, appUrlStatus: null });
+  });
+
+  test('the top rows open their lists', async ({ sim }) => {
+    await home(sim);
+    await sim.module.locator('.common-list-row', { hasText: '企业公告' }).click();
+    await expect(sim.topPage('NotAvailablePage')).toHaveAttribute('data-route', '/AnnouncementListPage');
+  });
+});
+
+test.describe('the side menu', () => {
+  const entries: [string, { method: string; type: string }][] = [
+    ['个人资料', { method: 'native_page', type: 'info' }],
+    ['员工管理', { method: 'native_page', type: 'userManage' }],
+    ['班组成员', { method: 'native_page', type: 'classRun' }],
+    ['消息推送', { method: 'native_page', type: 'messageNotify' }],
+    ['修改密码', { method: 'native_page', type: 'password' }],
+    ['意见反馈', { method: 'native_page', type: 'feedback' }],
+    ['清理缓存', { method: 'native_action', type: 'clear' }],
+    ['多语言', { method: 'native_page', type: 'language' }],
+    ['分享APP', { method: 'native_action', type: 'to/share' }],
+  ];
+  for (const [title, expected] of entries) {
+    test(`"${title}" reaches the host`, async ({ sim }) => {
+      await home(sim);
+      await sim.module.getByRole('button', { name: '个人菜单' }).click();
+      await sim.module.locator('.drawer').getByText(title, { exact: true }).click();
+      await expect
+        .poll(async () =>
+          (await hostCalls(sim)).some((c) => c.method === expected.method && c.type === expected.type),
+        )
+        .toBe(true);
+    });
+  }
+
+  test('the points entries open the points module with their extra', async ({ sim }) => {
+    await home(sim);
+    await sim.module.getByRole('button', { name: '个人菜单' }).click();
+    await sim.module.locator('.drawer').getByText('团队积分', { exact: true }).click();
+    await expect(sim.topPage('BaseWebView')).toBeVisible();
+    const src = (await sim.module.locator('[data-testid="BaseWebView"] iframe').getAttribute('src'))!;
+    expect(src.startsWith(`${sim.stack.webModulesUrl}points/index.html?accountId=`)).toBe(true);
+    expect(src.endsWith(`&extra=${encodeURIComponent('{"type":"team"}')}`)).toBe(true);
+  });
+
+  test('WeChat chip and unbind picture both ask the host to bind; the version line asks for the version', async ({
+    sim,
+  }) => {
+    await home(sim);
+    await sim.module.getByRole('button', { name: '个人菜单' }).click();
+    await sim.module.locator('.side-menu-wx-chip').click();
+    await sim.module.getByRole('button', { name: '解绑微信' }).click();
+    await sim.module.locator('.side-menu-version').click();
+    await expect.poll(async () => (await hostCalls(sim)).filter((c) => c.type === 'bindWx').length).toBe(2);
+    await expect.poll(async () => (await hostCalls(sim)).some((c) => c.type === 'showVersion')).toBe(true);
+    await expect(sim.module.locator('.side-menu-version')).toContainText('v3.8.0(380)');
+  });
+
+  test('"退出" tells the host to forget the login, then opens the login page', async ({ sim }) => {
+    await home(sim);
+    await sim.module.getByRole('button', { name: '个人菜单' }).click();
+    await sim.module.locator('.drawer').getByText('退出', { exact: true }).click();
+    await expect(sim.topPage('LoginPage')).toBeVisible();
+    expect((await sim.hostState()).login).toBeNull();
+  });
+
+  test('"协议和说明" opens the agreements page', async ({ sim }) => {
+    await home(sim);
+    await sim.module.getByRole('button', { name: '个人菜单' }).click();
+    await sim.module.locator('.drawer').getByText('协议和说明', { exact: true }).click();
+    await expect(sim.topPage('UserAgreementPage')).toBeVisible();
+  });
+});
+
+test('switching identity changes the headers at once and the grid follows', async ({ sim }) => {
+  await home(sim);
+  await sim.module.locator('.dropdown-header-cell').click();
+  const rows = sim.module.locator('.identity-row');
+  await expect(rows).toHaveCount(2);
+  await rows.filter({ hasText: '江海装备' }).click();
+  await expect(sim.module.locator('.dropdown-header-title')).toHaveText('江海装备');
+  await expect(tile(sim, '分层审核').locator('.badge')).toHaveText('1');
+  await expect(tile(sim, '设备管理')).toHaveCount(0);
+  const last = (await sim.requests()).filter((r) => r.path.endsWith('indexModelsV2')).at(-1)!;
+  expect(last.headers['user-id']).toBe('8');
+  expect(((await sim.hostState()).login as { userData: { id: number } }).userData.id).toBe(8);
+});
+
+test('an account with one identity never shows the identity list', async ({ sim }) => {
+  await home(sim, 'accessToken');
+  await sim.module.locator('.dropdown-header-cell').click();
+  await sim.page.waitForTimeout(400);
+  await expect(sim.module.locator('.identity-row')).toHaveCount(0);
+});
+
+test.describe('account cancellation', () => {
+  async function openCancel(sim: Simulator) {
+    await home(sim);
+    await sim.module.getByRole('button', { name: '个人菜单' }).click();
+    await sim.module.locator('.drawer').getByText('注销账户', { exact: true }).click();
+    await sim.module.getByRole('button', { name: '确定' }).click();
+    await expect(sim.module.getByRole('dialog', { name: '请输入您的密码以确认注销' })).toBeVisible();
+  }
+
+  test('the right password cancels the account and never reaches the console', async ({ sim }) => {
+    await openCancel(sim);
+    await sim.module.getByRole('button', { name: '确认' }).click();
+    await expect(sim.module.getByText('请输入密码', { exact: true }).last()).toBeVisible();
+    await sim.module.getByRole('textbox', { name: '密码' }).fill('Velmora#2026');
+    await sim.module.getByRole('button', { name: '确认' }).click();
+    await expect(sim.topPage('LoginPage')).toBeVisible();
+    const del = (await sim.requests()).find((r) => r.method === 'DELETE')!;
+    expect(del.query).toEqual({ password: 'Velmora#2026' });
+    expect((await sim.hostState()).login).toBeNull();
+    expect(
+      sim.consoleLines.filter((l) => l.includes('Velmora#2026') || l.includes('Velmora%232026')),
+    ).toEqual([]);
+  });
+
+  test('a wrong password keeps the user on the home page with the server message', async ({ sim }) => {
+    await openCancel(sim);
+    await sim.module.getByRole('textbox', { name: '密码' }).fill('nope');
+    await sim.module.getByRole('button', { name: '确认' }).click();
+    await expect(sim.module.getByText('密码错误，注销失败')).toBeVisible();
+    await expect(sim.topPage('HomePage')).toBeVisible();
+  });
+});
+
+test('an expired password forces the change page, and the change signs out', async ({ sim }) => {
+  await sim.backend('__admin/seed', {
+    method: 'POST',
+    body: { passwordChangedAt: { 1001: Date.now() - 91 * 86_400_000 } },
+  });
+  await sim.startSignedIn('token');
+  await expect(sim.topPage('PasswordChangePage')).toBeVisible();
+  await expect(sim.module.getByRole('status')).toHaveText('您的密码已超过有效期，请修改密码');
+  await expect(sim.module.getByText('密码最小长度: 8')).toBeVisible();
+  expect((await sim.requests()).some((r) => r.path.endsWith('redCountsV2'))).toBe(false);
+  await sim.module.getByRole('textbox', { name: '旧密码' }).fill('Velmora#2026');
+  await sim.module.getByRole('textbox', { name: '新密码', exact: true }).fill('weak');
+  await sim.module.getByRole('textbox', { name: '确认新密码' }).fill('weak');
+  await sim.module.getByRole('button', { name: '确认修改' }).click();
+  await expect(sim.module.getByText('密码长度不能少于8位')).toBeVisible();
+  await sim.module.getByRole('textbox', { name: '新密码', exact: true }).fill('Stronger#2027');
+  await sim.module.getByRole('textbox', { name: '确认新密码' }).fill('Stronger#2027');
+  await sim.module.getByRole('button', { name: '确认修改' }).click();
+  await expect(sim.topPage('LoginPage')).toBeVisible();
+  const put = (await sim.requests()).find(
+    (r) => r.method === 'PUT' && r.path === '/appServer/user/password',
+  )!;
+  expect(put.body).toEqual({ oldPassword: 'Velmora#2026', password: 'Stronger#2027' });
+  expect(sim.consoleLines.filter((l) => l.includes('Stronger#2027'))).toEqual([]);
+});
+
+test.describe('withdrawal of consent', () => {
+  async function openAgreements(sim: Simulator) {
+    await home(sim);
+    await sim.module.getByRole('button', { name: '个人菜单' }).click();
+    await sim.module.locator('.drawer').getByText('协议和说明', { exact: true }).click();
+    await sim.module.getByRole('button', { name: '撤回隐私同意' }).click();
+  }
+
+  test('a withdrawal the host confirms drops the session headers and returns to login', async ({ sim }) => {
+    await openAgreements(sim);
+    await sim.module.getByRole('button', { name: '确认撤回' }).click();
+    await expect(sim.topPage('LoginPage')).toBeVisible();
+    await sim.backend('__admin/requests', { method: 'DELETE' });
+    await sim.call('updateLanguageType', { type: 1 });
+    await expect.poll(async () => (await sim.requests()).length).toBeGreaterThan(0);
+    for (const request of await sim.requests()) {
+      expect(request.headers['account-id']).toBeUndefined();
+      expect(request.headers.token).toBeUndefined();
+    }
+  });
+
+  test('a refused withdrawal keeps the dialog usable with a toast', async ({ sim }) => {
+    await sim.setAnswer('withdrawPrivacyConsent', { result: false });
+    await openAgreements(sim);
+    await sim.module.getByRole('button', { name: '确认撤回' }).click();
+    await expect(sim.module.getByText('撤回失败，请重试')).toBeVisible();
+    await expect(sim.module.getByRole('button', { name: '确认撤回' })).toBeEnabled();
+    expect(await sim.call('back')).toBe(false);
+  });
+});
+
+test.describe('no overlay is left over the home page', () => {
+  const paths = [
+    '/v2/appServer/baseInfo/companyModels/indexModelsV2',
+    '/v2/appServer/baseInfo/message/redCountsV2',
+    '/v2/appServer/auth-server/rolePermission/userPermission',
+    '/v2/appServer/baseInfo/passwordConfig',
+  ];
+  const faults = [
+    ['delayed', { delayMs: 1500 }],
+    ['failing', { status: 500, body: { code: 500 } }],
+    ['malformed', { raw: '<html>oops</html>' }],
+    ['mistyped', { body: { code: 200, data: { unexpected: 'shape' } } }],
+  ] as const;
+  for (const [kind, fault] of faults) {
+    test(`${kind} home answers`, async ({ sim }) => {
+      for (const path of paths) await sim.addFault({ path, ...fault });
+      await sim.startSignedIn('token');
+      await expect(sim.topPage('HomePage')).toBeVisible();
+      await sim.settled();
+      await expect(sim.module.locator('.adm-toast-mask')).toHaveCount(0, { timeout: 6000 });
+      await sim.module.getByRole('button', { name: '个人菜单' }).click();
+      await expect(sim.module.locator('.drawer')).toHaveClass(/drawer-open/);
+    });
+  }
+});
