@@ -23,7 +23,11 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'dev', environment: 'node', include: ['dev/**/*.test.ts', 'scripts/**/*.test.ts'] },
+        test: {
+          name: 'dev',
+          environment: 'node',
+          include: ['dev/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
+        },
       },
     ],
   },

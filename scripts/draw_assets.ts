@@ -1,6 +1,6 @@
 import { chromium } from '@playwright/test';
 import { readdirSync, readFileSync, mkdirSync } from 'node:fs';
-import { execFileSync } from 'node:child_process';
+import { CHROMIUM_ARGS, chromiumPath } from '../dev/harness';
 import path from 'node:path';
 
 // Renders our own drawings to PNG at the size each drawing declares, with a transparent
@@ -20,10 +20,7 @@ function drawings(folder: string): string[] {
 }
 
 async function main(): Promise<void> {
-  const executablePath =
-    process.env.CHROMIUM_PATH ??
-    execFileSync('bash', ['scripts/ensure_chromium.sh'], { encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({ executablePath });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const page = await browser.newPage({ deviceScaleFactor: 3 });
   for (const { source, target } of folders)
     for (const file of drawings(source)) {

@@ -3,7 +3,7 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
-import { BackendState, type Fault, type Session } from './state';
+import { BackendState, type Fault, type RecordedRequest, type Session } from './state';
 import { DEMO_PASSWORD } from './seed';
 import { accountJson } from './accounts';
 import { LOGIN_EXPIRED, ok, refuse } from './envelope';
@@ -105,6 +105,12 @@ export async function createBackend(
     allowedHeaders: ['content-type', ...SESSION_HEADERS],
   });
 
+  const recorded = new WeakMap<FastifyRequest, RecordedRequest>();
+  app.addHook('onResponse', async (request) => {
+    const entry = recorded.get(request);
+    if (entry) entry.answeredAt = Date.now();
+  });
+
   app.addHook('preHandler', async (request, reply) => {
     const requestPath = pathOf(request);
     if (request.method === 'OPTIONS' || requestPath.startsWith('/__admin')) return;
@@ -114,7 +120,10 @@ export async function createBackend(
       query: { ...(request.query as Record<string, unknown>) },
       headers: { ...request.headers },
       body: request.body ?? null,
+      receivedAt: Date.now(),
     });
+    recorded.set(request, state.requests[state.requests.length - 1]!);
+    if (state.latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, state.latencyMs));
     const fault = state.takeFault(request.method, requestPath);
     if (fault && (await applyFault(fault, reply))) return reply;
     request.session = sessionOf(state, request);
@@ -140,6 +149,11 @@ export async function createBackend(
   });
   app.delete('/__admin/faults', async () => {
     state.faults = [];
+    return { ok: true };
+  });
+  app.post('/__admin/latency', async (request) => {
+    const { delayMs } = (request.body ?? {}) as { delayMs?: unknown };
+    state.latencyMs = typeof delayMs === 'number' && delayMs >= 0 ? delayMs : 0;
     return { ok: true };
   });
   app.post('/__admin/seed', async (request) => {

@@ -14,6 +14,9 @@ export interface RecordedRequest {
   query: Record<string, unknown>;
   headers: Record<string, unknown>;
   body: unknown;
+  /** Epoch milliseconds when the request arrived and when its answer left. */
+  receivedAt: number;
+  answeredAt?: number;
 }
 
 export interface Fault {
@@ -33,6 +36,8 @@ export class BackendState {
   sessions = new Map<string, Session>();
   requests: RecordedRequest[] = [];
   faults: Fault[] = [];
+  /** Added to every answer: a network of that round-trip time. */
+  latencyMs = 0;
 
   constructor(private readonly webModulesOrigin: string) {
     this.reset();
@@ -44,6 +49,7 @@ export class BackendState {
     this.requests = [];
     this.faults = [];
     this.cancelled = new Set();
+    this.latencyMs = 0;
   }
 
   /** Cancelled accounts can no longer sign in; their sessions end. */

@@ -6,6 +6,7 @@ import { LoginUserManager } from '../manage/user_manager';
 import { NavigationUtil } from '../routes/navigation_util';
 import { NativeChannelUtil } from '../native/native_interaction_config';
 import { overlay } from '../platform/overlay';
+import { wechat } from '../platform/wechat';
 import type { AppGlobalData } from '../bean/app_global_data';
 
 const globalData: AppGlobalData = {
@@ -102,7 +103,7 @@ describe('the consent', () => {
   it('consent on record shows the form at once and asks about WeChat', async () => {
     vi.spyOn(AppDataManager, 'getAppGlobalData').mockResolvedValue(globalData);
     vi.spyOn(LoginUserManager, 'getLastLoginUser').mockResolvedValue(null);
-    vi.mocked(NativeChannelUtil.actionHandler).mockResolvedValue(true);
+    vi.spyOn(wechat, 'isInstalled').mockResolvedValue(true);
     vi.spyOn(NativeChannelUtil, 'initX5Handler').mockResolvedValue('');
     const state = new LoginPageState();
     state.initState();

@@ -12,6 +12,7 @@ import { NativeChannelUtil } from '../native/native_interaction_config';
 import { LoginUserAccountRecord, accountIdOf, type LoginUserAccount } from '../model/common/login_user_data';
 import { overlay } from '../platform/overlay';
 import { system } from '../platform/system';
+import { wechat } from '../platform/wechat';
 import { logger } from '../platform/logger';
 import { NavigationUtil } from '../routes/navigation_util';
 import { Translations } from '../translation/translations';
@@ -97,8 +98,8 @@ export class LoginPageState extends PageState<LoginState> {
     this.setState({ contentVisible: true });
     void this._getLocalUserData();
     void NativeChannelUtil.initX5Handler();
-    const installed = await NativeChannelUtil.actionHandler('judgeWxIsInstall').catch(() => null);
-    if (this.mounted) this.setState({ wxInstalled: installed === true });
+    const installed = await wechat.isInstalled();
+    if (this.mounted) this.setState({ wxInstalled: installed });
   }
 
   /** The consent's agree button: one recording at a time. */

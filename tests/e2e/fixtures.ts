@@ -2,8 +2,7 @@ import { test as base, expect, type ConsoleMessage, type FrameLocator, type Page
 import { startStack, type Stack } from '../../dev/stack';
 import type { HostState, LogEntry } from '../../dev/host/host_state';
 import type { Fault, RecordedRequest } from '../../dev/backend/state';
-
-type DemoKind = 'token' | 'accessToken';
+import { backendCall, demoLogin, openSimulator, type DemoKind } from '../../dev/harness';
 
 /** The host simulator page with the module in it, and the stand-in backend behind it. */
 export class Simulator {
@@ -25,9 +24,8 @@ export class Simulator {
     return this.module.locator(`.nav-page:not(.nav-covered):not(.nav-leaving) [data-testid="${testId}"]`);
   }
 
-  async open(): Promise<void> {
-    await this.page.goto(this.stack.hostUrl);
-    await this.page.waitForFunction(() => document.body.dataset.ready === 'true');
+  open(): Promise<void> {
+    return openSimulator(this.page, this.stack.hostUrl);
   }
 
   call(method: string, args: unknown = null): Promise<unknown> {
@@ -57,13 +55,8 @@ export class Simulator {
     return this.page.evaluate((r) => window.devHost.restartModule(r ?? undefined), initialRoute ?? null);
   }
 
-  async backend(pathName: string, init?: { method?: string; body?: unknown }): Promise<unknown> {
-    const response = await fetch(this.stack.backendUrl + pathName.replace(/^\//, ''), {
-      method: init?.method ?? 'GET',
-      headers: init?.body === undefined ? {} : { 'content-type': 'application/json' },
-      body: init?.body === undefined ? undefined : JSON.stringify(init.body),
-    });
-    return response.json();
+  backend(pathName: string, init?: { method?: string; body?: unknown }): Promise<unknown> {
+    return backendCall(this.stack.backendUrl, pathName, init);
   }
 
   requests(): Promise<RecordedRequest[]> {
@@ -86,13 +79,8 @@ export class Simulator {
   }
 
   /** Signs a demo account in at the backend, as an earlier run of the app would have. */
-  async storedLogin(kind: DemoKind = 'token'): Promise<Record<string, unknown>> {
-    const demo = (await this.backend('__admin/demo')) as Record<DemoKind, Record<string, string>>;
-    const envelope = (await this.backend('v2/appServer/auth-server/login', {
-      method: 'POST',
-      body: { ...demo[kind], pushToken: '' },
-    })) as { data: Record<string, unknown> };
-    return envelope.data;
+  storedLogin(kind: DemoKind = 'token'): Promise<Record<string, unknown>> {
+    return demoLogin(this.stack.backendUrl, kind);
   }
 
   /** Consent given and a stored login: the next start opens the home page. */
