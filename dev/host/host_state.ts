@@ -27,7 +27,8 @@ export const DEFAULT_HOST_STATE: HostState = {
   wxInstalled: true,
 };
 
-export type Answer = { result: unknown } | { error: string } | 'notImplemented';
+/** An override of the host's answer; delayMs holds it back that long, as a busy host would. */
+export type Answer = { result: unknown; delayMs?: number } | { error: string } | 'notImplemented';
 
 export interface LogEntry {
   dir: 'toHost' | 'toModule';

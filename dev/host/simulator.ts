@@ -218,10 +218,15 @@ function receive(event: MessageEvent): void {
   });
   if (message.type === 'call') {
     const answer = answerCall(message.method ?? '', message.arguments);
-    if (answer === 'notImplemented') send({ type: 'notImplemented', id: message.id });
-    else if ('error' in answer)
-      send({ type: 'error', id: message.id, code: answer.error, message: 'host error' });
-    else send({ type: 'result', id: message.id, result: answer.result });
+    const reply = () => {
+      if (answer === 'notImplemented') send({ type: 'notImplemented', id: message.id });
+      else if ('error' in answer)
+        send({ type: 'error', id: message.id, code: answer.error, message: 'host error' });
+      else send({ type: 'result', id: message.id, result: answer.result });
+    };
+    const delay = typeof answer === 'object' && 'delayMs' in answer ? (answer.delayMs ?? 0) : 0;
+    if (delay > 0) setTimeout(reply, delay);
+    else reply();
     return;
   }
   const waiting = pending.get(message.id);

@@ -83,6 +83,16 @@ describe('the back key', () => {
     expect(NavigationUtil.pagePath).toHaveLength(0);
   });
 
+  it('an open dialog takes the key before any page, even on home', async () => {
+    onTop('/home');
+    const dialog = vi.fn();
+    const release = NavigationUtil.addBackInterceptor(dialog);
+    expect(await NativeChannelUtil.handelCall({ method: 'back', arguments: null })).toBe(false);
+    expect(dialog).toHaveBeenCalledTimes(1);
+    release();
+    expect(await NativeChannelUtil.handelCall({ method: 'back', arguments: null })).toBe(true);
+  });
+
   it('elsewhere closes the top page', async () => {
     onTop('/home');
     onTop('/ScanResultTaskListPage?areaId=1');

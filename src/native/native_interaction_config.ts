@@ -48,6 +48,8 @@ async function openRecord(
 
 /** The device back key: home and login leave it to the host; a web page is asked first. */
 async function handleBack(): Promise<boolean> {
+  // an open dialog takes the key before any page does
+  if (NavigationUtil.interceptBack()) return false;
   if (NavigationUtil.isHome || NavigationUtil.isLogin) return true;
   if (NavigationUtil.isWebView) {
     const answer = (await NavigationUtil.baseWebViewState?.webBack()) ?? '';

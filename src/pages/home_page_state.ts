@@ -343,9 +343,13 @@ export class HomePageState extends PageState<HomeState> {
 
   private dialogAnswer: ((value: string | boolean | null) => void) | undefined;
 
+  private releaseBackKey: (() => void) | undefined;
+
   private ask(dialog: HomeDialog): Promise<string | boolean | null> {
     return new Promise((resolve) => {
       this.dialogAnswer = resolve;
+      // the back key closes the dialog without an answer, as its cancel button does
+      this.releaseBackKey = NavigationUtil.addBackInterceptor(() => this.answerDialog(null));
       this.setState({ dialog });
     });
   }
@@ -354,8 +358,15 @@ export class HomePageState extends PageState<HomeState> {
   answerDialog(value: string | boolean | null): void {
     const answer = this.dialogAnswer;
     this.dialogAnswer = undefined;
+    this.releaseBackKey?.();
+    this.releaseBackKey = undefined;
     this.setState({ dialog: 'none' });
     answer?.(value);
+  }
+
+  override dispose(): void {
+    this.releaseBackKey?.();
+    super.dispose();
   }
 
   /** The password dialog's confirm button: an empty field keeps the dialog open. */

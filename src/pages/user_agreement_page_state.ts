@@ -20,8 +20,21 @@ interface AgreementState {
 }
 
 export class UserAgreementPageState extends PageState<AgreementState> {
+  private releaseBackKey: (() => void) | undefined;
+
   constructor() {
     super({ withdrawalOpen: false, busy: false });
+  }
+
+  override dispose(): void {
+    this.releaseBackKey?.();
+    super.dispose();
+  }
+
+  private closeWithdrawal(): void {
+    this.releaseBackKey?.();
+    this.releaseBackKey = undefined;
+    this.setState({ withdrawalOpen: false, busy: false });
   }
 
   openUserAgreement(): void {
@@ -38,11 +51,13 @@ export class UserAgreementPageState extends PageState<AgreementState> {
 
   _confirmWithdrawal(): void {
     this.setState({ withdrawalOpen: true, busy: false });
+    // the back key closes the dialog, except while the host is withdrawing
+    this.releaseBackKey = NavigationUtil.addBackInterceptor(() => this.cancelWithdrawal());
   }
 
   cancelWithdrawal(): void {
     if (this.state.busy) return;
-    this.setState({ withdrawalOpen: false });
+    this.closeWithdrawal();
   }
 
   async confirmWithdrawal(): Promise<void> {
@@ -51,6 +66,7 @@ export class UserAgreementPageState extends PageState<AgreementState> {
     const answer = await NativeChannelUtil.actionHandler('withdrawPrivacyConsent').catch(() => null);
     if (!this.mounted || !this.state.withdrawalOpen) return;
     if (answer === true) {
+      this.closeWithdrawal();
       LoginUserManager.clearLocalSession();
       void NavigationUtil.navigateToLoginPage();
       return;

@@ -35,6 +35,7 @@ const SCAN_PERMISSION_TITLE = 'Velmora需要您的“相机”权限';
 
 const pagePath: string[] = [];
 const baseWebViewStates: WebViewStateHandle[] = [];
+const backInterceptors: (() => void)[] = [];
 
 const encode = encodeURIComponent;
 
@@ -152,9 +153,30 @@ export class NavigationUtil {
     return baseWebViewStates[baseWebViewStates.length - 1];
   }
 
+  /**
+   * While a dialog of a page is shown, the back key is its: the latest interceptor gets the key
+   * instead of the page stack. Returns the function that removes it.
+   */
+  static addBackInterceptor(interceptor: () => void): () => void {
+    backInterceptors.push(interceptor);
+    return () => {
+      const index = backInterceptors.lastIndexOf(interceptor);
+      if (index >= 0) backInterceptors.splice(index, 1);
+    };
+  }
+
+  /** Hands the back key to the latest interceptor; false when there is none. */
+  static interceptBack(): boolean {
+    const interceptor = backInterceptors[backInterceptors.length - 1];
+    if (!interceptor) return false;
+    interceptor();
+    return true;
+  }
+
   /** Tests only. */
   static reset(): void {
     pagePath.length = 0;
     baseWebViewStates.length = 0;
+    backInterceptors.length = 0;
   }
 }

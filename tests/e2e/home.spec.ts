@@ -167,6 +167,14 @@ test.describe('account cancellation', () => {
     ).toEqual([]);
   });
 
+  test('the back key closes the dialog without a request', async ({ sim }) => {
+    await openCancel(sim);
+    expect(await sim.call('back')).toBe(false);
+    await expect(sim.module.getByRole('dialog')).toHaveCount(0);
+    await expect(sim.topPage('HomePage')).toBeVisible();
+    expect((await sim.requests()).some((r) => r.method === 'DELETE')).toBe(false);
+  });
+
   test('a wrong password keeps the user on the home page with the server message', async ({ sim }) => {
     await openCancel(sim);
     await sim.module.getByRole('textbox', { name: '密码' }).fill('nope');
@@ -229,7 +237,24 @@ test.describe('withdrawal of consent', () => {
     await sim.module.getByRole('button', { name: '确认撤回' }).click();
     await expect(sim.module.getByText('撤回失败，请重试')).toBeVisible();
     await expect(sim.module.getByRole('button', { name: '确认撤回' })).toBeEnabled();
+    // the back key closes the dialog and keeps the page
     expect(await sim.call('back')).toBe(false);
+    await expect(sim.module.getByRole('dialog')).toHaveCount(0);
+    await expect(sim.topPage('UserAgreementPage')).toBeVisible();
+  });
+
+  test('while the host is withdrawing, neither the buttons nor the back key close the dialog', async ({
+    sim,
+  }) => {
+    await sim.setAnswer('withdrawPrivacyConsent', { result: false, delayMs: 2500 });
+    await openAgreements(sim);
+    await sim.module.getByRole('button', { name: '确认撤回' }).click();
+    await expect(sim.module.getByRole('button', { name: '取消' })).toBeDisabled();
+    await expect(sim.module.getByRole('button', { name: '确认撤回' })).toBeDisabled();
+    expect(await sim.call('back')).toBe(false);
+    await expect(sim.module.getByRole('dialog')).toBeVisible();
+    await expect(sim.module.getByText('撤回失败，请重试')).toBeVisible({ timeout: 6000 });
+    await expect(sim.module.getByRole('button', { name: '取消' })).toBeEnabled();
   });
 });
 
