@@ -2,8 +2,13 @@ import { appConfig } from '../config/config';
 import { NativeChannelUtil } from '../native/native_interaction_config';
 import { logger } from '../platform/logger';
 
-export const USER_AGREEMENT_PATH = 'ostrel/template/user.html';
-export const PRIVACY_POLICY_PATH = 'ostrel/template/secret.html';
+/** The legal pages, under the agreement base address. */
+export const AGREEMENT_PATHS = {
+  user: 'ostrel/template/user.html',
+  privacy: 'ostrel/template/secret.html',
+} as const;
+
+export type AgreementKind = keyof typeof AGREEMENT_PATHS;
 
 /** Asks the host to show a page in its own web view. */
 export async function openHostWebView(title: string, url: string): Promise<void> {
@@ -14,6 +19,6 @@ export async function openHostWebView(title: string, url: string): Promise<void>
   }
 }
 
-export function agreementUrl(path: string): string {
-  return appConfig().agreementBase + path;
+export function openAgreement(kind: AgreementKind, title: string): Promise<void> {
+  return openHostWebView(title, appConfig().agreementBase + AGREEMENT_PATHS[kind]);
 }

@@ -1,11 +1,6 @@
 import { PageState } from './base/page_state';
 import { LoginApi } from '../api/login_api';
-import {
-  agreementUrl,
-  openHostWebView,
-  PRIVACY_POLICY_PATH,
-  USER_AGREEMENT_PATH,
-} from '../api/agreement_pages';
+import { openAgreement } from '../api/agreement_pages';
 import { AppDataManager } from '../manage/app_data_manager';
 import { LoginUserManager } from '../manage/user_manager';
 import { NativeChannelUtil } from '../native/native_interaction_config';
@@ -170,10 +165,10 @@ export class LoginPageState extends PageState<LoginState> {
   }
 
   _userAgreement(): void {
-    void openHostWebView(Translations.text('user_agreement'), agreementUrl(USER_AGREEMENT_PATH));
+    void openAgreement('user', Translations.text('user_agreement'));
   }
 
   _privacyPolicy(): void {
-    void openHostWebView(Translations.text('privacy_policy'), agreementUrl(PRIVACY_POLICY_PATH));
+    void openAgreement('privacy', Translations.text('privacy_policy'));
   }
 }

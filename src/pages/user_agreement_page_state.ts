@@ -1,10 +1,5 @@
 import { PageState } from './base/page_state';
-import {
-  agreementUrl,
-  openHostWebView,
-  PRIVACY_POLICY_PATH,
-  USER_AGREEMENT_PATH,
-} from '../api/agreement_pages';
+import { openAgreement, openHostWebView } from '../api/agreement_pages';
 import { LoginUserManager } from '../manage/user_manager';
 import { NativeChannelUtil } from '../native/native_interaction_config';
 import { NavigationUtil } from '../routes/navigation_util';
@@ -38,11 +33,11 @@ export class UserAgreementPageState extends PageState<AgreementState> {
   }
 
   openUserAgreement(): void {
-    void openHostWebView(TextUtils.getText('用户协议'), agreementUrl(USER_AGREEMENT_PATH));
+    void openAgreement('user', TextUtils.getText('用户协议'));
   }
 
   openPrivacyPolicy(): void {
-    void openHostWebView(TextUtils.getText('隐私政策'), agreementUrl(PRIVACY_POLICY_PATH));
+    void openAgreement('privacy', TextUtils.getText('隐私政策'));
   }
 
   openFiling(): void {

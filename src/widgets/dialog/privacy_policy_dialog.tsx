@@ -1,10 +1,5 @@
 import { TextUtils } from '../../utils/text_utils';
-import {
-  agreementUrl,
-  openHostWebView,
-  PRIVACY_POLICY_PATH,
-  USER_AGREEMENT_PATH,
-} from '../../api/agreement_pages';
+import { openAgreement, type AgreementKind } from '../../api/agreement_pages';
 
 export interface PrivacyPolicyDialogProps {
   visible: boolean;
@@ -22,6 +17,14 @@ const link = {
   cursor: 'pointer',
 } as const;
 
+function AgreementLink({ kind, title }: { kind: AgreementKind; title: string }) {
+  return (
+    <button type="button" style={link} onClick={() => void openAgreement(kind, TextUtils.getText(title))}>
+      《{title}》
+    </button>
+  );
+}
+
 /** The consent card: it closes only through its own buttons, never by a tap outside. */
 export function PrivacyPolicyDialog({ visible, busy, onAgree, onRefuse }: PrivacyPolicyDialogProps) {
   return (
@@ -33,25 +36,9 @@ export function PrivacyPolicyDialog({ visible, busy, onAgree, onRefuse }: Privac
             <p>感谢您使用Velmora。</p>
             <p>
               我们非常重视您的个人信息和隐私保护，在您使用“Velmora”服务之前，请您务必认真阅读
-              <button
-                type="button"
-                style={link}
-                onClick={() =>
-                  void openHostWebView(TextUtils.getText('用户协议'), agreementUrl(USER_AGREEMENT_PATH))
-                }
-              >
-                《用户协议》
-              </button>
+              <AgreementLink kind="user" title="用户协议" />
               和
-              <button
-                type="button"
-                style={link}
-                onClick={() =>
-                  void openHostWebView(TextUtils.getText('隐私政策'), agreementUrl(PRIVACY_POLICY_PATH))
-                }
-              >
-                《隐私政策》
-              </button>
+              <AgreementLink kind="privacy" title="隐私政策" />
               ,并充分理解协议条款内容。
             </p>
             <p>如您已详细阅读并同意以上条款，点击“同意”开始使用我们的服务。</p>
