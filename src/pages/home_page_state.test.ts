@@ -150,6 +150,18 @@ describe('the load', () => {
     expect(bus.listenerCount(BusEvents.UPDATE_HOME_DATA)).toBe(0);
   });
 
+  it('returning to the foreground reloads with the overlay; after closing it does not', async () => {
+    backend();
+    const page = await loaded();
+    const reload = vi.spyOn(page, '_initData');
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(document.visibilityState).toBe('visible');
+    expect(reload).toHaveBeenCalledWith(true);
+    page.dispose();
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
   it('the host scan event opens the dashboards of the screen code', async () => {
     backend();
     const page = await loaded();
