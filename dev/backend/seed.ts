@@ -222,6 +222,24 @@ export function createSeed(webModulesOrigin: string): Seed {
         imageUrl: 'icons/scheduling.png',
       },
       {
+        id: 106,
+        chineseName: '记录选择',
+        englishName: 'Record Picker',
+        modelType: 49,
+        imageUrl: 'icons/orders.png',
+        appUrlStatus: 1,
+        appUrl: web('picker/index.html#/pick?x=1'),
+      },
+      {
+        id: 107,
+        chineseName: '工单',
+        englishName: 'Work Orders',
+        modelType: 50,
+        imageUrl: 'icons/orders.png',
+        appUrlStatus: 2,
+        appDefineUrl: web('inner/index.html'),
+      },
+      {
         id: 105,
         chineseName: '备件管理',
         englishName: 'Spare Parts',
@@ -404,7 +422,7 @@ export function createSeed(webModulesOrigin: string): Seed {
   // 111 is granted with an empty action list; 113 carries no action list; -112 is a negative group.
   const permissionsByUser: Record<number, PermissionGroup[]> = {
     7: [
-      ...all([101, 102, 103, 104, 105, 112]),
+      ...all([101, 102, 103, 104, 105, 106, 107, 112]),
       { id: 111, chineseName: '会议', authPermissions: [] },
       { id: 113, chineseName: '供应商' },
       { id: -112, chineseName: '失效组', authPermissions: [] },

@@ -1,13 +1,46 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { build } from 'esbuild';
+import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
+const bridgeFolder = path.resolve(here, '../../packages/web_bridge');
 
-/** The second origin: sample web modules as the platform serves them. */
+const page = (title: string, body: string) =>
+  `<!doctype html><html lang="zh"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
+  `<title>${title}</title><style>body{font-family:sans-serif;margin:16px;color:#333;word-break:break-all}</style></head><body>${body}</body></html>`;
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** The second origin: sample web modules as the platform serves them, with the bridge shim and SDK. */
 export async function createWebModules(): Promise<FastifyInstance> {
+  const sdk = await build({
+    entryPoints: [path.join(bridgeFolder, 'src/index.ts')],
+    bundle: true,
+    format: 'esm',
+    target: 'es2020',
+    write: false,
+  });
+  const sdkText = sdk.outputFiles[0]!.text;
+  const shim = await readFile(path.join(bridgeFolder, 'web_bridge.js'), 'utf8');
   const app = Fastify({ logger: false });
+  app.get('/web_bridge.js', async (_r, reply) => reply.type('text/javascript; charset=utf-8').send(shim));
+  app.get('/sdk.js', async (_r, reply) => reply.type('text/javascript; charset=utf-8').send(sdkText));
+  // Stand-in for the online office viewer: shows which file it was asked to show.
+  app.get<{ Querystring: { src?: string } }>('/op/view.aspx', async (request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .send(
+        page(
+          'Office viewer',
+          `<h1>Office viewer</h1><p id="office-src">${escapeHtml(request.query.src ?? '')}</p>`,
+        ),
+      ),
+  );
   await app.register(fastifyStatic, {
     root: here,
     prefix: '/',

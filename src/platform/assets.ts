@@ -13,3 +13,14 @@ export async function loadJsonAsset(path: string): Promise<unknown> {
 export function assetUrl(path: string): string {
   return new URL(path, document.baseURI).toString();
 }
+
+/** An asset's bytes as base64 text, as byte arrays travel over the host channel. */
+export async function loadBase64Asset(path: string): Promise<string> {
+  const response = await fetch(new URL(path, document.baseURI).toString());
+  if (!response.ok) throw new Error(`asset ${path}: status ${response.status}`);
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}

@@ -13,6 +13,16 @@ export const wechat = {
       logger.debug('wechat.register not available', error);
     }
   },
+  /** Shares a web page; the thumbnail travels as base64 bytes. */
+  async shareWebPage(page: {
+    scene: number;
+    title: string;
+    description: string;
+    thumbnail: string;
+    webpageUrl: string;
+  }): Promise<void> {
+    await hostChannel.invokeMethod('native_action', { type: 'wechat.shareWebPage', data: page });
+  },
   async isInstalled(): Promise<boolean> {
     try {
       return (

@@ -1,6 +1,8 @@
 import { logger } from '../platform/logger';
 import { checkCameraPermission, requestCameraPermission } from '../platform/permissions';
 import { Http } from '../request/http';
+import { overlay } from '../platform/overlay';
+import { Translations } from '../translation/translations';
 import { bus, BusEvents } from '../utils/bus_util';
 import { showPermissionDialog } from '../widgets/permission_dialog';
 import { Application } from './application';
@@ -112,7 +114,15 @@ export class NavigationUtil {
       if (agreed !== true) return undefined;
       await requestCameraPermission();
     }
-    return NavigationUtil.navigateToPage(ROUTE.scan, { transition: 'slideInRight' });
+    // The scanner screen is not part of the app yet: say so instead of opening an empty page.
+    overlay.showToast(Translations.text('not_available_yet'));
+    return undefined;
+  }
+
+  /** The image picker; until it is part of the app, a short notice and no result. */
+  static navigateToImageSelectedPage(_options: unknown): Promise<string[] | null> {
+    overlay.showToast(Translations.text('not_available_yet'));
+    return Promise.resolve(null);
   }
 
   /** Closes the top page; every close through here makes the lists refresh. */

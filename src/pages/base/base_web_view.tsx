@@ -1,33 +1,40 @@
 import { usePageState } from './use_page_state';
 import { BaseWebViewState } from './base_web_view_state';
-import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { LoadingPage } from '../../widgets/loading/loading';
-import { NavigationUtil } from '../../routes/navigation_util';
+import { WebViewFrame } from '../../platform/web_view_frame';
+import type { ModuleOpenRequest } from '../../model/web/module_open_request';
 
-export function BaseWebView(props: { title?: string; url?: string; detailWebView: boolean }) {
-  const [page, state] = usePageState(() => new BaseWebViewState(props.title, props.url, props.detailWebView));
+export interface BaseWebViewProps {
+  title?: string;
+  url?: string;
+  detailWebView: boolean;
+  moduleRequest?: ModuleOpenRequest;
+}
+
+/** A web module, full screen; the content draws its own top bar. */
+export function BaseWebView(props: BaseWebViewProps) {
+  const [page, state] = usePageState(
+    () => new BaseWebViewState(props.title, props.url, props.detailWebView, props.moduleRequest),
+  );
   return (
-    <div
-      data-testid="BaseWebView"
-      className="page-body web-page"
-      style={{ display: 'flex', flexDirection: 'column' }}
-    >
-      <CustomAppBar middleText={state.title} />
-      <div style={{ flex: 1, position: 'relative' }}>
-        <iframe
-          key={state.url}
-          title={state.title}
-          src={state.url}
-          onLoad={() => page.onPageFinished()}
-          style={{ position: 'absolute', inset: 0, border: 0, width: '100%', height: '100%' }}
-          sandbox="allow-scripts allow-forms allow-popups allow-same-origin"
-        />
-        {state.loading && (
-          <div style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex' }}>
-            <LoadingPage onBack={() => NavigationUtil.pop()} />
-          </div>
-        )}
-      </div>
+    <div data-testid="BaseWebView" className="page-body web-page">
+      {state.url !== '' && (
+        <>
+          <WebViewFrame
+            url={state.url}
+            title={state.title}
+            onMessage={(text) => void page._messageReceivedHandler(text)}
+            onNavigation={(url) => page._navigationDelegate(url)}
+            onPageFinished={() => page._onPageFinished()}
+            onController={(controller) => page._onWebViewCreated(controller)}
+          />
+          {state.isLoading && (
+            <div className="web-loading-cover" data-testid="web-loading-cover">
+              {page.showsLoadingView && <LoadingPage onBack={() => page.doNavBack()} />}
+            </div>
+          )}
+        </>
+      )}
     </div>
   );
 }

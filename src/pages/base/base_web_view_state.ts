@@ -1,37 +1,301 @@
+import { createElement } from 'react';
 import { PageState } from './page_state';
-import { NavigationUtil, type WebViewStateHandle } from '../../routes/navigation_util';
+import { readImageSelectOptions } from './image_select_options';
+import { chartAddress } from './chart_address';
+import { NavigationUtil, ROUTE, type WebViewStateHandle } from '../../routes/navigation_util';
+import { rootNavigator } from '../../routes/navigator';
+import { NativeChannelUtil } from '../../native/native_interaction_config';
+import { LoginUserManager } from '../../manage/user_manager';
+import {
+  getIndexModelCompany,
+  getModelAccessParameters,
+  moduleWebBase,
+  APP_URL_STATUS,
+} from '../../model/common/module_access';
+import { accountIdOf } from '../../model/common/login_user_data';
+import { ModuleOpenError, ModuleOpenRequest, OPEN_ERRORS } from '../../model/web/module_open_request';
+import { isJsonObject, int, str, readField } from '../../model/reader';
+import { LanguageDataRecord } from '../../model/common/language_data';
+import { bus, BusEvents } from '../../utils/bus_util';
+import { DeviceInfoUtil } from '../../utils/device_info_util';
+import { fullUrl, getCompanyModelsIdByModelType } from '../../utils/data_util';
+import { TextUtils } from '../../utils/text_utils';
+import { logger } from '../../platform/logger';
+import { system } from '../../platform/system';
+import { wechat } from '../../platform/wechat';
+import { loadBase64Asset } from '../../platform/assets';
+import type { WebViewController } from '../../platform/web_view_frame';
 
 interface WebViewState {
   title: string;
   url: string;
-  loading: boolean;
+  isLoading: boolean;
 }
 
+export const IMAGE_SELECT_ENTRY = '/imageSelect';
+export const MODULE_TRANSITION_ENTRY = `${ROUTE.baseWebView}/module-transition`;
+const SHARE_LOGO = 'images/home/logo.png';
+
+type Command = (state: BaseWebViewState, data: unknown) => Promise<void> | void;
+
+function requireText(map: Record<string, unknown>, key: string): string {
+  const value = map[key];
+  if (typeof value !== 'string') throw new Error(`${key} must be a text`);
+  return value;
+}
+
+/** The bridge commands a web module may send, by "flutterActionType". */
+const COMMANDS: Record<string, Command> = {
+  SCAN: async (page) => {
+    const result = await NavigationUtil.asyncNavigateToScanPage();
+    if (result !== undefined && result !== null) await page._webActionHandler('didScan', result);
+  },
+  CHART_VIEW: async (_page, data) => {
+    const account = await LoginUserManager.getLoginUser();
+    logger.info('------>loginUser.realAccountId ', account ? accountIdOf(account) : null);
+    const path = typeof data === 'string' ? data : String(data);
+    void NavigationUtil.navigateToChartWebViewPage(encodeURIComponent(chartAddress(account, path)));
+  },
+  CUSTOM_URL: (_page, data) => {
+    void NavigationUtil.navigateToChartWebViewPage(encodeURIComponent(String(data)));
+  },
+  DEVICE_INFO: async (page) => {
+    await page._webActionHandler('deviceInfo', {
+      top: DeviceInfoUtil.statusBarHeight,
+      bottom: DeviceInfoUtil.bottomPadding,
+    });
+  },
+  BACK_HOME: (page) => page.doNavBack(),
+  LOGOUT: async (page) => {
+    if (page.detailWebView) await NativeChannelUtil.actionHandler('logOut');
+    else void NavigationUtil.navigateToLoginPage();
+  },
+  LOG: (_page, data) => logger.info('console:', data),
+  IMAGE_SELECTED: (page, data) => page.imageSelected(data),
+  LANGUAGE: async (page) => {
+    const map: Record<string, unknown> = {};
+    for (const [key, record] of TextUtils.languageHashMap) map[key] = LanguageDataRecord.toJson(record);
+    await page._webActionHandler('language', JSON.stringify(map));
+  },
+  SAVE_TEMP_LANGUAGE: (_page, data) => {
+    const map = isJsonObject(data) ? data : {};
+    if (map.key !== undefined && map.key !== null) {
+      readField(map, 'key', str, 'SAVE_TEMP_LANGUAGE');
+      readField(map, 'modelType', int, 'SAVE_TEMP_LANGUAGE');
+    }
+  },
+  GET_COMPANY_MODELS_ID: async (page, data) => {
+    const map = isJsonObject(data) ? data : {};
+    const modelType = readField(map, 'modelType', int, 'GET_COMPANY_MODELS_ID') ?? -1;
+    await page._webActionHandler('companyModelsId', getCompanyModelsIdByModelType(modelType));
+  },
+  NAVIGATE: async (_page, data) => {
+    if (isJsonObject(data) && data.type === 'scheduling') await NativeChannelUtil.pageHandler('scheduling');
+  },
+  OPEN_MODULE: (page, data) => page._openModule(data),
+  WEB_READY: (page, data) => page._deliverModuleContext(data),
+  MODULE_CONTEXT_CONSUMED: (page, data) => page._consumeModuleContext(data),
+  MODULE_COMPLETE: (page, data) => page._completeModule(data),
+  MODULE_CANCEL: (page, data) => page._cancelModule(data),
+  PREVIEW_FILE: (_page, data) => {
+    const map = isJsonObject(data) ? data : {};
+    const url = typeof map.url === 'string' ? map.url : '';
+    const fileName = typeof map.fileName === 'string' ? map.fileName : '';
+    void NavigationUtil.navigateToFilePreviewPage(fileName, fullUrl(url));
+  },
+  LAUNCH_URL: (_page, data) => void system.launchUrl(String(data)),
+  WECHAT_SHARE: (page, data) => page.doWechatShare(data),
+};
+
 export class BaseWebViewState extends PageState<WebViewState> implements WebViewStateHandle {
+  private controller: WebViewController | undefined;
+  _pendingModuleRequest: ModuleOpenRequest | undefined;
+
   constructor(
     title: string | undefined,
     url: string | undefined,
     readonly detailWebView: boolean,
+    readonly moduleRequest?: ModuleOpenRequest,
   ) {
-    super({ title: title ?? '', url: url ?? '', loading: true });
+    super({ title: title ?? '', url: url ?? '', isLoading: true });
+    this._pendingModuleRequest = moduleRequest;
   }
 
   override initState(): void {
     super.initState();
     NavigationUtil.registerWebViewState(this);
     this.onDispose(() => NavigationUtil.unregisterWebViewState(this));
+    logger.info('web init ----- ', this.state.url);
   }
 
-  /** The page cannot be asked to go back inside itself yet: the back key closes it. */
-  webBack(): Promise<string> {
-    return Promise.resolve('');
+  /** Whether the loading view shows its picture and back button (else an empty grey area). */
+  get showsLoadingView(): boolean {
+    return this.moduleRequest !== undefined || this.state.title !== '';
+  }
+
+  _onWebViewCreated(controller: WebViewController | undefined): void {
+    this.controller = controller;
+  }
+
+  _onPageFinished(): void {
+    if (this.mounted) this.setState({ isLoading: false });
+  }
+
+  /** "tel:" addresses go to the dialer; the page stays. */
+  _navigationDelegate(url: string): void {
+    if (!url.toLowerCase().startsWith('tel:')) return;
+    logger.info('即将打开 ', url);
+    void system.launchUrl(url);
+  }
+
+  async _messageReceivedHandler(message: string): Promise<void> {
+    let decoded: Record<string, unknown> = {};
+    try {
+      const value: unknown = JSON.parse(message);
+      if (!isJsonObject(value)) throw new Error('not a JSON object');
+      decoded = value;
+    } catch (error) {
+      logger.warn('错误了:', error);
+    }
+    const type = decoded.flutterActionType;
+    if (typeof type !== 'string') return;
+    const command = COMMANDS[type];
+    if (!command) return;
+    try {
+      await command(this, decoded.data ?? {});
+    } catch (error) {
+      logger.warn(`${type} failed:`, error);
+    }
+  }
+
+  /** Sends a reply to the page; the text form of its answer, or "" without web view or answer. */
+  async _webActionHandler(type: string, data: unknown): Promise<string> {
+    if (!this.controller) return '';
+    try {
+      return await this.controller.evaluate('webActionHandler', { webActionType: type, data });
+    } catch {
+      return '';
+    }
+  }
+
+  doNavBack(): void {
+    logger.info('doNavBack -------- ', NavigationUtil.pagePath);
+    if (NavigationUtil.pagePath.length <= 1) {
+      this.clearUrl();
+      void NativeChannelUtil.actionHandler('navBack').catch(() => null);
+    } else {
+      NavigationUtil.pop();
+    }
+    bus.emit(BusEvents.UPDATE_HOME_DATA);
+  }
+
+  clearUrl(): void {
+    this.controller = undefined;
+    this.setState({ url: '' });
   }
 
   webChange(url: string, title: string): void {
-    this.setState({ url, title, loading: true });
+    this.setState({ url, title, isLoading: true });
   }
 
-  onPageFinished(): void {
-    this.setState({ loading: false });
+  webBack(): Promise<string> {
+    return this._webActionHandler('pop', '');
+  }
+
+  async imageSelected(data: unknown): Promise<void> {
+    NavigationUtil.pagePath.push(IMAGE_SELECT_ENTRY);
+    try {
+      const options = readImageSelectOptions(data);
+      const result = await NavigationUtil.navigateToImageSelectedPage({
+        ...options,
+        statusBarStyle: system.statusBarStyle,
+      });
+      if (result) await this._webActionHandler('imageSlected', JSON.stringify(result));
+    } finally {
+      const index = NavigationUtil.pagePath.indexOf(IMAGE_SELECT_ENTRY);
+      if (index >= 0) NavigationUtil.pagePath.splice(index, 1);
+      this.setState({ isLoading: false });
+    }
+  }
+
+  async doWechatShare(data: unknown): Promise<void> {
+    const map = isJsonObject(data) ? data : {};
+    const scene = readField(map, 'scene', int, 'WECHAT_SHARE') ?? 0;
+    const title = requireText(map, 'title');
+    const description = requireText(map, 'description');
+    const webpageUrl = requireText(map, 'webpageUrl');
+    const thumbnail = await loadBase64Asset(SHARE_LOGO);
+    await wechat.shareWebPage({ scene, title, description, thumbnail, webpageUrl });
+  }
+
+  // --- module transitions
+
+  async _openModule(data: unknown): Promise<void> {
+    let entryIndex = -1;
+    try {
+      const request = ModuleOpenRequest.fromMap(data);
+      const account = await LoginUserManager.getLoginUser();
+      if (!account) throw new ModuleOpenError(OPEN_ERRORS.noLogin);
+      const companyModelsId = request.companyModelsId;
+      const module = getIndexModelCompany(account, companyModelsId);
+      if (!module) throw new ModuleOpenError(OPEN_ERRORS.noModule);
+      if (
+        module.appUrlStatus !== APP_URL_STATUS.appUrl &&
+        module.appUrlStatus !== APP_URL_STATUS.appDefineUrl
+      ) {
+        throw new ModuleOpenError(OPEN_ERRORS.notWebModule);
+      }
+      const address = moduleWebBase(module);
+      if (!address) throw new ModuleOpenError(OPEN_ERRORS.noAddress);
+      const parameters = await getModelAccessParameters(account, companyModelsId, module.modelType ?? -1);
+      const target = request.buildTargetUrl(address, parameters);
+      NavigationUtil.pagePath.push(MODULE_TRANSITION_ENTRY);
+      entryIndex = NavigationUtil.pagePath.length - 1;
+      const { BaseWebView } = await import('./base_web_view');
+      const element = createElement(BaseWebView, {
+        title: request.title,
+        url: target,
+        detailWebView: false,
+        moduleRequest: request,
+      });
+      const result = await rootNavigator.push(MODULE_TRANSITION_ENTRY, element, 'native');
+      this.dropTransitionEntry(entryIndex);
+      if (this.mounted && result !== undefined) await this._webActionHandler('MODULE_RESULT', result);
+    } catch (error) {
+      this.dropTransitionEntry(entryIndex);
+      const message = error instanceof ModuleOpenError ? error.message : OPEN_ERRORS.other;
+      if (!(error instanceof ModuleOpenError)) logger.warn('module transition failed', error);
+      await this._webActionHandler('MODULE_OPEN_ERROR', { message });
+    }
+  }
+
+  /** Removes this transition's own page-path entry, if a back key has not taken it already. */
+  private dropTransitionEntry(index: number): void {
+    const path = NavigationUtil.pagePath;
+    if (index >= 0 && index < path.length && path[index] === MODULE_TRANSITION_ENTRY) path.splice(index, 1);
+  }
+
+  private matches(data: unknown, request: ModuleOpenRequest | undefined): data is Record<string, unknown> {
+    return request !== undefined && isJsonObject(data) && data.transitionId === request.transitionId;
+  }
+
+  async _deliverModuleContext(data: unknown): Promise<void> {
+    if (this.matches(data, this._pendingModuleRequest)) {
+      await this._webActionHandler('MODULE_CONTEXT', this._pendingModuleRequest!.toContextMap());
+    }
+  }
+
+  _consumeModuleContext(data: unknown): void {
+    if (this.matches(data, this._pendingModuleRequest)) this._pendingModuleRequest = undefined;
+  }
+
+  _completeModule(data: unknown): void {
+    if (this.matches(data, this.moduleRequest)) rootNavigator.pop(structuredClone(data));
+  }
+
+  _cancelModule(data: unknown): void {
+    if (this.matches(data, this.moduleRequest)) {
+      rootNavigator.pop({ transitionId: this.moduleRequest!.transitionId, changed: false, cancelled: true });
+    }
   }
 }

@@ -1,0 +1,41 @@
+/* Velmora web bridge shim: gives a web module window.flutterActionHandler inside the Velmora app. */
+(function () {
+  var w = window;
+  var host = w.parent;
+  if (w.flutterActionHandler || host === w) return;
+  var origins = w.location.ancestorOrigins;
+  var target = origins && origins.length ? origins[0] : '*';
+  function post(message) {
+    host.postMessage(message, target);
+  }
+  w.flutterActionHandler = {
+    postMessage: function (text) {
+      post({ __wg: 'flutterActionHandler', message: String(text) });
+    },
+  };
+  w.addEventListener('message', function (event) {
+    var data = event.data;
+    if (event.source !== host || (target !== '*' && event.origin !== target)) return;
+    if (!data || data.__wg !== 'eval') return;
+    var result;
+    try {
+      var fn = w[data.fn];
+      result = typeof fn === 'function' ? fn(data.arg) : undefined;
+    } catch (error) {
+      result = undefined;
+    }
+    var text = result === undefined ? 'null' : JSON.stringify(result);
+    post({ __wg: 'evalResult', id: data.id, result: text === undefined ? 'null' : text });
+  });
+  document.addEventListener(
+    'click',
+    function (event) {
+      var link = event.target && event.target.closest ? event.target.closest('a[href]') : null;
+      if (link && /^tel:/i.test(link.getAttribute('href'))) {
+        event.preventDefault();
+        post({ __wg: 'navigation', url: link.getAttribute('href') });
+      }
+    },
+    true,
+  );
+})();
