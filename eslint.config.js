@@ -52,6 +52,12 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': 'off', 'no-restricted-syntax': 'off' },
   },
   { files: ['src/platform/logger.ts'], rules: { 'no-console': 'off' } },
+  // the page side of the bridge is itself the wrapper of the cross-window messages
+  { files: ['packages/web_bridge/**'], rules: { 'no-restricted-syntax': 'off' } },
+  {
+    files: ['packages/web_bridge/web_bridge.js'],
+    languageOptions: { globals: { window: 'readonly', document: 'readonly' } },
+  },
   {
     files: ['**/*.test.{ts,tsx}', 'src/test_setup.ts'],
     rules: { 'no-restricted-globals': 'off', 'no-console': 'off' },

@@ -21,7 +21,7 @@
     try {
       var fn = w[data.fn];
       result = typeof fn === 'function' ? fn(data.arg) : undefined;
-    } catch (error) {
+    } catch {
       result = undefined;
     }
     var text = result === undefined ? 'null' : JSON.stringify(result);
