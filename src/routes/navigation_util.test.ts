@@ -8,6 +8,7 @@ import { Http } from '../request/http';
 import { bus, BusEvents } from '../utils/bus_util';
 import * as permissions from '../platform/permissions';
 import * as dialog from '../widgets/permission_dialog';
+import { overlay } from '../platform/overlay';
 
 const seen: { path: string; params: Record<string, string[]> }[] = [];
 
@@ -121,14 +122,13 @@ describe('the scan page entry', () => {
     expect(NavigationUtil.pagePath).toEqual([]);
   });
 
-  it('agreeing asks the platform and opens the scan page, completing with its result', async () => {
+  it('agreeing asks the platform; the scanner not being part of the app yet, it says so and completes with none', async () => {
     vi.spyOn(permissions, 'checkCameraPermission').mockResolvedValue(false);
     vi.spyOn(dialog, 'showPermissionDialog').mockResolvedValue(true);
     const request = vi.spyOn(permissions, 'requestCameraPermission').mockResolvedValue();
-    const result = NavigationUtil.asyncNavigateToScanPage();
-    await vi.waitFor(() => expect(NavigationUtil.pagePath).toEqual(['/scan']));
+    expect(await NavigationUtil.asyncNavigateToScanPage()).toBeUndefined();
     expect(request).toHaveBeenCalled();
-    NavigationUtil.pop({ data: 'QR-TEXT' });
-    await expect(result).resolves.toBe('QR-TEXT');
+    expect(overlay.showToast).toHaveBeenCalled();
+    expect(NavigationUtil.pagePath).toEqual([]);
   });
 });
