@@ -83,6 +83,10 @@ export function registerHomeRoutes(app: FastifyInstance, state: BackendState): v
     if (request.query.modelType !== '-11') return refuse('模块不存在');
     return ok({ id: 900, modelType: -11, chineseName: '积分', appUrl: state.seed.pointsModuleUrl });
   });
+  app.get<{ Params: { id: string } }>('/appServer/message/announcement/:id', async (request) => {
+    const announcement = state.seed.announcements.find((a) => String(a.id) === request.params.id);
+    return announcement ? ok(announcement) : refuse('公告不存在');
+  });
   app.get(`${base}/baseInfo/passwordConfig`, async (request) => {
     const { accountId } = request.session!;
     const policy = state.seed.passwordPolicyByCompany[identityOf(state, request).companyId] ?? {};

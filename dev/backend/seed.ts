@@ -105,6 +105,7 @@ export interface Seed {
   /** When each account last changed its password, milliseconds since the epoch. */
   passwordChangedAt: Record<number, number>;
   pointsModuleUrl: string;
+  announcements: Record<string, unknown>[];
   latest: {
     systemMessage: { content: string; createAt: number; companyModelsId: number; modelType: number };
     announcement: { title: string; content: string; createAt: number; announcementTypeName: string };
@@ -477,6 +478,34 @@ export function createSeed(webModulesOrigin: string): Seed {
     },
     passwordChangedAt: { 1001: now - 30 * DAY_MS, 1002: now - 12 * DAY_MS },
     pointsModuleUrl: web('points/index.html'),
+    announcements: [
+      {
+        id: 1,
+        title: '关于十二月设备年度保养的通知',
+        announcementTypeChineseName: '通知',
+        announcementTypeId: 3,
+        companyId: 12,
+        fileType: 0,
+        content:
+          '<h2>设备年度保养</h2><p>冲压一至六号线将于 12 月 27 日停机保养，请各线长提前安排生产。</p>' +
+          '<script>document.body.dataset.scriptRan = "yes"; parent.postMessage("announcement-script", "*");</script>',
+        createAt: now - 26 * 3600_000,
+        status: 1,
+      },
+      {
+        id: 2,
+        title: '2026 年 12 月保养计划（PDF）',
+        announcementTypeChineseName: '计划',
+        announcementTypeId: 4,
+        companyId: 12,
+        fileType: 1,
+        resource: { id: 71, fileName: 'notice-2026-12.pdf', url: 'docs/notice-2026-12.pdf' },
+        resourceId: 71,
+        createAt: now - 50 * 3600_000,
+        status: 1,
+      },
+      { id: 3, title: '附件缺失的公告', fileType: 1, companyId: 12, createAt: now - 80 * 3600_000 },
+    ],
     latest: {
       systemMessage: {
         content: '总装一线 5S 审核计划已发布，请于本周五前完成',

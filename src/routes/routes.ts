@@ -13,6 +13,17 @@ const BaseWebView = lazy(() =>
 const PasswordChangePage = lazy(() =>
   import('../pages/password_change_page').then((m) => ({ default: m.PasswordChangePage })),
 );
+const ChartWebViewPage = lazy(() =>
+  import('../pages/chart_web_view_page').then((m) => ({ default: m.ChartWebViewPage })),
+);
+const AnnouncementWebViewPage = lazy(() =>
+  import('../pages/announcement/announcement_web_view_page').then((m) => ({
+    default: m.AnnouncementWebViewPage,
+  })),
+);
+const BaseWebFilePreviewPage = lazy(() =>
+  import('../pages/base/base_web_file_preview').then((m) => ({ default: m.BaseWebFilePreviewPage })),
+);
 const UserAgreementPage = lazy(() =>
   import('../pages/user_agreement_page').then((m) => ({ default: m.UserAgreementPage })),
 );
@@ -31,7 +42,8 @@ export class Routes {
   static readonly toAppHomeHandler: RouteHandler = () => createElement(HomePage);
   static readonly toLoginPageHandler: RouteHandler = () => createElement(LoginPage);
   static readonly kanBanPageHandler: RouteHandler = notAvailable(ROUTE.kanBan);
-  static readonly chartWebViewPageHandler: RouteHandler = notAvailable(ROUTE.chartWebView);
+  static readonly chartWebViewPageHandler: RouteHandler = (params) =>
+    suspended(ChartWebViewPage, { url: param(params, 'url') });
   static readonly scanPageHandler: RouteHandler = notAvailable(ROUTE.scan);
   static readonly baseWebViewHandler: RouteHandler = (params: RouteParams) =>
     suspended(BaseWebView, {
@@ -42,10 +54,15 @@ export class Routes {
   static readonly messageListpageHandler: RouteHandler = notAvailable(ROUTE.messageList);
   static readonly taskListpageHandler: RouteHandler = notAvailable(ROUTE.taskList);
   static readonly announcementListPageHandler: RouteHandler = notAvailable(ROUTE.announcementList);
-  static readonly announcementWebViewPageHandler: RouteHandler = notAvailable(ROUTE.announcementWebView);
+  static readonly announcementWebViewPageHandler: RouteHandler = (params) =>
+    suspended(AnnouncementWebViewPage, { id: param(params, 'id') ?? '-1' });
   static readonly scanResultTaskListpageHandler: RouteHandler = notAvailable(ROUTE.scanResultTaskList);
   static readonly authPageHandler: RouteHandler = notAvailable(ROUTE.auth);
-  static readonly filePreviewPageHandler: RouteHandler = notAvailable(ROUTE.filePreview);
+  static readonly filePreviewPageHandler: RouteHandler = (params) =>
+    suspended(BaseWebFilePreviewPage, {
+      fileName: param(params, 'fileName') ?? '',
+      url: param(params, 'url') ?? '',
+    });
   static readonly userAgreementHandler: RouteHandler = () => suspended(UserAgreementPage, {});
   static readonly passwordChangeHandler: RouteHandler = () => suspended(PasswordChangePage, {});
 

@@ -1,4 +1,5 @@
 import { bus, type BusListener } from '../../utils/bus_util';
+import { NavigationUtil } from '../../routes/navigation_util';
 
 type Listener = () => void;
 
@@ -52,6 +53,11 @@ export abstract class PageState<S extends object> {
   protected listen(name: string, listener: BusListener): void {
     bus.on(name, listener);
     this.cleanups.push(() => bus.off(name, listener));
+  }
+
+  /** The page declines the back key while it is shown; it is left through its own back control. */
+  protected refuseBackKey(): void {
+    this.cleanups.push(NavigationUtil.addBackInterceptor(() => undefined));
   }
 
   protected onDispose(cleanup: () => void): void {

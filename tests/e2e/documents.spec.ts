@@ -1,0 +1,79 @@
+import { test, expect, type Simulator } from './fixtures';
+import type { Frame } from '@playwright/test';
+
+async function audit(sim: Simulator): Promise<Frame> {
+  await sim.startSignedIn('token');
+  await expect(sim.module.locator('.home-tile').first()).toBeVisible();
+  await sim.module.locator('.home-tile', { hasText: '分层审核' }).click();
+  await expect
+    .poll(() => sim.page.frames().some((f) => f.url().startsWith(`${sim.stack.webModulesUrl}audit/`)))
+    .toBe(true);
+  const frame = sim.page.frames().find((f) => f.url().startsWith(`${sim.stack.webModulesUrl}audit/`))!;
+  await frame.waitForFunction(() => document.body.dataset.bridgeReady === 'true');
+  return frame;
+}
+
+test('a PDF file preview renders its pages, refuses the back key and leaves by its back control', async ({
+  sim,
+}) => {
+  const frame = await audit(sim);
+  await frame.getByRole('button', { name: '预览 PDF' }).click();
+  await expect(sim.topPage('BaseWebFilePreviewPage')).toBeVisible();
+  await expect(sim.module.locator('.app-bar-title')).toHaveText('5S标准.pdf');
+  await expect(sim.module.locator('canvas.pdf-page[data-rendered="true"]')).toHaveCount(2, {
+    timeout: 20_000,
+  });
+  expect(await sim.call('back')).toBe(false);
+  await expect(sim.topPage('BaseWebFilePreviewPage')).toBeVisible();
+  await sim.module.locator('[data-testid="BaseWebFilePreviewPage"] .app-bar-back').click();
+  await expect(sim.topPage('BaseWebView')).toBeVisible();
+});
+
+test('a ".docx" preview reaches the office viewer with the encoded file address', async ({ sim }) => {
+  const frame = await audit(sim);
+  await frame.getByRole('button', { name: '预览 Word' }).click();
+  await expect(sim.topPage('BaseWebFilePreviewPage')).toBeVisible();
+  const file = `${sim.stack.backendUrl}files/docs/audit-plan.docx`;
+  await expect(sim.module.locator('[data-testid="BaseWebFilePreviewPage"] iframe')).toHaveAttribute(
+    'src',
+    `${sim.stack.webModulesUrl}op/view.aspx?src=${encodeURIComponent(file)}`,
+  );
+  await expect
+    .poll(async () =>
+      sim.page
+        .frames()
+        .find((f) => f.url().includes('op/view.aspx'))
+        ?.locator('#office-src')
+        .textContent(),
+    )
+    .toBe(file);
+});
+
+test('a PDF that cannot be downloaded shows the error text', async ({ sim }) => {
+  const frame = await audit(sim);
+  await sim.addFault({ path: '/files/docs/5s-standard.pdf', status: 404, body: { error: 'gone' } });
+  await frame.getByRole('button', { name: '预览 PDF' }).click();
+  await expect(sim.module.locator('[data-testid="PdfViewer"] [role="alert"]')).toBeVisible({
+    timeout: 20_000,
+  });
+});
+
+test('the chart page shows the dashboard address in landscape behind a cover until it loads', async ({
+  sim,
+}) => {
+  const frame = await audit(sim);
+  await frame.getByRole('button', { name: '看板' }).click();
+  await expect(sim.topPage('ChartWebViewPage')).toBeVisible();
+  await expect(sim.module.getByTestId('chart-cover')).toHaveCount(0, { timeout: 15_000 });
+  const chart = sim.page.frames().find((f) => f.url().includes('web/mChart/kanban.html'))!;
+  await expect(chart.locator('#chart-route')).toContainText('#/app/android/');
+  await expect(chart.locator('#chart-route')).toContainText('/audit-dashboard?platform=APP');
+  const transform = await sim.module
+    .locator('.chart-landscape')
+    .evaluate((e) => getComputedStyle(e).transform);
+  expect(transform).not.toBe('none');
+  expect(await sim.call('back')).toBe(false);
+  await expect(sim.topPage('ChartWebViewPage')).toBeVisible();
+  await sim.module.locator('.chart-back').click();
+  await expect(sim.topPage('BaseWebView')).toBeVisible();
+});
