@@ -30,6 +30,7 @@ export default tseslint.config(
       'dist/**',
       'node_modules/**',
       '.tmp/**',
+      'packages/web_bridge/dist/**',
       'test-results/**',
       'playwright-report/**',
       'screenshots/**',
