@@ -1,11 +1,13 @@
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../dev/harness';
 import { benchHome } from './home';
+import { benchModuleOpen } from './module_open';
 
 // npm run bench [scenario…]: each scenario prints its figures side by side with their reference.
 
 const scenarios: Record<string, (browser: import('@playwright/test').Browser) => Promise<void>> = {
   home: benchHome,
+  'module-open': benchModuleOpen,
 };
 
 async function main(): Promise<void> {

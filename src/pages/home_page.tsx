@@ -1,5 +1,6 @@
 import { TextInput } from '../widgets/text_input';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { prefetchWebContainer } from '../routes/routes';
 import { usePageState } from './base/use_page_state';
 import { HomePageState, type HomeState } from './home_page_state';
 import { SideMenu } from './home/side_menu';
@@ -169,6 +170,7 @@ function CancelDialogs({ page, state }: { page: HomePageState; state: HomeState 
 
 export function HomePage() {
   const [page, state] = usePageState(() => new HomePageState());
+  useEffect(prefetchWebContainer, []);
   const identity = currentIdentity(state.loginUser);
   const users = state.loginUser.users ?? [];
   const controller = page._dropdownMenuController;

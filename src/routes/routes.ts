@@ -6,30 +6,48 @@ import { HomePage } from '../pages/home_page';
 import { LoginPage } from '../pages/login_page';
 import { NotAvailablePage } from '../pages/not_available_page';
 
-// Screens past the first one load on first use, so the first screen stays small.
-const BaseWebView = lazy(() =>
-  import('../pages/base/base_web_view').then((m) => ({ default: m.BaseWebView })),
+// Screens past the first one load on first use, so the first screen stays small. Once a screen's
+// code is there it is drawn at once: a suspended first draw would be held back by React's reveal
+// throttle (about 300 ms) on every open.
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const fetchPage = () =>
+    (loading ??= load().then((component) => {
+      loaded = component;
+      return component;
+    }));
+  const Lazy = lazy(() => fetchPage().then((component) => ({ default: component })));
+  return {
+    prefetch: () => void fetchPage(),
+    element: (props: P): ReactElement =>
+      loaded
+        ? createElement(loaded, props)
+        : createElement(Suspense, { fallback: null }, createElement(Lazy, props)),
+  };
+}
+
+const BaseWebView = lazyPage(() => import('../pages/base/base_web_view').then((m) => m.BaseWebView));
+const PasswordChangePage = lazyPage(() =>
+  import('../pages/password_change_page').then((m) => m.PasswordChangePage),
 );
-const PasswordChangePage = lazy(() =>
-  import('../pages/password_change_page').then((m) => ({ default: m.PasswordChangePage })),
+const ChartWebViewPage = lazyPage(() =>
+  import('../pages/chart_web_view_page').then((m) => m.ChartWebViewPage),
 );
-const ChartWebViewPage = lazy(() =>
-  import('../pages/chart_web_view_page').then((m) => ({ default: m.ChartWebViewPage })),
+const AnnouncementWebViewPage = lazyPage(() =>
+  import('../pages/announcement/announcement_web_view_page').then((m) => m.AnnouncementWebViewPage),
 );
-const AnnouncementWebViewPage = lazy(() =>
-  import('../pages/announcement/announcement_web_view_page').then((m) => ({
-    default: m.AnnouncementWebViewPage,
-  })),
+const BaseWebFilePreviewPage = lazyPage(() =>
+  import('../pages/base/base_web_file_preview').then((m) => m.BaseWebFilePreviewPage),
 );
-const BaseWebFilePreviewPage = lazy(() =>
-  import('../pages/base/base_web_file_preview').then((m) => ({ default: m.BaseWebFilePreviewPage })),
-);
-const UserAgreementPage = lazy(() =>
-  import('../pages/user_agreement_page').then((m) => ({ default: m.UserAgreementPage })),
+const UserAgreementPage = lazyPage(() =>
+  import('../pages/user_agreement_page').then((m) => m.UserAgreementPage),
 );
 
-function suspended<P extends object>(component: ComponentType<P>, props: P): ReactElement {
-  return createElement(Suspense, { fallback: null }, createElement(component, props));
+/** Fetches the web container ahead of the first module tap, once the first screen is idle. */
+export function prefetchWebContainer(): void {
+  const later = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+  later(() => BaseWebView.prefetch());
 }
 
 function notAvailable(route: string): RouteHandler {
@@ -43,10 +61,10 @@ export class Routes {
   static readonly toLoginPageHandler: RouteHandler = () => createElement(LoginPage);
   static readonly kanBanPageHandler: RouteHandler = notAvailable(ROUTE.kanBan);
   static readonly chartWebViewPageHandler: RouteHandler = (params) =>
-    suspended(ChartWebViewPage, { url: param(params, 'url') });
+    ChartWebViewPage.element({ url: param(params, 'url') });
   static readonly scanPageHandler: RouteHandler = notAvailable(ROUTE.scan);
   static readonly baseWebViewHandler: RouteHandler = (params: RouteParams) =>
-    suspended(BaseWebView, {
+    BaseWebView.element({
       title: param(params, 'title'),
       url: param(params, 'url'),
       detailWebView: param(params, 'detailWebView') === 'true',
@@ -55,16 +73,16 @@ export class Routes {
   static readonly taskListpageHandler: RouteHandler = notAvailable(ROUTE.taskList);
   static readonly announcementListPageHandler: RouteHandler = notAvailable(ROUTE.announcementList);
   static readonly announcementWebViewPageHandler: RouteHandler = (params) =>
-    suspended(AnnouncementWebViewPage, { id: param(params, 'id') ?? '-1' });
+    AnnouncementWebViewPage.element({ id: param(params, 'id') ?? '-1' });
   static readonly scanResultTaskListpageHandler: RouteHandler = notAvailable(ROUTE.scanResultTaskList);
   static readonly authPageHandler: RouteHandler = notAvailable(ROUTE.auth);
   static readonly filePreviewPageHandler: RouteHandler = (params) =>
-    suspended(BaseWebFilePreviewPage, {
+    BaseWebFilePreviewPage.element({
       fileName: param(params, 'fileName') ?? '',
       url: param(params, 'url') ?? '',
     });
-  static readonly userAgreementHandler: RouteHandler = () => suspended(UserAgreementPage, {});
-  static readonly passwordChangeHandler: RouteHandler = () => suspended(PasswordChangePage, {});
+  static readonly userAgreementHandler: RouteHandler = () => UserAgreementPage.element({});
+  static readonly passwordChangeHandler: RouteHandler = () => PasswordChangePage.element({});
 
   static configureRoutes(router: Router): void {
     router.define(ROUTE.home, Routes.toAppHomeHandler);
