@@ -83,6 +83,22 @@ export function registerHomeRoutes(app: FastifyInstance, state: BackendState): v
     if (request.query.modelType !== '-11') return refuse('模块不存在');
     return ok({ id: 900, modelType: -11, chineseName: '积分', appUrl: state.seed.pointsModuleUrl });
   });
+  app.get<{ Querystring: { page?: string; size?: string } }>(
+    '/appServer/message/announcements',
+    async (request) => {
+      const size = Number(request.query.size ?? 10) || 10;
+      const pageNumber = Math.max(1, Number(request.query.page ?? 1) || 1);
+      const all = state.seed.announcements;
+      const records = all.slice((pageNumber - 1) * size, pageNumber * size);
+      return ok({
+        records,
+        total: all.length,
+        size,
+        current: pageNumber,
+        pages: Math.ceil(all.length / size),
+      });
+    },
+  );
   app.get<{ Params: { id: string } }>('/appServer/message/announcement/:id', async (request) => {
     const announcement = state.seed.announcements.find((a) => String(a.id) === request.params.id);
     return announcement ? ok(announcement) : refuse('公告不存在');

@@ -40,6 +40,9 @@ const AnnouncementWebViewPage = lazyPage(() =>
 const BaseWebFilePreviewPage = lazyPage(() =>
   import('../pages/base/base_web_file_preview').then((m) => m.BaseWebFilePreviewPage),
 );
+const AnnouncementListPage = lazyPage(() =>
+  import('../pages/announcement/announcement_list_page').then((m) => m.AnnouncementListPage),
+);
 const UserAgreementPage = lazyPage(() =>
   import('../pages/user_agreement_page').then((m) => m.UserAgreementPage),
 );
@@ -71,7 +74,7 @@ export class Routes {
     });
   static readonly messageListpageHandler: RouteHandler = notAvailable(ROUTE.messageList);
   static readonly taskListpageHandler: RouteHandler = notAvailable(ROUTE.taskList);
-  static readonly announcementListPageHandler: RouteHandler = notAvailable(ROUTE.announcementList);
+  static readonly announcementListPageHandler: RouteHandler = () => AnnouncementListPage.element({});
   static readonly announcementWebViewPageHandler: RouteHandler = (params) =>
     AnnouncementWebViewPage.element({ id: param(params, 'id') ?? '-1' });
   static readonly scanResultTaskListpageHandler: RouteHandler = notAvailable(ROUTE.scanResultTaskList);

@@ -77,3 +77,49 @@ test('the chart page shows the dashboard address in landscape behind a cover unt
   await sim.module.locator('.chart-back').click();
   await expect(sim.topPage('BaseWebView')).toBeVisible();
 });
+
+test.describe('announcements', () => {
+  async function list(sim: Simulator) {
+    await sim.startSignedIn('token');
+    await expect(sim.module.locator('.home-tile').first()).toBeVisible();
+    await sim.module.locator('.common-list-row', { hasText: '企业公告' }).click();
+    await expect(sim.topPage('AnnouncementListPage')).toBeVisible();
+    await expect(sim.module.locator('.announcement-row')).toHaveCount(3);
+  }
+
+  test('an HTML announcement is shown without running its script', async ({ sim }) => {
+    await list(sim);
+    const messages: unknown[] = [];
+    await sim.page.exposeFunction('__sawMessage', (data: unknown) => messages.push(data));
+    await sim.page.evaluate(() =>
+      window.addEventListener('message', (e) =>
+        (window as unknown as { __sawMessage(d: unknown): void }).__sawMessage(e.data),
+      ),
+    );
+    await sim.module.locator('.announcement-row', { hasText: '关于十二月设备年度保养的通知' }).click();
+    await expect(sim.topPage('AnnouncementWebViewPage')).toBeVisible();
+    const content = sim.module.frameLocator('.announcement-frame');
+    await expect(content.getByRole('heading', { name: '设备年度保养' })).toBeVisible();
+    expect(await content.locator('body').getAttribute('data-script-ran')).toBeNull();
+    expect(await sim.module.locator('.announcement-frame').getAttribute('sandbox')).toBe('');
+    expect(messages).not.toContain('announcement-script');
+    expect(await sim.call('back')).toBe(false);
+    await expect(sim.topPage('AnnouncementWebViewPage')).toBeVisible();
+  });
+
+  test('a PDF announcement renders its pages; one without file shows only its title', async ({ sim }) => {
+    await list(sim);
+    await sim.module.locator('.announcement-row', { hasText: 'PDF' }).click();
+    await expect(sim.module.locator('canvas.pdf-page[data-rendered="true"]')).toHaveCount(1, {
+      timeout: 20_000,
+    });
+    await sim.module.locator('[data-testid="AnnouncementWebViewPage"] .app-bar-back').click();
+    await sim.module.locator('.announcement-row', { hasText: '附件缺失的公告' }).click();
+    await expect(
+      sim.module.locator('[data-testid="AnnouncementWebViewPage"] .app-bar-title').last(),
+    ).toHaveText('附件缺失的公告');
+    await expect(
+      sim.module.locator('[data-testid="AnnouncementWebViewPage"] .document-body').last(),
+    ).toBeEmpty();
+  });
+});

@@ -54,7 +54,10 @@ test.describe('the grid', () => {
   test('the top rows open their lists', async ({ sim }) => {
     await home(sim);
     await sim.module.locator('.common-list-row', { hasText: '企业公告' }).click();
-    await expect(sim.topPage('NotAvailablePage')).toHaveAttribute('data-route', '/AnnouncementListPage');
+    await expect(sim.topPage('AnnouncementListPage')).toBeVisible();
+    await sim.module.locator('.app-bar-back').last().click();
+    await sim.module.locator('.common-list-row', { hasText: '任务提醒' }).click();
+    await expect(sim.topPage('NotAvailablePage')).toHaveAttribute('data-route', '/TaskListPage');
   });
 });
 
