@@ -95,6 +95,22 @@ test.describe('module transitions', () => {
     await expect(sim.topPage('HomePage')).toBeVisible();
   });
 
+  test('stacked transitions each return to their own opener', async ({ sim }) => {
+    await openModule(sim, '分层审核');
+    const audit = await webModule(sim, 'audit/');
+    await audit.getByRole('button', { name: '选择记录' }).click();
+    const first = await webModule(sim, 'picker/');
+    await first.getByRole('button', { name: '再选一条' }).click();
+    const second = await webModule(sim, 'picker/', 1);
+    await expect(second.locator('#context')).toContainText('"depth":2');
+    await second.getByRole('button', { name: '选择 WO-2026-0121' }).click();
+    await expect.poll(() => first.evaluate(() => document.body.dataset.moduleResult)).toContain('"depth":2');
+    expect(await audit.evaluate(() => document.body.dataset.moduleResult)).toBeUndefined();
+    await first.getByRole('button', { name: '选择 WO-2026-0121' }).click();
+    await expect.poll(() => audit.evaluate(() => document.body.dataset.moduleResult)).toContain('"depth":1');
+    await expect(sim.module.locator('iframe.web-view-frame')).toHaveCount(1);
+  });
+
   test('a cancelled transition gives the opener changed false, cancelled true', async ({ sim }) => {
     await openModule(sim, '分层审核');
     const audit = await webModule(sim, 'audit/');
@@ -106,6 +122,39 @@ test.describe('module transitions', () => {
       changed: false,
       cancelled: true,
     });
+  });
+
+  test('each format check reaches the opener with its message', async ({ sim }) => {
+    await openModule(sim, '分层审核');
+    const audit = await webModule(sim, 'audit/');
+    const cases: [unknown, string][] = [
+      [[1], 'OPEN_MODULE.data 必须是对象'],
+      [{ transitionId: 'a b', targetModule: 'x' }, 'transitionId 格式不正确'],
+      [{ transitionId: 't', targetModule: ' ' }, 'targetModule 不能为空'],
+      [{ transitionId: 't', targetModule: 'x', payload: [] }, 'payload 必须是对象'],
+      [
+        { transitionId: 't', targetModule: 'x', payload: { big: 'x'.repeat(262_144) } },
+        'payload 不能超过 256KB',
+      ],
+      [
+        { transitionId: 't', targetModule: 'x', payload: { companyModelsId: 0 } },
+        'payload.companyModelsId 格式不正确',
+      ],
+      [{ transitionId: 't', targetModule: 'x', payload: { companyModelsId: 104 } }, '目标模块不是 H5 模块'],
+    ];
+    for (const [data, message] of cases) {
+      await audit.evaluate(
+        (d) =>
+          (
+            window as unknown as { flutterActionHandler: { postMessage(t: string): void } }
+          ).flutterActionHandler.postMessage(JSON.stringify({ flutterActionType: 'OPEN_MODULE', data: d })),
+        data,
+      );
+      await expect(replyOf(audit, 'MODULE_OPEN_ERROR')).toHaveText(
+        `MODULE_OPEN_ERROR ${JSON.stringify({ message })}`,
+      );
+    }
+    await expect(sim.module.locator('iframe.web-view-frame')).toHaveCount(1);
   });
 
   test('open errors reach the opener', async ({ sim }) => {
