@@ -116,7 +116,6 @@ export function WebViewFrame({
       title={title || 'web module'}
       src={url}
       className="web-view-frame"
-      allow="camera; clipboard-write"
       sandbox="allow-scripts allow-forms allow-popups allow-same-origin allow-downloads"
       onLoad={() => {
         logger.debug('page finished', url);
