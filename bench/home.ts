@@ -3,6 +3,7 @@ import { startStack, type Stack } from '../dev/stack';
 import { backendCall, demoLogin, openSimulator } from '../dev/harness';
 import type { RecordedRequest } from '../dev/backend/state';
 import { sequentialRoundTrips } from './critical_path';
+import { median } from './stats';
 
 // From the module's start to the home grid painted, with the CPU slowed 4x and every backend answer
 // 150 ms late, against the floor: the same number of sequential round trips at 150 ms each.
@@ -79,11 +80,6 @@ async function measure(browser: Browser, stack: Stack, homeCase: HomeCase) {
   await context.close();
   const roundTrips = sequentialRoundTrips(requests, painted);
   return { elapsed: painted - origin, roundTrips };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 export async function benchHome(browser: Browser): Promise<void> {

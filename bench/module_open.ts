@@ -1,6 +1,7 @@
 import type { Browser, Frame, Page } from '@playwright/test';
 import { startStack, type Stack } from '../dev/stack';
 import { demoLogin, openSimulator } from '../dev/harness';
+import { median } from './stats';
 
 // From the tap on a home tile to the module frame's first request and to its load event, against
 // the same page opened directly in a top-level tab.
@@ -72,11 +73,6 @@ async function directTab(browser: Browser, url: string): Promise<Timing> {
   const timing = await navigationTiming(page);
   await page.close();
   return { firstRequest: timing.request - timing.origin, load: timing.load - timing.origin };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 export async function benchModuleOpen(browser: Browser): Promise<void> {

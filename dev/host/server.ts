@@ -1,5 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import { build } from 'esbuild';
+import { bundleScript } from '../bundle';
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
@@ -13,14 +13,7 @@ export interface HostSimulatorOptions {
 
 /** Serves the simulator page and its script, bundled once at start. */
 export async function createHostSimulator(options: HostSimulatorOptions): Promise<FastifyInstance> {
-  const bundle = await build({
-    entryPoints: [path.join(here, 'simulator.ts')],
-    bundle: true,
-    format: 'esm',
-    target: 'es2022',
-    write: false,
-  });
-  const script = bundle.outputFiles[0]!.text;
+  const script = await bundleScript(path.join(here, 'simulator.ts'));
   const page = await readFile(path.join(here, 'index.html'), 'utf8');
   const app = Fastify({ logger: false });
   app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(page));

@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { build } from 'esbuild';
+import { bundleScript } from '../bundle';
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
@@ -18,14 +18,7 @@ function escapeHtml(text: string): string {
 
 /** The second origin: sample web modules as the platform serves them, with the bridge shim and SDK. */
 export async function createWebModules(): Promise<FastifyInstance> {
-  const sdk = await build({
-    entryPoints: [path.join(bridgeFolder, 'src/index.ts')],
-    bundle: true,
-    format: 'esm',
-    target: 'es2020',
-    write: false,
-  });
-  const sdkText = sdk.outputFiles[0]!.text;
+  const sdkText = await bundleScript(path.join(bridgeFolder, 'src/index.ts'));
   const shim = await readFile(path.join(bridgeFolder, 'web_bridge.js'), 'utf8');
   const app = Fastify({ logger: false });
   app.get('/web_bridge.js', async (_r, reply) => reply.type('text/javascript; charset=utf-8').send(shim));

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { prefetchWebContainer } from '../routes/routes';
 import { usePageState } from './base/use_page_state';
 import { HomePageState, type HomeState } from './home_page_state';
+import type { RedCountsEntity } from '../model/home/red_counts_entity';
 import { SideMenu } from './home/side_menu';
 import { currentIdentity } from './home/left_menu';
 import { taskRowCount } from './home/badges';
@@ -55,41 +56,50 @@ function TopRow({
   );
 }
 
+interface TopRowSpec {
+  picture: string;
+  title: string;
+  count: (counts: RedCountsEntity) => number;
+  /** The content line; undefined shows the looked-up "no data" text. */
+  content: (counts: RedCountsEntity) => string | undefined;
+  time: (counts: RedCountsEntity) => number | undefined;
+}
+
+// The three rows above the module groups: latest system message, announcement and task.
+const TOP_ROWS: TopRowSpec[] = [
+  {
+    picture: 'images/home/icon_sys_msg.png',
+    title: '系统消息',
+    count: (c) => c.sysMsgCount ?? 0,
+    content: (c) => (c.systemMessage?.content ? TextUtils.getText(c.systemMessage.content) : undefined),
+    time: (c) => c.systemMessage?.createAt,
+  },
+  {
+    picture: 'images/home/icon_ announcement.png',
+    title: '企业公告',
+    count: (c) => c.announcementCount ?? 0,
+    content: (c) => c.announcement?.title,
+    time: (c) => c.announcement?.createAt,
+  },
+  {
+    picture: 'images/home/icon_ring.png',
+    title: '任务提醒',
+    count: taskRowCount,
+    content: (c) => c.pendingMessage?.content,
+    time: (c) => c.pendingMessage?.createAt,
+  },
+];
+
 function topRow(index: number, state: HomeState) {
-  const { redCounts } = state;
-  const noData = TextUtils.getText(NO_DATA);
-  if (index === 0) {
-    const message = redCounts.systemMessage;
-    return (
-      <TopRow
-        picture="images/home/icon_sys_msg.png"
-        title="系统消息"
-        count={redCounts.sysMsgCount ?? 0}
-        content={message?.content ? TextUtils.getText(message.content) : noData}
-        time={message?.createAt}
-      />
-    );
-  }
-  if (index === 1) {
-    const announcement = redCounts.announcement;
-    return (
-      <TopRow
-        picture="images/home/icon_ announcement.png"
-        title="企业公告"
-        count={redCounts.announcementCount ?? 0}
-        content={announcement && announcement.title !== undefined ? announcement.title : noData}
-        time={announcement?.createAt}
-      />
-    );
-  }
-  const pending = redCounts.pendingMessage;
+  const row = TOP_ROWS[index]!;
+  const counts = state.redCounts;
   return (
     <TopRow
-      picture="images/home/icon_ring.png"
-      title="任务提醒"
-      count={taskRowCount(redCounts)}
-      content={pending?.content ?? noData}
-      time={pending?.createAt}
+      picture={row.picture}
+      title={row.title}
+      count={row.count(counts)}
+      content={row.content(counts) ?? TextUtils.getText(NO_DATA)}
+      time={row.time(counts)}
     />
   );
 }

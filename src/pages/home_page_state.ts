@@ -32,6 +32,7 @@ import { KeltDropdownMenuController } from '../widgets/dropdown_menu/dropdown_me
 import type { IndexPath } from '../widgets/group_list_view';
 import { expiredPolicy } from './home/password_expiry';
 import { currentIdentity, leftMenuEntries, type LeftMenuItem } from './home/left_menu';
+import { nullText } from '../utils/data_util';
 
 export const CANCEL_ACCOUNT_PATH = 'v2/appServer/baseInfo/user';
 export const POINTS_MODEL_TYPE = -11;
@@ -78,10 +79,6 @@ function readOrNull<T>(type: RecordType<T>, json: unknown): T | null {
     logger.warn(`${type.name} unreadable`, error);
     return null;
   }
-}
-
-function asText(value: unknown): string {
-  return value === undefined || value === null ? 'null' : String(value);
 }
 
 const userList = list(obj(UserDataRecord));
@@ -307,12 +304,12 @@ export class HomePageState extends PageState<HomeState> {
     const companyId = account.companyId ?? account.defaultUser?.companyId;
     const credential =
       account.token === undefined
-        ? `&accessToken=${asText(account.accessToken)}`
-        : `&token=${asText(account.token)}`;
+        ? `&accessToken=${nullText(account.accessToken)}`
+        : `&token=${nullText(account.token)}`;
     return (
-      `${base}?accountId=${asText(accountId)}&companyId=${asText(companyId)}${credential}` +
-      `&loginUserId=${asText(currentIdentity(account)?.id)}&deviceType=android` +
-      `&localLanguage=${asText(globalData?.languageType)}&appVersion=${asText(globalData?.appVersion)}` +
+      `${base}?accountId=${nullText(accountId)}&companyId=${nullText(companyId)}${credential}` +
+      `&loginUserId=${nullText(currentIdentity(account)?.id)}&deviceType=android` +
+      `&localLanguage=${nullText(globalData?.languageType)}&appVersion=${nullText(globalData?.appVersion)}` +
       (account.token === undefined ? '' : '&platformType=APP')
     );
   }

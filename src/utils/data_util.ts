@@ -9,6 +9,11 @@ export function filterBoolean(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
+/** A value written into an address as text; an absent one as the four letters null. */
+export function nullText(value: unknown): string {
+  return value === undefined || value === null ? 'null' : String(value);
+}
+
 export const THUMBNAIL_SUFFIX = '-thumbnail.jpg';
 
 export function fullUrl(path: string | undefined | null, options: { isThumb?: boolean } = {}): string {

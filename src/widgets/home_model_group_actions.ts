@@ -5,10 +5,7 @@ import { accountIdOf } from '../model/common/login_user_data';
 import { moduleWebBase, APP_URL_STATUS } from '../model/common/module_access';
 import { IndexModelCompanyRecord, type IndexModelCompany } from '../model/home/index_model';
 import { NavigationUtil } from '../routes/navigation_util';
-
-function asText(value: unknown): string {
-  return value === undefined || value === null ? 'null' : String(value);
-}
+import { nullText } from '../utils/data_util';
 
 /** The address a home tile opens: the base with the account's access query, values unescaped. */
 export async function _getModuleUrl(module: IndexModelCompany, base: string | undefined): Promise<string> {
@@ -17,12 +14,12 @@ export async function _getModuleUrl(module: IndexModelCompany, base: string | un
   const id = account ? accountIdOf(account) : undefined;
   const credential =
     account?.token !== undefined
-      ? `&token=${asText(account.token)}`
-      : `&accessToken=${asText(account?.accessToken)}`;
+      ? `&token=${nullText(account.token)}`
+      : `&accessToken=${nullText(account?.accessToken)}`;
   return (
-    `${asText(base)}?accountId=${asText(id)}&companyId=${asText(account?.companyId)}${credential}` +
-    `&companyModelsId=${asText(module.id)}&modelType=${asText(module.modelType)}&loginUserId=${asText(account?.userId)}` +
-    `&deviceType=android&localLanguage=${asText(globalData?.languageType)}&appVersion=${asText(globalData?.appVersion)}` +
+    `${nullText(base)}?accountId=${nullText(id)}&companyId=${nullText(account?.companyId)}${credential}` +
+    `&companyModelsId=${nullText(module.id)}&modelType=${nullText(module.modelType)}&loginUserId=${nullText(account?.userId)}` +
+    `&deviceType=android&localLanguage=${nullText(globalData?.languageType)}&appVersion=${nullText(globalData?.appVersion)}` +
     (account?.token !== undefined ? '&platformType=APP' : '')
   );
 }

@@ -3,6 +3,7 @@ import { localeUtil } from '../../translation/locale_util';
 import { globalIndexModels } from '../home/global_index_models';
 import type { IndexModel, IndexModelCompany } from '../home/index_model';
 import { accountIdOf, type LoginUserAccount } from './login_user_data';
+import { nullText } from '../../utils/data_util';
 
 // How a module record is found and how the address that opens its page is built.
 
@@ -30,10 +31,6 @@ export function moduleWebBase(module: IndexModelCompany): string | undefined {
   return undefined;
 }
 
-function asText(value: unknown): string {
-  return value === undefined || value === null ? 'null' : String(value);
-}
-
 export async function getModelDetailUrl(
   account: LoginUserAccount,
   companyModelsId: number,
@@ -58,8 +55,8 @@ export async function getModelDetailUrl(
     ['localLanguage', localeUtil.languageCode],
     ['appVersion', globalData?.appVersion],
   ];
-  const query = pairs.map(([key, value], i) => `${i === 0 ? '?' : '&'}${key}=${asText(value)}`).join('');
-  return `${asText(base)}${query}&extra=${encodeURIComponent(JSON.stringify(extra ?? null))}`;
+  const query = pairs.map(([key, value], i) => `${i === 0 ? '?' : '&'}${key}=${nullText(value)}`).join('');
+  return `${nullText(base)}${query}&extra=${encodeURIComponent(JSON.stringify(extra ?? null))}`;
 }
 
 export async function getModelAccessParameters(
