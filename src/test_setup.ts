@@ -16,7 +16,6 @@ vi.mock('./platform/overlay', () => ({
     dismiss: vi.fn(),
     showError: vi.fn(),
     showToast: vi.fn(),
-    isLoadingShown: false,
   },
 }));
 

@@ -27,7 +27,4 @@ export const overlay = {
     loadingShown = false;
     Toast.show({ content: text, duration: TOAST_MS });
   },
-  get isLoadingShown(): boolean {
-    return loadingShown;
-  },
 };

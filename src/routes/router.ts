@@ -45,10 +45,6 @@ export class Router {
     this.routes.set(path, handler);
   }
 
-  get paths(): string[] {
-    return [...this.routes.keys()];
-  }
-
   /** The path is what stands before the first "?", so a stray "/" in a query value cannot break the match. */
   match(routeText: string): RouteMatch | undefined {
     const mark = routeText.indexOf('?');

@@ -62,12 +62,3 @@ export function getCompanyModelsIdByModelType(modelType: number): number {
   }
   return 0;
 }
-
-export const DataUtil = {
-  filterBoolean,
-  fullUrl,
-  parseURLParameters,
-  stringToJson,
-  paginationPipe,
-  getCompanyModelsIdByModelType,
-};

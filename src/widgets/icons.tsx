@@ -9,7 +9,6 @@ const paths = {
     'M3 3l18 18M10.6 5.6A9.6 9.6 0 0 1 12 5.5c6 0 9.5 6.5 9.5 6.5a17 17 0 0 1-3.2 3.9M6.2 7.3C3.9 8.9 2.5 12 2.5 12S6 18.5 12 18.5c1.6 0 3-.4 4.2-1',
   chevronRight: 'M9 5l7 7-7 7',
   scan: 'M4 8V4h4M16 4h4v4M20 16v4h-4M8 20H4v-4M4 12h16',
-  chevronDown: 'M6 9l6 6 6-6',
 } as const;
 
 export type IconName = keyof typeof paths;

@@ -1,5 +1,4 @@
 import { defineRecord, int, str, bool, obj, list, type RecordOf } from '../reader';
-import { localeUtil } from '../../translation/locale_util';
 
 export const IndexModelCompanyConfigRecord = defineRecord('IndexModelCompanyConfig', {
   id: int,
@@ -33,9 +32,3 @@ export const IndexModelCompanyRecord = defineRecord('IndexModelCompany', indexMo
 const indexModelSchema = { id: int, name: str, companyModels: list(obj(IndexModelCompanyRecord)) };
 export type IndexModel = RecordOf<typeof indexModelSchema>;
 export const IndexModelRecord = defineRecord('IndexModel', indexModelSchema);
-
-/** The English name in English when there is one, otherwise the Chinese name. */
-export function getShowName(module: IndexModelCompany): string {
-  if (localeUtil.isEnglish && module.englishName) return module.englishName;
-  return module.chineseName ?? '';
-}

@@ -66,10 +66,6 @@ export function getStatusStr(message: MessageData): string | undefined {
   return (getProtocolData(message, 'status_pre')?.dataValue ?? '') + value;
 }
 
-export function getDelayData(message: MessageData): MsgValue | undefined {
-  return message.msgValues?.find((row) => row.keyType === KeyType.delay);
-}
-
 export function getCommentType(message: MessageData): number {
   const row = message.msgValues?.find((r) => r.keyType === KeyType.commentKind);
   if (!row) return -1;
