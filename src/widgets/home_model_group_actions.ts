@@ -2,7 +2,7 @@ import { AppDataManager } from '../manage/app_data_manager';
 import { LoginUserManager } from '../manage/user_manager';
 import { NativeChannelUtil } from '../native/native_interaction_config';
 import { accountIdOf } from '../model/common/login_user_data';
-import { moduleWebBase, APP_URL_STATUS } from '../model/common/module_access';
+import { isWebModule, moduleWebBase } from '../model/common/module_access';
 import { IndexModelCompanyRecord, type IndexModelCompany } from '../model/home/index_model';
 import { NavigationUtil } from '../routes/navigation_util';
 import { nullText } from '../utils/data_util';
@@ -26,7 +26,7 @@ export async function _getModuleUrl(module: IndexModelCompany, base: string | un
 
 /** Opens a module: its web page in the container, or the host's own screen for it. */
 export async function _toModelHome(module: IndexModelCompany): Promise<void> {
-  if (module.appUrlStatus === APP_URL_STATUS.appUrl || module.appUrlStatus === APP_URL_STATUS.appDefineUrl) {
+  if (isWebModule(module)) {
     const url = await _getModuleUrl(module, moduleWebBase(module));
     void NavigationUtil.navigateToWebModelPage(module.imageUrl, url);
     return;

@@ -24,6 +24,11 @@ export function getIndexModelCompany(
   return findModule(globalIndexModels() ?? account.indexModels ?? [], companyModelsId);
 }
 
+/** Whether the module opens as a web page of its own (else the host opens it). */
+export function isWebModule(module: IndexModelCompany): boolean {
+  return module.appUrlStatus === APP_URL_STATUS.appUrl || module.appUrlStatus === APP_URL_STATUS.appDefineUrl;
+}
+
 /** The base address of the module's own web page, or undefined when it opens natively. */
 export function moduleWebBase(module: IndexModelCompany): string | undefined {
   if (module.appUrlStatus === APP_URL_STATUS.appUrl) return module.appUrl;
@@ -38,9 +43,7 @@ export async function getModelDetailUrl(
 ): Promise<string | null> {
   const module = getIndexModelCompany(account, companyModelsId);
   if (!module) throw new Error(`indexModelCompany is null companyModelsId ${companyModelsId}`);
-  const isWebModule =
-    module.appUrlStatus === APP_URL_STATUS.appUrl || module.appUrlStatus === APP_URL_STATUS.appDefineUrl;
-  if (!isWebModule) return null;
+  if (!isWebModule(module)) return null;
   const base = moduleWebBase(module);
   const globalData = await AppDataManager.getAppGlobalData();
   const pairs: [string, unknown][] = [

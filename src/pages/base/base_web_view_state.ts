@@ -10,7 +10,7 @@ import {
   getIndexModelCompany,
   getModelAccessParameters,
   moduleWebBase,
-  APP_URL_STATUS,
+  isWebModule,
 } from '../../model/common/module_access';
 import { accountIdOf } from '../../model/common/login_user_data';
 import { ModuleOpenError, ModuleOpenRequest, OPEN_ERRORS } from '../../model/web/module_open_request';
@@ -239,12 +239,7 @@ export class BaseWebViewState extends PageState<WebViewState> implements WebView
       const companyModelsId = request.companyModelsId;
       const module = getIndexModelCompany(account, companyModelsId);
       if (!module) throw new ModuleOpenError(OPEN_ERRORS.noModule);
-      if (
-        module.appUrlStatus !== APP_URL_STATUS.appUrl &&
-        module.appUrlStatus !== APP_URL_STATUS.appDefineUrl
-      ) {
-        throw new ModuleOpenError(OPEN_ERRORS.notWebModule);
-      }
+      if (!isWebModule(module)) throw new ModuleOpenError(OPEN_ERRORS.notWebModule);
       const address = moduleWebBase(module);
       if (!address) throw new ModuleOpenError(OPEN_ERRORS.noAddress);
       const parameters = await getModelAccessParameters(account, companyModelsId, module.modelType ?? -1);
