@@ -39,10 +39,3 @@ export interface LogEntry {
   result?: unknown;
   code?: string;
 }
-
-const SECRET = /("(?:token|accessToken|access-token|password|oldPassword|newPassword)"\s*:\s*)"[^"]*"/g;
-const SECRET_QUERY = /([?&](?:token|accessToken|password)=)[^&#"\s]*/g;
-
-export function maskForDisplay(text: string): string {
-  return text.replace(SECRET, '$1"******"').replace(SECRET_QUERY, '$1******');
-}

@@ -1,4 +1,5 @@
-import { DEFAULT_HOST_STATE, maskForDisplay, type Answer, type HostState, type LogEntry } from './host_state';
+import { DEFAULT_HOST_STATE, type Answer, type HostState, type LogEntry } from './host_state';
+import { maskSecrets as maskForDisplay } from '../../src/platform/logger';
 
 // The desktop stand-in for the Android host: it runs the module in a phone-sized frame and
 // answers the channel "wg/native_get" as the host would.

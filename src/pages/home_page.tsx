@@ -16,6 +16,7 @@ import { KeltDropDownMenu } from '../widgets/dropdown_menu/dropdown_menu_list';
 import { ModalCard } from '../widgets/dialog/modal_card';
 import { Badge } from '../widgets/badge';
 import { Icon } from '../widgets/icons';
+import { IconButton } from '../widgets/icon_button';
 import { ResourceUtil } from '../utils/resource_util';
 import { TextUtils } from '../utils/text_utils';
 import { DateUtil } from '../utils/date_util';
@@ -191,15 +192,13 @@ export function HomePage() {
         space={10}
         actionsMaxW={100}
         leftActions={[
-          <button
+          <IconButton
             key="menu"
-            type="button"
-            className="icon-button"
-            aria-label={Translations.text('side_menu')}
+            label={Translations.text('side_menu')}
             onClick={() => page.setDrawerOpen(true)}
           >
             <Icon name="person" size={24} color="#333" />
-          </button>,
+          </IconButton>,
         ]}
         middle={
           <div className="home-title" style={{ width: titleWidth }}>
@@ -218,24 +217,20 @@ export function HomePage() {
           </div>
         }
         rightActions={[
-          <button
+          <IconButton
             key="identity"
-            type="button"
-            className="icon-button"
-            aria-label={Translations.text('identity_list')}
+            label={Translations.text('identity_list')}
             onClick={() => void NativeChannelUtil.pageHandler('toIdentityList').catch(() => null)}
           >
             {ResourceUtil.assetImage('images/home/icon_identity.png', 22, 22)}
-          </button>,
-          <button
+          </IconButton>,
+          <IconButton
             key="scan"
-            type="button"
-            className="icon-button"
-            aria-label={Translations.text('scan')}
+            label={Translations.text('scan')}
             onClick={() => void NavigationUtil.asyncNavigateToScanPage()}
           >
             <Icon name="scan" size={22} color="#333" />
-          </button>,
+          </IconButton>,
         ]}
       />
       <div className="home-body">

@@ -14,20 +14,14 @@ import { bus, BusEvents } from '../utils/bus_util';
 import { _getModuleUrl } from '../widgets/home_model_group_actions';
 import { wechat } from '../platform/wechat';
 import type { AppGlobalData } from '../bean/app_global_data';
+import { globalDataOf } from '../test_support/fixtures';
 
 const groups = [
   { id: 0, name: '工作台', companyModels: [{ id: 1 }, { id: 2 }, { id: 3 }] },
   { id: 5, name: '改善', companyModels: [{ id: 4 }] },
   { id: 6, name: '空' },
 ];
-const globalData: AppGlobalData = {
-  pushToken: 'p',
-  deviceType: 'android',
-  appVersion: '3.8.0',
-  buildNumber: '380',
-  hasNewVersion: false,
-  languageType: 2,
-};
+const globalData: AppGlobalData = globalDataOf({ languageType: 2 });
 
 function backend(
   answers: { policy?: unknown; permissions?: unknown[] | null; groups?: unknown[] | null } = {},

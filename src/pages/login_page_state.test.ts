@@ -8,15 +8,9 @@ import { NativeChannelUtil } from '../native/native_interaction_config';
 import { overlay } from '../platform/overlay';
 import { wechat } from '../platform/wechat';
 import type { AppGlobalData } from '../bean/app_global_data';
+import { globalDataOf } from '../test_support/fixtures';
 
-const globalData: AppGlobalData = {
-  pushToken: 'null',
-  deviceType: 'android',
-  appVersion: '1',
-  buildNumber: '1',
-  hasNewVersion: false,
-  showPrivacy: false,
-};
+const globalData: AppGlobalData = globalDataOf({ pushToken: 'null', showPrivacy: false });
 
 beforeEach(() => {
   vi.spyOn(NavigationUtil, 'navigateToHomePage').mockResolvedValue(undefined);

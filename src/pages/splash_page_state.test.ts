@@ -9,14 +9,9 @@ import { localeUtil } from '../translation/locale_util';
 import { bus, BusEvents } from '../utils/bus_util';
 import type { AppGlobalData } from '../bean/app_global_data';
 import type { LoginUserAccount } from '../model/common/login_user_data';
+import { globalDataOf } from '../test_support/fixtures';
 
-const base: AppGlobalData = {
-  pushToken: 'p',
-  deviceType: 'android',
-  appVersion: '1',
-  buildNumber: '1',
-  hasNewVersion: false,
-};
+const base: AppGlobalData = globalDataOf();
 
 function arrange(globalData: Partial<AppGlobalData> | null, account: LoginUserAccount | null) {
   vi.spyOn(AppDataManager, 'getAppGlobalData').mockResolvedValue(globalData && { ...base, ...globalData });

@@ -1,16 +1,9 @@
-import { test, expect, type Simulator } from './fixtures';
+import { test, expect, openHomeModule, signedInHome, webModuleFrame, type Simulator } from './fixtures';
 import type { Frame } from '@playwright/test';
 
 async function audit(sim: Simulator): Promise<Frame> {
-  await sim.startSignedIn('token');
-  await expect(sim.module.locator('.home-tile').first()).toBeVisible();
-  await sim.module.locator('.home-tile', { hasText: '分层审核' }).click();
-  await expect
-    .poll(() => sim.page.frames().some((f) => f.url().startsWith(`${sim.stack.webModulesUrl}audit/`)))
-    .toBe(true);
-  const frame = sim.page.frames().find((f) => f.url().startsWith(`${sim.stack.webModulesUrl}audit/`))!;
-  await frame.waitForFunction(() => document.body.dataset.bridgeReady === 'true');
-  return frame;
+  await openHomeModule(sim, '分层审核');
+  return webModuleFrame(sim, 'audit/');
 }
 
 test('a PDF file preview renders its pages, refuses the back key and leaves by its back control', async ({
@@ -80,8 +73,7 @@ test('the chart page shows the dashboard address in landscape behind a cover unt
 
 test.describe('announcements', () => {
   async function list(sim: Simulator) {
-    await sim.startSignedIn('token');
-    await expect(sim.module.locator('.home-tile').first()).toBeVisible();
+    await signedInHome(sim);
     await sim.module.locator('.common-list-row', { hasText: '企业公告' }).click();
     await expect(sim.topPage('AnnouncementListPage')).toBeVisible();
     await expect(sim.module.locator('.announcement-row')).toHaveCount(3);

@@ -1,4 +1,11 @@
-import { test as base, expect, type ConsoleMessage, type FrameLocator, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type ConsoleMessage,
+  type Frame,
+  type FrameLocator,
+  type Page,
+} from '@playwright/test';
 import { startStack, type Stack } from '../../dev/stack';
 import type { HostState, LogEntry } from '../../dev/host/host_state';
 import type { Fault, RecordedRequest } from '../../dev/backend/state';
@@ -90,6 +97,34 @@ export class Simulator {
     await this.restartModule(initialRoute);
     return account;
   }
+}
+
+/** Signed in on the home page, its grid drawn. */
+export async function signedInHome(
+  sim: Simulator,
+  kind: DemoKind = 'token',
+): Promise<Record<string, unknown>> {
+  const account = await sim.startSignedIn(kind);
+  await expect(sim.topPage('HomePage')).toBeVisible();
+  await expect(sim.module.locator('.home-tile').first()).toBeVisible();
+  return account;
+}
+
+/** Opens a module from the home grid in the web container. */
+export async function openHomeModule(sim: Simulator, name: string): Promise<Record<string, unknown>> {
+  const account = await signedInHome(sim);
+  await sim.module.locator('.home-tile', { hasText: name }).click();
+  await expect(sim.topPage('BaseWebView')).toBeVisible();
+  return account;
+}
+
+/** The nth web module frame on a path of the web-module origin, once its bridge is ready. */
+export async function webModuleFrame(sim: Simulator, path: string, nth = 0): Promise<Frame> {
+  const frames = () => sim.page.frames().filter((f) => f.url().startsWith(sim.stack.webModulesUrl + path));
+  await expect.poll(() => frames().length).toBeGreaterThan(nth);
+  const frame = frames()[nth]!;
+  await frame.waitForFunction(() => document.body.dataset.bridgeReady === 'true');
+  return frame;
 }
 
 export const test = base.extend<{ sim: Simulator }, { stack: Stack }>({

@@ -1,16 +1,11 @@
-import { test, expect, type Simulator } from './fixtures';
+import { test, expect, signedInHome, type Simulator } from './fixtures';
 
 const hostCalls = async (sim: Simulator) =>
   (await sim.log())
     .filter((e) => e.dir === 'toHost' && e.type === 'call')
     .map((e) => ({ method: e.method, ...(e.arguments as { type?: string; data?: unknown }) }));
 
-async function home(sim: Simulator, kind: 'token' | 'accessToken' = 'token') {
-  const account = await sim.startSignedIn(kind);
-  await expect(sim.topPage('HomePage')).toBeVisible();
-  await expect(sim.module.locator('.home-tile').first()).toBeVisible();
-  return account;
-}
+const home = signedInHome;
 
 const tile = (sim: Simulator, name: string) => sim.module.locator('.home-tile', { hasText: name });
 

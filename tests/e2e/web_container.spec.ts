@@ -1,23 +1,8 @@
-import { test, expect, type Simulator } from './fixtures';
+import { test, expect, openHomeModule, webModuleFrame, type Simulator } from './fixtures';
 import type { Frame } from '@playwright/test';
 
-async function openModule(sim: Simulator, name: string) {
-  const account = await sim.startSignedIn('token');
-  await expect(sim.module.locator('.home-tile').first()).toBeVisible();
-  await sim.module.locator('.home-tile', { hasText: name }).click();
-  await expect(sim.topPage('BaseWebView')).toBeVisible();
-  return account;
-}
-
-/** The web module's frame (inside the module's frame), once its bridge is ready. */
-async function webModule(sim: Simulator, path: string, nth = 0): Promise<Frame> {
-  await expect
-    .poll(() => sim.page.frames().filter((f) => f.url().startsWith(sim.stack.webModulesUrl + path)).length)
-    .toBeGreaterThan(nth);
-  const frame = sim.page.frames().filter((f) => f.url().startsWith(sim.stack.webModulesUrl + path))[nth]!;
-  await frame.waitForFunction(() => document.body.dataset.bridgeReady === 'true');
-  return frame;
-}
+const openModule = openHomeModule;
+const webModule = webModuleFrame;
 
 const replyOf = (frame: Frame, type: string) => frame.locator(`#replies li[data-type="${type}"]`).first();
 const hostActions = async (sim: Simulator) =>

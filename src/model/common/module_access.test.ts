@@ -5,14 +5,9 @@ import { setGlobalIndexModels } from '../home/global_index_models';
 import { localeUtil, localeOf } from '../../translation/locale_util';
 import type { AppGlobalData } from '../../bean/app_global_data';
 import type { LoginUserAccount } from './login_user_data';
+import { globalDataOf } from '../../test_support/fixtures';
 
-const globalData: AppGlobalData = {
-  pushToken: 'p',
-  deviceType: 'android',
-  appVersion: '3.8.0',
-  buildNumber: '380',
-  hasNewVersion: false,
-};
+const globalData: AppGlobalData = globalDataOf();
 
 function withGlobalData(data: AppGlobalData | null) {
   vi.spyOn(AppDataManager, 'getAppGlobalData').mockResolvedValue(data);

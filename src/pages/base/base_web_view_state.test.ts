@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
-import { BaseWebViewState, IMAGE_SELECT_ENTRY, MODULE_TRANSITION_ENTRY } from './base_web_view_state';
+import {
+  BaseWebViewState,
+  BRIDGE_COMMANDS,
+  IMAGE_SELECT_ENTRY,
+  MODULE_TRANSITION_ENTRY,
+} from './base_web_view_state';
 import { NavigationUtil } from '../../routes/navigation_util';
 import { rootNavigator } from '../../routes/navigator';
 import { NativeChannelUtil } from '../../native/native_interaction_config';
@@ -193,27 +198,7 @@ describe('bridge commands', () => {
     vi.spyOn(system, 'launchUrl').mockResolvedValue();
     vi.spyOn(wechat, 'shareWebPage').mockResolvedValue();
     vi.spyOn(assets, 'loadBase64Asset').mockResolvedValue('');
-    const commands = fc.constantFrom(
-      'SCAN',
-      'CHART_VIEW',
-      'CUSTOM_URL',
-      'DEVICE_INFO',
-      'LOG',
-      'IMAGE_SELECTED',
-      'LANGUAGE',
-      'SAVE_TEMP_LANGUAGE',
-      'GET_COMPANY_MODELS_ID',
-      'NAVIGATE',
-      'OPEN_MODULE',
-      'WEB_READY',
-      'MODULE_CONTEXT_CONSUMED',
-      'MODULE_COMPLETE',
-      'MODULE_CANCEL',
-      'PREVIEW_FILE',
-      'LAUNCH_URL',
-      'WECHAT_SHARE',
-      'LOGOUT',
-    );
+    const commands = fc.constantFrom(...BRIDGE_COMMANDS.filter((c) => c !== 'BACK_HOME'));
     const message = fc.oneof(
       fc.string(),
       fc

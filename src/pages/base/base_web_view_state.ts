@@ -107,6 +107,9 @@ const COMMANDS: Record<string, Command> = {
   WECHAT_SHARE: (page, data) => page.doWechatShare(data),
 };
 
+/** The commands the container understands. */
+export const BRIDGE_COMMANDS = Object.keys(COMMANDS);
+
 export class BaseWebViewState extends PageState<WebViewState> implements WebViewStateHandle {
   private controller: WebViewController | undefined;
   _pendingModuleRequest: ModuleOpenRequest | undefined;
