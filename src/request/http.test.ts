@@ -115,6 +115,27 @@ describe('request operations', () => {
     expect(xhr.headers).not.toHaveProperty('user-id');
   });
 
+  it.each([
+    ['a backend path', 'v2/x', true],
+    ['an absolute address on the API origin', 'https://api.example/files/t.json', true],
+    ['the file store', 'https://files.example/velmora/language/prod/language_common_zh.json', false],
+    ['the API host on another port', 'https://api.example:8443/v2/x', false],
+    ['the API host over http', 'http://api.example/v2/x', false],
+    ['a host that only starts like the API', 'https://api.example.evil/v2/x', false],
+    ['user info naming the API', 'https://api.example@evil.example/v2/x', false],
+  ])('session headers on %s: %s', async (_name, path, withSession) => {
+    Http.instance.setHeaders({
+      'account-id': '1',
+      token: 't',
+      'access-token': 'a',
+      'company-models-id': '7',
+    });
+    void Http.instance.get(path).catch(() => undefined);
+    const xhr = await sent();
+    const session = ['account-id', 'token', 'access-token', 'company-models-id'];
+    for (const name of session) expect(name in xhr.headers, name).toBe(withSession);
+  });
+
   it('clearLoginHeader removes only account-id', () => {
     Http.instance.setHeaders({ 'account-id': '1', token: 't' });
     expect(Http.isLogined).toBe(true);

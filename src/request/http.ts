@@ -28,6 +28,20 @@ export function withQuery(url: string, params?: QueryParams): string {
   return url + (url.includes('?') ? '&' : '?') + parts.join('&');
 }
 
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether an address is on the backend API's origin (scheme, host and port all equal). */
+function isApiAddress(url: string): boolean {
+  const api = originOf(appConfig().apiBase);
+  return api !== undefined && api !== 'null' && originOf(url) === api;
+}
+
 function envelopeData(body: unknown): unknown {
   if (!isJsonObject(body)) throw new Error('response body is not a JSON object');
   if (body.code !== 200) return null;
@@ -110,9 +124,11 @@ export class Http {
     return envelopeData(await this.send('DELETE', path, { showLoading: true }));
   }
 
-  private sentHeaders(extra?: Record<string, string>): Record<string, string> {
+  /** The session headers go to the backend's own origin only: the file store and every other host get none. */
+  private sentHeaders(url: string, extra?: Record<string, string>): Record<string, string> {
     const sent: Record<string, string> = {};
-    for (const [name, value] of Object.entries(this.headers)) if (value !== undefined) sent[name] = value;
+    if (isApiAddress(url))
+      for (const [name, value] of Object.entries(this.headers)) if (value !== undefined) sent[name] = value;
     return { ...sent, ...extra };
   }
 
@@ -126,11 +142,12 @@ export class Http {
       headers?: Record<string, string>;
     },
   ): Promise<unknown> {
+    const url = withQuery(joinUrl(appConfig().apiBase, path), options.params);
     const request: HttpRequest = {
       method,
       path,
-      url: withQuery(joinUrl(appConfig().apiBase, path), options.params),
-      headers: this.sentHeaders(options.headers),
+      url,
+      headers: this.sentHeaders(url, options.headers),
       body: options.body,
       extra: { showLoading: options.showLoading },
     };
