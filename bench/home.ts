@@ -62,6 +62,7 @@ async function measure(browser: Browser, stack: Stack, homeCase: HomeCase) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await backendCall(stack.backendUrl, '__admin/latency', { method: 'POST', body: { delayMs: LATENCY_MS } });
   await backendCall(stack.backendUrl, '__admin/requests', { method: 'DELETE' });
+  await backendCall(stack.backendUrl, '__admin/file-store/requests', { method: 'DELETE' });
   await page.evaluate(() => window.devHost.restartModule());
   const frame = page.frame({ url: (url) => url.toString().startsWith(stack.moduleUrl) })!;
   await frame.waitForFunction(
@@ -75,7 +76,11 @@ async function measure(browser: Browser, stack: Stack, homeCase: HomeCase) {
     origin: performance.timeOrigin,
     painted: performance.timeOrigin + (window as unknown as { __homePainted: number }).__homePainted,
   }));
-  const requests = (await backendCall(stack.backendUrl, '__admin/requests')) as RecordedRequest[];
+  // the language tables come from the file store: its exchanges are part of the chain too
+  const requests = [
+    ...((await backendCall(stack.backendUrl, '__admin/requests')) as RecordedRequest[]),
+    ...((await backendCall(stack.backendUrl, '__admin/file-store/requests')) as RecordedRequest[]),
+  ];
   await backendCall(stack.backendUrl, '__admin/latency', { method: 'POST', body: { delayMs: 0 } });
   await context.close();
   const roundTrips = sequentialRoundTrips(requests, painted);

@@ -1,19 +1,22 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createBackend } from './backend/server';
+import { createFileStore } from './backend/file_store';
 import type { BackendState } from './backend/state';
 import { createHostSimulator } from './host/server';
 import { createWebModules } from './webmodules/server';
 import { startModuleDevServer, startModuleDistServer, type Closable } from './module_server';
 
-// The whole desktop stand-in, on 127.0.0.1 only: the stand-in backend, the web-module origin, the
-// module and the host simulator that runs the module in its phone frame.
+// The whole desktop stand-in, on 127.0.0.1 only: the stand-in backend, its file store (an origin of
+// its own, like a storage bucket), the web-module origin, the module and the host simulator that
+// runs the module in its phone frame.
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export interface StackPorts {
   host?: number;
   backend?: number;
+  fileStore?: number;
   webModules?: number;
   module?: number;
 }
@@ -21,6 +24,7 @@ export interface StackPorts {
 export interface Stack {
   hostUrl: string;
   backendUrl: string;
+  fileStoreUrl: string;
   webModulesUrl: string;
   moduleUrl: string;
   backendState: BackendState;
@@ -41,15 +45,18 @@ export async function startStack(options: { ports?: StackPorts; useDist: boolean
   const webModules = await createWebModules();
   webModulesUrl = `${await webModules.listen({ host: '127.0.0.1', port: ports.webModules ?? 0 })}/`;
 
+  const allowedOrigins = () => [origin(moduleUrl), origin(hostUrl), origin(webModulesUrl)];
   const { app: backend, state: backendState } = await createBackend({
-    allowedOrigins: () => [origin(moduleUrl), origin(hostUrl), origin(webModulesUrl)],
+    allowedOrigins,
     webModulesOrigin: origin(webModulesUrl),
   });
   backendUrl = `${await backend.listen({ host: '127.0.0.1', port: ports.backend ?? 0 })}/`;
+  const fileStore = await createFileStore(backendState, { allowedOrigins });
+  const fileStoreUrl = `${await fileStore.listen({ host: '127.0.0.1', port: ports.fileStore ?? 0 })}/`;
 
   const config = () => ({
     apiBase: backendUrl,
-    fileStoreBase: `${backendUrl}files/`,
+    fileStoreBase: fileStoreUrl,
     chartSiteBase: webModulesUrl,
     kanbanViewerBase: `${webModulesUrl}web/kanban/`,
     reportKanbanViewerBase: `${webModulesUrl}web/report/`,
@@ -71,11 +78,18 @@ export async function startStack(options: { ports?: StackPorts; useDist: boolean
   return {
     hostUrl,
     backendUrl,
+    fileStoreUrl,
     webModulesUrl,
     moduleUrl,
     backendState,
     async close() {
-      await Promise.allSettled([host.close(), moduleServer.close(), backend.close(), webModules.close()]);
+      await Promise.allSettled([
+        host.close(),
+        moduleServer.close(),
+        backend.close(),
+        fileStore.close(),
+        webModules.close(),
+      ]);
     },
   };
 }

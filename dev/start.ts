@@ -1,6 +1,7 @@
 import { startStack } from './stack';
 
-// npm start: the module inside the host simulator, with the stand-in backend and the web modules.
+// npm start: the module inside the host simulator, with the stand-in backend, its file store and the
+// web modules.
 
 function portFromEnv(name: string): number | undefined {
   const value = process.env[name];
@@ -16,12 +17,14 @@ async function main(): Promise<void> {
     ports: {
       host: portFromEnv('VELMORA_HOST_PORT'),
       backend: portFromEnv('VELMORA_BACKEND_PORT'),
+      fileStore: portFromEnv('VELMORA_FILESTORE_PORT'),
       webModules: portFromEnv('VELMORA_WEBMODULES_PORT'),
       module: portFromEnv('VELMORA_MODULE_PORT'),
     },
   });
   process.stdout.write(
-    `host simulator: ${stack.hostUrl}\nbackend: ${stack.backendUrl}\nweb modules: ${stack.webModulesUrl}\n`,
+    `host simulator: ${stack.hostUrl}\nbackend: ${stack.backendUrl}\nweb modules: ${stack.webModulesUrl}\n` +
+      `file store: ${stack.fileStoreUrl}\n`,
   );
   const stop = async () => {
     await stack.close();

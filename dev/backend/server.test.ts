@@ -82,42 +82,6 @@ describe('admin API', () => {
     expect((await app.inject({ url: '/__admin/requests' })).json()).toEqual([]);
   });
 
-  it('replaces, corrupts and delays answers, a given number of times', async () => {
-    const path = '/files/velmora/language/prod/language_common_zh.json';
-    await app.inject({
-      method: 'POST',
-      url: '/__admin/faults',
-      payload: { path, raw: '<html>oops', times: 1 },
-    });
-    await app.inject({
-      method: 'POST',
-      url: '/__admin/faults',
-      payload: { path, status: 500, body: { code: 500 }, times: 1 },
-    });
-    const corrupt = await app.inject({ url: path });
-    expect(corrupt.body).toBe('<html>oops');
-    expect((await app.inject({ url: path })).statusCode).toBe(500);
-    expect(Array.isArray((await app.inject({ url: path })).json())).toBe(true);
-
-    await app.inject({ method: 'POST', url: '/__admin/faults', payload: { path, delayMs: 150 } });
-    const started = Date.now();
-    await app.inject({ url: path });
-    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
-    await app.inject({ method: 'DELETE', url: '/__admin/faults' });
-  });
-
-  it('serves company and module-type language tables, and 404 for others', async () => {
-    expect(
-      (await app.inject({ url: '/files/velmora/language/prod/language_company_12_en.json' })).json()[0],
-    ).toMatchObject({
-      companyId: 12,
-    });
-    expect(
-      (await app.inject({ url: '/files/velmora/language/prod/language_modelType_42_zh.json' })).statusCode,
-    ).toBe(200);
-    expect((await app.inject({ url: '/files/velmora/language/prod/other.json' })).statusCode).toBe(404);
-  });
-
   it('answers the demo sign-in values', async () => {
     const demo = (await app.inject({ url: '/__admin/demo' })).json();
     expect(demo.token).toEqual({ companyName: '华东精密', passport: 'zhangwei', password: DEMO_PASSWORD });

@@ -1,9 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
-import { fileURLToPath } from 'node:url';
-import path from 'node:path';
 import { BackendState, type Fault, type RecordedRequest, type Session } from './state';
+import { applyFault } from './faults';
 import { DEMO_PASSWORD } from './seed';
 import { accountJson } from './accounts';
 import { LOGIN_EXPIRED, ok, refuse } from './envelope';
@@ -36,7 +34,6 @@ function needsSession(requestPath: string): boolean {
     !requestPath.startsWith(CHANGE_LANGUAGE_PREFIX)
   );
 }
-const here = path.dirname(fileURLToPath(import.meta.url));
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -63,41 +60,11 @@ function pathOf(request: FastifyRequest): string {
   return request.url.split('?')[0]!;
 }
 
-async function applyFault(fault: Fault, reply: FastifyReply): Promise<boolean> {
-  if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
-  if (fault.raw !== undefined) {
-    await reply
-      .code(fault.status ?? 200)
-      .type('text/plain')
-      .send(fault.raw);
-    return true;
-  }
-  if (fault.body !== undefined || fault.status !== undefined) {
-    await reply.code(fault.status ?? 200).send(fault.body ?? {});
-    return true;
-  }
-  return false;
-}
-
-function languageFile(state: BackendState, file: string): unknown[] | undefined {
-  const match = /^language_(common|modelType_(-?\d+)|company_(-?\d+))_(zh|en)\.json$/.exec(file);
-  if (!match) return undefined;
-  const { languageCommon, languageByModelType, languageByCompany } = state.seed;
-  if (match[1] === 'common') return languageCommon;
-  // every module type and company has its table on the store, empty when nothing overrides
-  if (match[2] !== undefined) return languageByModelType[Number(match[2])] ?? [];
-  return languageByCompany[Number(match[3])] ?? [];
-}
-
 export async function createBackend(
   options: BackendOptions,
 ): Promise<{ app: FastifyInstance; state: BackendState }> {
   const state = new BackendState(options.webModulesOrigin);
-  // The file store serves a thumbnail of every picture under "<path>-thumbnail.jpg".
-  const app = Fastify({
-    logger: false,
-    rewriteUrl: (request) => (request.url ?? '/').replace(/^(\/files\/.+)-thumbnail\.jpg(\?.*)?$/, '$1$2'),
-  });
+  const app = Fastify({ logger: false });
 
   await app.register(cors, {
     origin: (origin, callback) => callback(null, !origin || options.allowedOrigins().includes(origin)),
@@ -139,6 +106,12 @@ export async function createBackend(
   app.get('/__admin/requests', async () => state.requests);
   app.delete('/__admin/requests', async () => {
     state.requests = [];
+    return { ok: true };
+  });
+  // The file store runs on its own origin; its log is read here with the backend's.
+  app.get('/__admin/file-store/requests', async () => state.fileStoreRequests);
+  app.delete('/__admin/file-store/requests', async () => {
+    state.fileStoreRequests = [];
     return { ok: true };
   });
   app.post('/__admin/faults', async (request) => {
@@ -197,14 +170,6 @@ export async function createBackend(
 
   registerHomeRoutes(app, state);
   registerAccountRoutes(app, state);
-
-  // --- file store
-  app.get<{ Params: { file: string } }>('/files/velmora/language/prod/:file', async (request, reply) => {
-    const table = languageFile(state, request.params.file);
-    if (!table) return reply.code(404).send({ error: 'not found' });
-    return table;
-  });
-  await app.register(fastifyStatic, { root: path.join(here, 'files'), prefix: '/files/' });
 
   return { app, state };
 }

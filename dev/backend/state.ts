@@ -35,6 +35,9 @@ export class BackendState {
   /** Session by "token" or "access-token" header value. */
   sessions = new Map<string, Session>();
   requests: RecordedRequest[] = [];
+  /** What the file store received, preflights included. */
+  fileStoreRequests: RecordedRequest[] = [];
+  /** Faults of the backend and of the file store (their paths do not overlap). */
   faults: Fault[] = [];
   /** Added to every answer: a network of that round-trip time. */
   latencyMs = 0;
@@ -47,6 +50,7 @@ export class BackendState {
     this.seed = createSeed(this.webModulesOrigin);
     this.sessions.clear();
     this.requests = [];
+    this.fileStoreRequests = [];
     this.faults = [];
     this.cancelled = new Set();
     this.latencyMs = 0;

@@ -26,7 +26,7 @@ test('a ".docx" preview reaches the office viewer with the encoded file address'
   const frame = await audit(sim);
   await frame.getByRole('button', { name: '预览 Word' }).click();
   await expect(sim.topPage('BaseWebFilePreviewPage')).toBeVisible();
-  const file = `${sim.stack.backendUrl}files/docs/audit-plan.docx`;
+  const file = `${sim.stack.fileStoreUrl}docs/audit-plan.docx`;
   await expect(sim.module.locator('[data-testid="BaseWebFilePreviewPage"] iframe')).toHaveAttribute(
     'src',
     `${sim.stack.webModulesUrl}op/view.aspx?src=${encodeURIComponent(file)}`,
@@ -44,7 +44,7 @@ test('a ".docx" preview reaches the office viewer with the encoded file address'
 
 test('a PDF that cannot be downloaded shows the error text', async ({ sim }) => {
   const frame = await audit(sim);
-  await sim.addFault({ path: '/files/docs/5s-standard.pdf', status: 404, body: { error: 'gone' } });
+  await sim.addFault({ path: '/docs/5s-standard.pdf', status: 404, body: { error: 'gone' } });
   await frame.getByRole('button', { name: '预览 PDF' }).click();
   await expect(sim.module.locator('[data-testid="PdfViewer"] [role="alert"]')).toBeVisible({
     timeout: 20_000,

@@ -70,6 +70,11 @@ export class Simulator {
     return this.backend('__admin/requests') as Promise<RecordedRequest[]>;
   }
 
+  /** What the file store (its own origin) received, preflights included. */
+  fileStoreRequests(): Promise<RecordedRequest[]> {
+    return this.backend('__admin/file-store/requests') as Promise<RecordedRequest[]>;
+  }
+
   addFault(fault: Fault): Promise<unknown> {
     return this.backend('__admin/faults', { method: 'POST', body: fault });
   }

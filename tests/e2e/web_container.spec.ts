@@ -173,7 +173,7 @@ test.describe('only the loaded frame speaks for the module', () => {
     const audit = await webModule(sim, 'audit/');
     await audit.evaluate(
       (target) => (window.location.href = target),
-      `${sim.stack.backendUrl}files/foreign/post_back_home.html`,
+      `${sim.stack.fileStoreUrl}foreign/post_back_home.html`,
     );
     await expect.poll(() => sim.page.frames().some((f) => f.url().includes('post_back_home'))).toBe(true);
     const foreign = sim.page.frames().find((f) => f.url().includes('post_back_home'))!;
