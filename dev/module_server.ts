@@ -2,7 +2,9 @@ import Fastify from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { Plugin } from 'vite';
 import { existsSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
+import { contentSecurityPolicy } from '../scripts/content_security_policy';
 
 export interface Closable {
   url: string;
@@ -12,10 +14,18 @@ export interface Closable {
 /** The config.json a deployment would serve beside index.html, here pointing at the dev servers. */
 export type ConfigSource = () => Record<string, unknown>;
 
-function configPlugin(config: ConfigSource): Plugin {
+const CSP_HEADER = 'content-security-policy';
+
+function configPlugin(config: ConfigSource, nonce: string): Plugin {
   return {
     name: 'velmora-dev-config',
     configureServer(server) {
+      // Hot reload needs its inline preamble and injected styles (both carry the nonce) and its socket.
+      server.middlewares.use((request, response, next) => {
+        const hmrSocket = `ws://${request.headers.host ?? '127.0.0.1'}`;
+        response.setHeader(CSP_HEADER, contentSecurityPolicy(config(), { nonce, hmrSocket }));
+        next();
+      });
       server.middlewares.use('/config.json', (_request, response) => {
         response.setHeader('content-type', 'application/json');
         response.end(JSON.stringify(config()));
@@ -31,13 +41,15 @@ export async function startModuleDevServer(
   config: ConfigSource,
 ): Promise<Closable> {
   const { createServer } = await import('vite');
+  const nonce = randomBytes(16).toString('base64');
   const server = await createServer({
     root,
     configFile: path.join(root, 'vite.config.ts'),
     logLevel: 'warn',
     clearScreen: false,
     server: { host: '127.0.0.1', port, strictPort: port !== 0 },
-    plugins: [configPlugin(config)],
+    html: { cspNonce: nonce },
+    plugins: [configPlugin(config, nonce)],
   });
   await server.listen();
   const address = server.httpServer?.address();
@@ -45,7 +57,7 @@ export async function startModuleDevServer(
   return { url: `http://127.0.0.1:${actualPort}/`, close: () => server.close() };
 }
 
-/** The module as it ships: the production build, served as static files. */
+/** The module as it ships: the production build, served as static files under the strict policy. */
 export async function startModuleDistServer(
   root: string,
   port: number,
@@ -55,6 +67,9 @@ export async function startModuleDistServer(
   if (!existsSync(path.join(dist, 'index.html')))
     throw new Error('dist/ is missing: run "npm run build" first');
   const app = Fastify({ logger: false });
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header(CSP_HEADER, contentSecurityPolicy(config()));
+  });
   app.get('/config.json', async () => config());
   await app.register(fastifyStatic, { root: dist, prefix: '/' });
   const url = await app.listen({ host: '127.0.0.1', port });

@@ -64,6 +64,7 @@ export async function startStack(options: { ports?: StackPorts; useDist: boolean
     officeViewer: `${webModulesUrl}op/view.aspx`,
     trustedScanHosts: ['127.0.0.1'],
     trustedModuleOrigins: [origin(webModulesUrl)],
+    webModuleOrigins: [origin(webModulesUrl)],
     hostChannelOrigin: origin(hostUrl),
     hostCallTimeoutMs: 30000,
   });

@@ -61,11 +61,12 @@ export async function createFileStore(
 
   // Preflights are routed here before any route: the store has no OPTIONS routes of its own.
   app.addHook('onRequest', async (request, reply) => {
-    const requestPath = request.url.split('?')[0]!;
+    // the address as asked, before the thumbnail rewrite
+    const requestPath = request.originalUrl.split('?')[0]!;
     const entry: RecordedRequest = {
       method: request.method,
       path: requestPath,
-      query: Object.fromEntries(new URL(request.url, 'http://store').searchParams),
+      query: Object.fromEntries(new URL(request.originalUrl, 'http://store').searchParams),
       headers: { ...request.headers },
       body: null,
       receivedAt: Date.now(),

@@ -22,6 +22,15 @@ export class Simulator {
     page.on('console', (message: ConsoleMessage) => this.consoleLines.push(message.text()));
   }
 
+  /** Console reports of anything the Content-Security-Policy refused, taken out of the lines. */
+  takePolicyViolations(): string[] {
+    const isViolation = (line: string) => line.includes('Content Security Policy');
+    const taken = this.consoleLines.filter(isViolation);
+    const rest = this.consoleLines.filter((line) => !isViolation(line));
+    this.consoleLines.splice(0, this.consoleLines.length, ...rest);
+    return taken;
+  }
+
   get module(): FrameLocator {
     return this.page.frameLocator('#module');
   }
@@ -147,6 +156,8 @@ export const test = base.extend<{ sim: Simulator }, { stack: Stack }>({
     const sim = new Simulator(page, stack);
     await sim.open();
     await use(sim);
+    // every suite runs under the module's policy; nothing it does may be refused
+    expect(sim.takePolicyViolations()).toEqual([]);
   },
 });
 
