@@ -25,20 +25,26 @@ function sources(...candidates: (string | undefined)[]): string {
   return listed.length === 0 ? "'none'" : listed.join(' ');
 }
 
+function rawSetting(raw: unknown, key: string): unknown {
+  return typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>)[key] : undefined;
+}
+
 function stringList(raw: unknown, key: string): string[] {
-  if (typeof raw !== 'object' || raw === null) return [];
-  const value = (raw as Record<string, unknown>)[key];
+  const value = rawSetting(raw, key);
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
 }
 
 /**
  * The policy for a config.json object (missing settings take the module's defaults, as the module
  * itself does). `webModuleOrigins` lists the origins of the module addresses the backend hands out.
+ * Only a `hostChannelOrigin` the file names may frame the module (the host simulator); without one,
+ * as on Android where the module is the WebView's top page, nothing may.
  */
 export function contentSecurityPolicy(rawConfig: unknown, dev?: DevServerAllowance): string {
   const config = mergeConfig(defaultConfig, rawConfig);
   const fileStore = originOf(config.fileStoreBase);
   const nonce = dev ? `'nonce-${dev.nonce}'` : undefined;
+  const framingHost = rawSetting(rawConfig, 'hostChannelOrigin');
   const frames = [
     ...stringList(rawConfig, 'webModuleOrigins'),
     ...config.trustedModuleOrigins,
@@ -58,7 +64,7 @@ export function contentSecurityPolicy(rawConfig: unknown, dev?: DevServerAllowan
     ['worker-src', "'self'"],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],
-    ['frame-ancestors', sources(originOf(config.hostChannelOrigin))],
+    ['frame-ancestors', sources(typeof framingHost === 'string' ? originOf(framingHost) : undefined)],
   ];
   return directives.map(([name, value]) => `${name} ${value}`).join('; ');
 }

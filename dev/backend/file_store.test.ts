@@ -84,7 +84,9 @@ describe('file store content', () => {
     const thumbnail = await store.inject({ url: '/avatars/7.png-thumbnail.jpg' });
     expect(thumbnail.statusCode).toBe(200);
     expect(thumbnail.rawPayload.equals(picture.rawPayload)).toBe(true);
-    const logged = (await backend.inject({ url: '/__admin/file-store/requests' })).json() as RecordedRequest[];
+    const logged = (
+      await backend.inject({ url: '/__admin/file-store/requests' })
+    ).json() as RecordedRequest[];
     expect(logged.map((r) => r.path)).toEqual(['/avatars/7.png', '/avatars/7.png-thumbnail.jpg']);
   });
 

@@ -20,7 +20,7 @@ export interface AppConfig {
 
 export const defaultConfig: AppConfig = {
   apiBase: 'http://127.0.0.1:8090/',
-  fileStoreBase: 'http://127.0.0.1:8090/files/',
+  fileStoreBase: 'http://127.0.0.1:8092/',
   chartSiteBase: 'http://127.0.0.1:8091/',
   kanbanViewerBase: 'http://127.0.0.1:8091/web/kanban/',
   reportKanbanViewerBase: 'http://127.0.0.1:8091/web/report/',
