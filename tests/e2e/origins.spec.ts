@@ -1,4 +1,5 @@
-import { test, expect, openHomeModule, webModuleFrame, type Simulator } from './fixtures';
+import { test, expect, openHomeModule, webModuleFrame, Simulator } from './fixtures';
+import { startStack } from '../../dev/stack';
 import type { Frame } from '@playwright/test';
 import type { RecordedRequest } from '../../dev/backend/state';
 
@@ -108,4 +109,24 @@ test('an inline script does not run in the module, and the refusal is reported',
     .poll(() => sim.consoleLines.filter((l) => l.includes('Content Security Policy')).length)
     .toBe(1);
   expect(sim.takePolicyViolations()).toEqual([expect.stringContaining('inline script')]);
+});
+
+test('the hot-reloading dev server runs the module under its policy with nothing refused', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const stack = await startStack({ useDist: false });
+  try {
+    const sim = new Simulator(page, stack);
+    await sim.open();
+    await expect(sim.topPage('LoginPage')).toBeVisible({ timeout: 60_000 });
+    const policy = (await page.request.get(stack.moduleUrl)).headers()['content-security-policy'];
+    expect(policy).toMatch(/script-src 'self' 'wasm-unsafe-eval' 'nonce-[^']+'/);
+    // the styles of the page arrive as elements injected by the dev client, under the nonce
+    const injected = await moduleFrame(sim).evaluate(() => document.querySelectorAll('style[nonce]').length);
+    expect(injected).toBeGreaterThan(0);
+    expect(sim.takePolicyViolations()).toEqual([]);
+  } finally {
+    await stack.close();
+  }
 });
