@@ -1,4 +1,4 @@
-import { test, expect, openHomeModule, webModuleFrame, Simulator } from './fixtures';
+import { test, expect, openHomeModule, signedInHome, webModuleFrame, Simulator } from './fixtures';
 import { startStack } from '../../dev/stack';
 import type { Frame } from '@playwright/test';
 import type { RecordedRequest } from '../../dev/backend/state';
@@ -129,4 +129,18 @@ test('the hot-reloading dev server runs the module under its policy with nothing
   } finally {
     await stack.close();
   }
+});
+
+test('the back-key line masks the token inside the encoded module address', async ({ sim }) => {
+  const account = await signedInHome(sim);
+  const token = account.token as string;
+  await sim.module.locator('.home-tile', { hasText: '分层审核' }).click();
+  const audit = await webModuleFrame(sim, 'audit/');
+  await audit.getByRole('button', { name: '返回' }).click();
+  await expect
+    .poll(() => sim.consoleLines.find((l) => l.startsWith('doNavBack')))
+    .toContain('%26token%3D******%26');
+  // the module did get the real token in its address
+  expect(new URL(audit.url()).searchParams.get('token')).toBe(token);
+  expect(sim.consoleLines.filter((line) => line.includes(token))).toEqual([]);
 });
