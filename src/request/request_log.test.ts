@@ -29,6 +29,14 @@ describe('structure strings', () => {
     printWrapped(`${'a'.repeat(1700)}\n\nb`);
     expect(log.mock.calls.map((c) => String(c[0]).length)).toEqual([800, 800, 100, 1]);
   });
+
+  it('printWrapped masks a secret that a piece boundary cuts in two', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    printWrapped(`${'a'.repeat(790)}&token=0123456789abcdef&x=1`);
+    const printed = log.mock.calls.map((c) => String(c[0])).join('');
+    expect(printed).not.toMatch(/[0-9]{4}|abcdef/);
+    expect(printed.endsWith('&x=1')).toBe(true);
+  });
 });
 
 describe('secrets in logs', () => {

@@ -1,5 +1,5 @@
 import { isJsonObject } from '../model/reader';
-import { logger } from '../platform/logger';
+import { logger, maskSecrets } from '../platform/logger';
 
 const MAX_PIECE = 800;
 
@@ -35,7 +35,8 @@ export function listToStructureString(list: unknown[], indentation = 2): string 
 
 /** Prints each non-empty line in pieces of at most 800 characters. */
 export function printWrapped(text: string): void {
-  for (const line of text.split('\n')) {
+  // masked whole: a secret cut in two by the pieces would otherwise keep its second half
+  for (const line of maskSecrets(text).split('\n')) {
     for (let start = 0; start < line.length; start += MAX_PIECE)
       logger.info(line.slice(start, start + MAX_PIECE));
   }
