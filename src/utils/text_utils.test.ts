@@ -98,7 +98,6 @@ describe('getText', () => {
 });
 
 describe('initLanguage', () => {
-
   beforeEach(() => setConfigForTests({ fileStoreBase: 'https://files.example/' }));
 
   it('loads common, module-type and company tables in order, later ones winning', async () => {
