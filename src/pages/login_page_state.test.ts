@@ -109,6 +109,25 @@ describe('the consent', () => {
     expect(state.state.privacyDialogVisible).toBe(false);
   });
 
+  it('a second agree while the host records sends nothing; after a refusal a tap sends again', async () => {
+    vi.spyOn(AppDataManager, 'getAppGlobalData').mockResolvedValue(null);
+    let answer: (value: unknown) => void = () => undefined;
+    const record = vi
+      .mocked(NativeChannelUtil.actionHandler)
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const state = new LoginPageState();
+    state.initState();
+    await vi.waitFor(() => expect(state.state.privacyDialogVisible).toBe(true));
+    const first = state.onAgree();
+    await state.onAgree();
+    expect(record).toHaveBeenCalledTimes(1);
+    answer(false);
+    await first;
+    expect(overlay.showToast).toHaveBeenCalledWith('保存失败，请重试');
+    await state.onAgree();
+    expect(record).toHaveBeenCalledTimes(2);
+  });
+
   it.each([[null], [{ ...globalData, showPrivacy: undefined }], [{ ...globalData, showPrivacy: true }]])(
     'global data %j opens the dialog and keeps the form hidden',
     async (data) => {

@@ -48,14 +48,23 @@ test.describe('privacy consent', () => {
   });
 
   test('a double tap on agree sends one recording while the first is outstanding', async ({ sim }) => {
-    await sim.setAnswer('toHidePrivacy', { result: false });
+    // the host takes its time, so the second tap comes while the first recording is outstanding
+    await sim.setAnswer('toHidePrivacy', { result: false, delayMs: 500 });
     const agree = sim.module.getByRole('button', { name: '同意', exact: true });
-    await agree.dblclick();
+    await agree.evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
     await expect(sim.module.getByText('保存失败，请重试')).toBeVisible();
-    const sent = (await sim.log()).filter(
+    // the host's answer is logged after any call the taps sent
+    const log = await sim.log();
+    const recordings = log.filter(
       (e) => e.dir === 'toHost' && (e.arguments as { type?: string } | undefined)?.type === 'toHidePrivacy',
     );
-    expect(sent.length).toBeLessThanOrEqual(2);
+    expect(recordings).toHaveLength(1);
+    expect(log.some((e) => e.dir === 'toModule' && e.type === 'result' && e.id === recordings[0]!.id)).toBe(
+      true,
+    );
   });
 
   test('refusing ends the application and records nothing', async ({ sim }) => {
