@@ -53,7 +53,8 @@ function render(): void {
 
 export function recordEntry(entry: LogEntry): void {
   entries.push(entry);
-  if (entry.dir === 'toHost' && entry.type === 'call' && entry.method) moduleCalls.set(entry.id, entry.method);
+  if (entry.dir === 'toHost' && entry.type === 'call' && entry.method)
+    moduleCalls.set(entry.id, entry.method);
   const list = $('#log');
   list.prepend(rowOf(entry));
   while (list.childElementCount > SHOWN_ROWS) list.lastElementChild?.remove();
