@@ -99,7 +99,13 @@ test.describe('the login form', () => {
       await fill(sim, values);
       await sim.module.getByRole('button', { name: '登录', exact: true }).click();
       await expect(sim.module.getByText(toast, { exact: true })).toBeVisible();
-      expect(await loginRequests(sim)).toEqual([]);
+      // a complete form next: once its answer is in, a request of the first tap would be logged too
+      await fill(sim, { company: '华东精密', passport: 'zhangwei', password: 'wrong', agree: true });
+      await sim.module.getByRole('button', { name: '登录', exact: true }).click();
+      await expect(sim.module.getByText('用户名或密码错误')).toBeVisible();
+      expect((await loginRequests(sim)).map((r) => r.body)).toEqual([
+        { companyName: '华东精密', passport: 'zhangwei', password: 'wrong', pushToken: 'push-7f3a9c21e04b' },
+      ]);
     });
   }
 
@@ -170,10 +176,13 @@ test.describe('WeChat', () => {
     await consentGiven(sim);
     await sim.module.getByRole('button', { name: '微信登录' }).click();
     await expect(sim.module.getByText('请同意并勾选“用户协议”及“隐私政策”！')).toBeVisible();
-    const asked = (await sim.log()).some(
-      (e) => (e.arguments as { type?: string } | undefined)?.type === 'weChatLogin',
-    );
-    expect(asked).toBe(false);
+    // ticked, the next tap asks: once that call is logged, one of the first tap would be too
+    const asks = async () =>
+      (await sim.log()).filter((e) => (e.arguments as { type?: string } | undefined)?.type === 'weChatLogin');
+    await sim.module.getByRole('checkbox').click();
+    await sim.module.getByRole('button', { name: '微信登录' }).click();
+    await expect.poll(async () => (await asks()).length).toBeGreaterThan(0);
+    expect(await asks()).toHaveLength(1);
   });
 
   test('without WeChat installed there is no WeChat entry', async ({ sim }) => {
