@@ -1,5 +1,6 @@
 import { DEFAULT_INSETS, type Insets, type StatusBarStyle } from './host_state';
 import { $ } from './dom';
+import { loadStored } from './stored';
 
 // The phone: the module's frame, the status bar drawn the way the module asks, the navigation
 // bar, and the scale that keeps the whole phone on screen next to the controls.
@@ -10,17 +11,8 @@ const PAGE_PADDING = 16;
 const DEVICE_KEY = 'velmora.host.device';
 
 let frame: HTMLIFrameElement | null = null;
-let insets: Insets = loadInsets();
+let insets: Insets = loadStored(DEVICE_KEY, DEFAULT_INSETS);
 let statusBarStyle: StatusBarStyle = { style: 'dark', background: '#ffffff' };
-
-function loadInsets(): Insets {
-  try {
-    const stored = JSON.parse(localStorage.getItem(DEVICE_KEY) ?? 'null') as Partial<Insets> | null;
-    return { ...DEFAULT_INSETS, ...(stored ?? {}) };
-  } catch {
-    return { ...DEFAULT_INSETS };
-  }
-}
 
 export function moduleFrame(): HTMLIFrameElement | null {
   return frame;

@@ -23,6 +23,7 @@ import { AdminApi, backendPanel } from './backend_panel';
 import { introPanel, type DemoKind, type DemoSignIn } from './intro_panel';
 import { callPanel, callSpecs } from './call_panel';
 import { devicePanel } from './device_panel';
+import { loadStored } from './stored';
 
 // The desktop stand-in for the Android host: it runs the module in a phone-sized frame and
 // answers the channel "wg/native_get" as the host would.
@@ -47,16 +48,7 @@ type Message = {
   message?: string;
 };
 
-function loadState(): HostState {
-  try {
-    const stored = JSON.parse(localStorage.getItem(STORE_KEY) ?? 'null') as Partial<HostState> | null;
-    return { ...DEFAULT_HOST_STATE, ...(stored ?? {}) };
-  } catch {
-    return { ...DEFAULT_HOST_STATE };
-  }
-}
-
-let state = loadState();
+let state = loadStored(STORE_KEY, DEFAULT_HOST_STATE);
 const overrides = new Map<string, Answer>();
 const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
 let nextId = 1;

@@ -162,8 +162,8 @@ test('the log hides the language-store payloads unless asked, and never changes 
   await expect(log).toContainText('native_store');
   await expect(log).toContainText('language store,');
   await expect(log).not.toContainText('车间通知');
-  const stored = (await sim.log()).find((e) => e.method === 'native_store')!;
-  expect(JSON.stringify(stored.arguments)).toContain('车间通知');
+  const stores = (await sim.log()).filter((e) => e.method === 'native_store');
+  expect(stores.some((e) => JSON.stringify(e.arguments).includes('车间通知'))).toBe(true);
 
   await sim.page.getByRole('checkbox', { name: 'hide language-store payloads' }).uncheck();
   await expect(log).toContainText('车间通知');
