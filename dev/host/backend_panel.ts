@@ -53,10 +53,17 @@ export function backendPanel(api: AdminApi): HTMLElement {
   };
 
   async function refresh(): Promise<void> {
-    const [faults, current] = await Promise.all([
-      api.call<Fault[]>('faults'),
-      api.call<{ delayMs: number }>('latency'),
-    ]);
+    let faults: Fault[];
+    let current: { delayMs: number };
+    try {
+      [faults, current] = await Promise.all([
+        api.call<Fault[]>('faults'),
+        api.call<{ delayMs: number }>('latency'),
+      ]);
+    } catch (error) {
+      status.textContent = `backend not reachable: ${(error as Error).message}`;
+      return;
+    }
     if (document.activeElement !== latency) latency.value = String(current.delayMs);
     faultList.replaceChildren(
       ...(faults.length === 0
@@ -132,6 +139,6 @@ export function backendPanel(api: AdminApi): HTMLElement {
     faultList,
     status,
   );
-  void refresh().catch((error: Error) => (status.textContent = `backend not reachable: ${error.message}`));
+  void refresh();
   return section;
 }

@@ -53,7 +53,7 @@ export function introPanel(api: AdminApi, signInAs: (kind: DemoKind) => Promise<
       }),
     ),
   );
-  void api.call<DemoSignIn>('demo').then((demo) => {
+  const shown = api.call<DemoSignIn>('demo').then((demo) => {
     credentials.replaceChildren(
       ...(Object.keys(KIND_NAMES) as DemoKind[]).map((kind) =>
         element(
@@ -72,5 +72,10 @@ export function introPanel(api: AdminApi, signInAs: (kind: DemoKind) => Promise<
       ),
     );
   });
+  shown.catch((error: Error) =>
+    credentials.replaceChildren(
+      element('tr', {}, element('td', { text: `backend not reachable: ${error.message}` })),
+    ),
+  );
   return details;
 }
