@@ -82,6 +82,31 @@ describe('admin API', () => {
     expect((await app.inject({ url: '/__admin/requests' })).json()).toEqual([]);
   });
 
+  it('tells the faults still to come and the latency, for the simulator panel', async () => {
+    const path = '/v2/appServer/auth-server/login';
+    await app.inject({ method: 'POST', url: '/__admin/faults', payload: { path, status: 500, times: 2 } });
+    await app.inject({ method: 'POST', url: '/__admin/latency', payload: { delayMs: 20 } });
+    expect((await app.inject({ url: '/__admin/latency' })).json()).toEqual({ delayMs: 20 });
+    await login('zhangwei');
+    expect((await app.inject({ url: '/__admin/faults' })).json()).toEqual([{ path, status: 500, times: 1 }]);
+    await login('zhangwei');
+    expect((await app.inject({ url: '/__admin/faults' })).json()).toEqual([]);
+  });
+
+  it('an allowed origin may send JSON to the admin API (the simulator panel does)', async () => {
+    const response = await app.inject({
+      method: 'OPTIONS',
+      url: '/__admin/faults',
+      headers: {
+        origin: 'http://module.test',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
+    });
+    expect(response.headers['access-control-allow-origin']).toBe('http://module.test');
+    expect(String(response.headers['access-control-allow-methods'])).toContain('DELETE');
+  });
+
   it('answers the demo sign-in values', async () => {
     const demo = (await app.inject({ url: '/__admin/demo' })).json();
     expect(demo.token).toEqual({ companyName: '华东精密', passport: 'zhangwei', password: DEMO_PASSWORD });

@@ -120,10 +120,12 @@ export async function createBackend(
     state.faults.push({ ...fault });
     return { ok: true };
   });
+  app.get('/__admin/faults', async () => state.faults);
   app.delete('/__admin/faults', async () => {
     state.faults = [];
     return { ok: true };
   });
+  app.get('/__admin/latency', async () => ({ delayMs: state.latencyMs }));
   app.post('/__admin/latency', async (request) => {
     const { delayMs } = (request.body ?? {}) as { delayMs?: unknown };
     state.latencyMs = typeof delayMs === 'number' && delayMs >= 0 ? delayMs : 0;

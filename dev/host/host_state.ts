@@ -39,3 +39,17 @@ export interface LogEntry {
   result?: unknown;
   code?: string;
 }
+
+/** The device around the module: status bar and navigation bar heights, in CSS pixels. */
+export interface Insets {
+  top: number;
+  bottom: number;
+}
+
+export const DEFAULT_INSETS: Insets = { top: 24, bottom: 0 };
+
+/** As the module asks with "setStatusBarStyle": light or dark icons on a background colour. */
+export interface StatusBarStyle {
+  style: 'light' | 'dark';
+  background?: string;
+}

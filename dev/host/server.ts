@@ -3,8 +3,10 @@ import { bundleScript } from '../bundle';
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { DOCS } from './docs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(here, '../..');
 
 export interface HostSimulatorOptions {
   moduleUrl: () => string;
@@ -20,6 +22,12 @@ export async function createHostSimulator(options: HostSimulatorOptions): Promis
   app.get('/simulator.js', async (_request, reply) =>
     reply.type('text/javascript; charset=utf-8').send(script),
   );
+  app.get<{ Params: { name: string } }>('/docs/:name', async (request, reply) => {
+    const doc = DOCS.find(([name]) => name === request.params.name);
+    if (!doc) return reply.code(404).send({ error: 'no such document' });
+    // shown as text in the browser, read fresh so edits show at once
+    return reply.type('text/plain; charset=utf-8').send(await readFile(path.join(root, doc[2]), 'utf8'));
+  });
   app.get('/sim-config.json', async () => {
     const moduleUrl = options.moduleUrl();
     return { moduleUrl, moduleOrigin: new URL(moduleUrl).origin, backendUrl: options.backendUrl() };

@@ -1,12 +1,35 @@
-import { DEFAULT_HOST_STATE, type Answer, type HostState, type LogEntry } from './host_state';
+import {
+  DEFAULT_HOST_STATE,
+  type Answer,
+  type HostState,
+  type Insets,
+  type StatusBarStyle,
+} from './host_state';
 import { maskSecrets as maskForDisplay } from '../../src/platform/logger';
+import { $, button, element, panel } from './dom';
+import { logEntries, logFilter, recordEntry, setHideLanguagePayloads } from './channel_log';
+import {
+  applyStatusBarStyle,
+  currentInsets,
+  currentStatusBarStyle,
+  endModule,
+  fitPhone,
+  moduleFrame,
+  setInsets,
+  showHostScreen,
+  startModule,
+} from './phone';
+import { AdminApi, backendPanel } from './backend_panel';
+import { introPanel, type DemoKind, type DemoSignIn } from './intro_panel';
+import { callPanel, callSpecs } from './call_panel';
+import { devicePanel } from './device_panel';
+import { loadStored } from './stored';
 
 // The desktop stand-in for the Android host: it runs the module in a phone-sized frame and
 // answers the channel "wg/native_get" as the host would.
 
 const CHANNEL = 'wg/native_get';
 const STORE_KEY = 'velmora.host.state';
-const STATUS_BAR_INSET = 24;
 
 interface SimConfig {
   moduleUrl: string;
@@ -25,55 +48,21 @@ type Message = {
   message?: string;
 };
 
-const $ = <T extends HTMLElement>(selector: string) => document.querySelector(selector) as T;
-
-function loadState(): HostState {
-  try {
-    const stored = JSON.parse(localStorage.getItem(STORE_KEY) ?? 'null') as Partial<HostState> | null;
-    return { ...DEFAULT_HOST_STATE, ...(stored ?? {}) };
-  } catch {
-    return { ...DEFAULT_HOST_STATE };
-  }
-}
-
-let state = loadState();
-const log: LogEntry[] = [];
+let state = loadStored(STORE_KEY, DEFAULT_HOST_STATE);
 const overrides = new Map<string, Answer>();
 const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
 let nextId = 1;
 let config: SimConfig;
-let frame: HTMLIFrameElement | null = null;
+let admin: AdminApi;
 
 function saveState(): void {
   localStorage.setItem(STORE_KEY, JSON.stringify(state));
   $('#state').textContent = maskForDisplay(JSON.stringify(state, null, 2));
 }
 
-function record(entry: LogEntry): void {
-  log.push(entry);
-  const row = document.createElement('li');
-  row.className = entry.dir;
-  const detail = entry.method
-    ? `${entry.method} ${JSON.stringify(entry.arguments ?? null)}`
-    : JSON.stringify(entry.result ?? entry.code ?? null);
-  row.textContent = maskForDisplay(
-    `${entry.dir === 'toHost' ? '→ host' : '→ module'} ${entry.type} #${entry.id} ${detail}`,
-  );
-  const list = $('#log');
-  list.prepend(row);
-  while (list.childElementCount > 300) list.lastElementChild?.remove();
-}
-
-function showHostScreen(text: string): void {
-  const screen = $('#host-screen');
-  screen.textContent = text;
-  screen.hidden = false;
-  setTimeout(() => (screen.hidden = true), 2500);
-}
-
 function send(message: Omit<Message, 'channel'>): void {
   const full = { channel: CHANNEL, ...message };
-  record({
+  recordEntry({
     dir: 'toModule',
     type: full.type,
     id: full.id,
@@ -82,24 +71,49 @@ function send(message: Omit<Message, 'channel'>): void {
     result: full.result,
     code: full.code,
   });
-  frame?.contentWindow?.postMessage(JSON.stringify(full), config.moduleOrigin);
+  moduleFrame()?.contentWindow?.postMessage(JSON.stringify(full), config.moduleOrigin);
 }
 
-async function completeWeChatLogin(): Promise<void> {
-  const demo = (await (await fetch(`${config.backendUrl}__admin/demo`)).json()) as {
-    token: Record<string, string>;
-  };
+/** Signs a demo account in at the backend, as the host's own sign-in (WeChat) does. */
+async function demoAccount(kind: DemoKind): Promise<Record<string, unknown> | null> {
+  const demo = await admin.call<DemoSignIn>('demo');
   const response = await fetch(`${config.backendUrl}v2/appServer/auth-server/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'platform-type': 'APP' },
-    body: JSON.stringify({ ...demo.token, pushToken: state.pushToken ?? '' }),
+    body: JSON.stringify({ ...demo[kind], pushToken: state.pushToken ?? '' }),
   });
   const envelope = (await response.json()) as { code: number; data?: Record<string, unknown> };
-  if (envelope.code !== 200 || !envelope.data) return;
-  state.login = envelope.data;
-  state.lastLoginUser = envelope.data;
+  return envelope.code === 200 && envelope.data ? envelope.data : null;
+}
+
+function storeLogin(account: Record<string, unknown>): void {
+  state.login = account;
+  state.lastLoginUser = account;
   saveState();
+}
+
+async function completeWeChatLogin(): Promise<void> {
+  const account = await demoAccount('token');
+  if (!account) return;
+  storeLogin(account);
   await callModule('android_to_home_page', null);
+}
+
+/** The intro panel's demo start: consent given, a stored login, a fresh start on home. */
+async function startSignedIn(kind: DemoKind): Promise<void> {
+  const account = await demoAccount(kind);
+  if (!account) return;
+  state.showPrivacy = false;
+  storeLogin(account);
+  await restartModule();
+}
+
+function statusBarStyleOf(data: unknown): StatusBarStyle {
+  const map = (data ?? {}) as Record<string, unknown>;
+  return {
+    style: map.style === 'light' ? 'light' : 'dark',
+    background: typeof map.background === 'string' ? map.background : undefined,
+  };
 }
 
 /** The host's own answer to an action of "native_action". */
@@ -166,9 +180,11 @@ function answerAction(type: string, data: unknown): Answer {
     case 'launchUrl':
       showHostScreen(`host: ${type} ${maskForDisplay(JSON.stringify(data ?? {}))}`);
       return { result: null };
+    case 'setStatusBarStyle':
+      applyStatusBarStyle(statusBarStyleOf(data));
+      return { result: null };
     case 'wechat.register':
     case 'wechat.shareWebPage':
-    case 'setStatusBarStyle':
       return { result: null };
     default:
       return 'notImplemented';
@@ -199,6 +215,7 @@ function answerCall(method: string, args: unknown): Answer {
 }
 
 function receive(event: MessageEvent): void {
+  const frame = moduleFrame();
   if (!frame || event.source !== frame.contentWindow || event.origin !== config.moduleOrigin) return;
   if (typeof event.data !== 'string') return;
   let message: Message;
@@ -208,7 +225,7 @@ function receive(event: MessageEvent): void {
     return;
   }
   if (message.channel !== CHANNEL) return;
-  record({
+  recordEntry({
     dir: 'toHost',
     type: message.type,
     id: message.id,
@@ -248,136 +265,19 @@ function callModule(method: string, args: unknown): Promise<unknown> {
   });
 }
 
-function endModule(): void {
-  frame?.remove();
-  frame = null;
-  $('#ended').hidden = false;
-}
-
 function restartModule(initialRoute?: string): Promise<void> {
-  frame?.remove();
   for (const waiting of pending.values()) waiting.reject(new Error('module restarted'));
   pending.clear();
-  $('#ended').hidden = true;
-  const url = new URL(config.moduleUrl);
-  url.searchParams.set('insetTop', String(STATUS_BAR_INSET));
-  if (initialRoute) url.searchParams.set('initialRoute', initialRoute);
-  const next = document.createElement('iframe');
-  next.id = 'module';
-  next.title = 'Velmora module';
-  next.allow = 'camera; clipboard-write';
-  next.src = url.toString();
-  frame = next;
-  $('#phone').append(next);
-  return new Promise((resolve) => next.addEventListener('load', () => resolve(), { once: true }));
+  return startModule(config.moduleUrl, initialRoute);
 }
 
-function button(label: string, action: () => void): HTMLButtonElement {
-  const b = document.createElement('button');
-  b.type = 'button';
-  b.textContent = label;
-  b.addEventListener('click', action);
-  return b;
+function setLanguageType(type: number): void {
+  state.languageType = type;
+  saveState();
 }
 
-function input(id: string, value: string): HTMLInputElement {
-  const field = document.createElement('input');
-  field.id = id;
-  field.value = value;
-  field.size = 12;
-  return field;
-}
-
-function numberOf(id: string): number {
-  return Number($<HTMLInputElement>(`#${id}`).value);
-}
-
-function buildControls(): void {
-  const calls = $('#calls');
-  const answerLine = $('#answer');
-  const invoke = (method: string, args: () => unknown) => () => {
-    callModule(method, args())
-      .then((result) => (answerLine.textContent = `${method} → ${JSON.stringify(result)}`))
-      .catch((error: Error) => (answerLine.textContent = `${method} failed: ${error.message}`));
-  };
-  for (const method of [
-    'updateHomeData',
-    'updateLoginData',
-    'android_to_home_page',
-    'android_on_back_pressed',
-    'android_on_login_page',
-    'updateData',
-  ]) {
-    calls.append(
-      button(
-        method,
-        invoke(method, () => null),
-      ),
-    );
-  }
-  calls.append(
-    button(
-      'back key',
-      invoke('back', () => null),
-    ),
-  );
-  calls.append(
-    button(
-      'language 中文',
-      invoke('updateLanguageType', () => ({ type: 1 })),
-    ),
-  );
-  calls.append(
-    button(
-      'language English',
-      invoke('updateLanguageType', () => ({ type: 2 })),
-    ),
-  );
-  const withFields = (label: string, fields: HTMLInputElement[], action: () => void) => {
-    const row = document.createElement('div');
-    row.append(button(label, action), ...fields);
-    calls.append(row);
-  };
-  withFields(
-    'scanQrCode',
-    [input('scan-text', 'SCREEN-01')],
-    invoke('scanQrCode', () => ({ data: $<HTMLInputElement>('#scan-text').value })),
-  );
-  withFields(
-    'web_change',
-    [input('wc-url', 'http://127.0.0.1/'), input('wc-title', '页面')],
-    invoke('web_change', () =>
-      JSON.stringify({
-        url: $<HTMLInputElement>('#wc-url').value,
-        title: $<HTMLInputElement>('#wc-title').value,
-      }),
-    ),
-  );
-  withFields(
-    'toEquipmentDetail',
-    [input('eq-area', '3001')],
-    invoke('toEquipmentDetail', () => ({ areaId: numberOf('eq-area') })),
-  );
-  withFields(
-    'handle_qr_data',
-    [input('qr-id', '5001'), input('qr-type', '3')],
-    invoke('handle_qr_data', () => ({ objectId: numberOf('qr-id'), objectType: numberOf('qr-type') })),
-  );
-  withFields(
-    'add_new_lpa',
-    [input('lpa-area', '3001'), input('lpa-name', '总装一线')],
-    invoke('add_new_lpa', () => ({
-      areaId: numberOf('lpa-area'),
-      areaName: $<HTMLInputElement>('#lpa-name').value,
-    })),
-  );
-  withFields(
-    'scan_result_task_list',
-    [input('srt-area', '3001')],
-    invoke('scan_result_task_list', () => ({ areaId: numberOf('srt-area') })),
-  );
-
-  const answers = $('#answers');
+function answersPanel(): HTMLElement {
+  const section = panel('answers', 'Host answers');
   for (const action of [
     'toHidePrivacy',
     'withdrawPrivacyConsent',
@@ -386,18 +286,16 @@ function buildControls(): void {
     'getAppGlobalData',
     'native_get_store',
   ]) {
-    const row = document.createElement('label');
-    const select = document.createElement('select');
+    const select = element('select');
     select.dataset.action = action;
     for (const [value, text] of [
       ['', 'normal'],
       ['error', 'platform error'],
       ['notImplemented', 'not implemented'],
       ['false', 'answer false'],
-    ]) {
-      const option = document.createElement('option');
-      option.value = value!;
-      option.textContent = text!;
+    ] as const) {
+      const option = element('option', { text });
+      option.value = value;
       select.append(option);
     }
     select.addEventListener('change', () => {
@@ -407,21 +305,45 @@ function buildControls(): void {
       else if (choice === 'false') overrides.set(action, { result: false });
       else overrides.set(action, 'notImplemented');
     });
-    row.append(`${action} `, select);
-    answers.append(row);
+    section.append(element('label', { className: 'answer-row' }, `${action} `, select));
   }
-  $('#controls-state').append(
+  return section;
+}
+
+function statePanel(): HTMLElement {
+  const section = panel('controls-state', 'Host state');
+  section.append(
+    element('pre', { id: 'state' }),
     button('restart module', () => void restartModule()),
     button('forget host state', () => {
       state = { ...DEFAULT_HOST_STATE };
       saveState();
     }),
   );
+  return section;
+}
+
+function logPanel(): HTMLElement {
+  const section = panel('channel-log', 'Channel log');
+  section.append(logFilter(), element('ul', { id: 'log' }));
+  return section;
+}
+
+function buildControls(): void {
+  $('#controls').append(
+    introPanel(admin, startSignedIn),
+    callPanel(callSpecs(setLanguageType), callModule),
+    backendPanel(admin),
+    devicePanel(() => void restartModule()),
+    answersPanel(),
+    statePanel(),
+    logPanel(),
+  );
 }
 
 const devHost = {
   call: callModule,
-  log: (): LogEntry[] => structuredClone(log),
+  log: logEntries,
   getState: (): HostState => structuredClone(state),
   setState(partial: Partial<HostState>): void {
     state = { ...state, ...partial };
@@ -433,8 +355,20 @@ const devHost = {
   },
   restartModule,
   get moduleEnded(): boolean {
-    return frame === null;
+    return moduleFrame() === null;
   },
+  /** Status bar and navigation bar heights for the next start of the module. */
+  setInsets(insets: Partial<Insets>): void {
+    setInsets(insets);
+  },
+  get insets(): Insets {
+    return currentInsets();
+  },
+  /** The style the module asked for last. */
+  get statusBarStyle(): StatusBarStyle {
+    return currentStatusBarStyle();
+  },
+  hideLanguagePayloads: setHideLanguagePayloads,
 };
 
 declare global {
@@ -445,10 +379,13 @@ declare global {
 
 async function start(): Promise<void> {
   config = (await (await fetch('sim-config.json')).json()) as SimConfig;
+  admin = new AdminApi(config.backendUrl);
   window.addEventListener('message', receive);
   window.devHost = devHost;
   buildControls();
   saveState();
+  fitPhone();
+  window.addEventListener('resize', fitPhone);
   await restartModule();
   document.body.dataset.ready = 'true';
 }

@@ -1,8 +1,7 @@
 import { Http } from '../request/http';
 import { isJsonObject } from '../model/reader';
 import { logger } from '../platform/logger';
-import { overlay } from '../platform/overlay';
-import { Translations } from '../translation/translations';
+import { reportRequestFailure } from './request_failure';
 
 export const LOGIN_PATH = 'v2/appServer/auth-server/login';
 
@@ -21,10 +20,8 @@ export class LoginApi {
       const data = await Http.instance.post(LOGIN_PATH, body, { headers: { 'platform-type': 'APP' } });
       return isJsonObject(data) ? data : null;
     } catch (error) {
-      // A transport failure leaves the overlay over the form; take it away and say why.
       logger.warn('login failed', error);
-      overlay.dismiss();
-      overlay.showError(Translations.text('network_error'));
+      reportRequestFailure(error);
       return null;
     }
   }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginPageState, androidWxLogin, firstFormProblem } from './login_page_state';
 import { LoginApi } from '../api/login_api';
 import { AppDataManager } from '../manage/app_data_manager';
@@ -9,6 +9,9 @@ import { overlay } from '../platform/overlay';
 import { wechat } from '../platform/wechat';
 import type { AppGlobalData } from '../bean/app_global_data';
 import { globalDataOf } from '../test_support/fixtures';
+import { FakeXhr } from '../test_support/fake_xhr';
+import { setConfigForTests } from '../config/config';
+import { Translations } from '../translation/translations';
 
 const globalData: AppGlobalData = globalDataOf({ pushToken: 'null', showPrivacy: false });
 
@@ -106,6 +109,25 @@ describe('the consent', () => {
     expect(state.state.privacyDialogVisible).toBe(false);
   });
 
+  it('a second agree while the host records sends nothing; after a refusal a tap sends again', async () => {
+    vi.spyOn(AppDataManager, 'getAppGlobalData').mockResolvedValue(null);
+    let answer: (value: unknown) => void = () => undefined;
+    const record = vi
+      .mocked(NativeChannelUtil.actionHandler)
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const state = new LoginPageState();
+    state.initState();
+    await vi.waitFor(() => expect(state.state.privacyDialogVisible).toBe(true));
+    const first = state.onAgree();
+    await state.onAgree();
+    expect(record).toHaveBeenCalledTimes(1);
+    answer(false);
+    await first;
+    expect(overlay.showToast).toHaveBeenCalledWith('保存失败，请重试');
+    await state.onAgree();
+    expect(record).toHaveBeenCalledTimes(2);
+  });
+
   it.each([[null], [{ ...globalData, showPrivacy: undefined }], [{ ...globalData, showPrivacy: true }]])(
     'global data %j opens the dialog and keeps the form hidden',
     async (data) => {
@@ -116,4 +138,75 @@ describe('the consent', () => {
       expect(state.state.contentVisible).toBe(false);
     },
   );
+});
+
+describe('what a failed sign-in tells the user', () => {
+  const NETWORK = '网络连接失败，请检查网络后重试';
+  const GENERAL = '出错了';
+
+  beforeEach(() => {
+    FakeXhr.install();
+    setConfigForTests({ apiBase: 'https://api.example/' });
+    Translations.setTables({ loading: '加载中', network_error: NETWORK }, {});
+    vi.spyOn(AppDataManager, 'getAppGlobalData').mockResolvedValue(globalData);
+    vi.spyOn(NavigationUtil, 'isLogin', 'get').mockReturnValue(true);
+    for (const level of ['log', 'debug', 'warn'] as const)
+      vi.spyOn(console, level).mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  async function sentRequest(): Promise<FakeXhr> {
+    for (let i = 0; i < 50 && FakeXhr.last.length === 0; i++) await Promise.resolve();
+    return FakeXhr.current();
+  }
+
+  /** The overlay's last word came after the loading form was shown: it is not left over the form. */
+  function overlayTakenAway(): boolean {
+    const orders = (mock: { mock: { invocationCallOrder: number[] } }) => mock.mock.invocationCallOrder;
+    const loading = Math.max(...orders(vi.mocked(overlay.showLoading)));
+    const after = [...orders(vi.mocked(overlay.dismiss)), ...orders(vi.mocked(overlay.showError))];
+    return after.some((order) => order > loading);
+  }
+
+  it.each<[string, string | null, (xhr: FakeXhr) => Promise<void> | void]>([
+    ['no answer', NETWORK, (xhr) => xhr.fail()],
+    ['a connection time-out', NETWORK, () => vi.advanceTimersByTimeAsync(10_000)],
+    [
+      'a receive time-out',
+      NETWORK,
+      async (xhr) => {
+        xhr.headersArrive();
+        await vi.advanceTimersByTimeAsync(30_000);
+      },
+    ],
+    ['status 500', NETWORK, (xhr) => xhr.respond(500, { code: 500 })],
+    ['status 502 with a text body', NETWORK, (xhr) => xhr.respond(502, 'bad gateway')],
+    ['a malformed body', GENERAL, (xhr) => xhr.respond(200, '{"code":200,')],
+    ['an empty body', GENERAL, (xhr) => xhr.respond(200, '')],
+    ['an HTML page', GENERAL, (xhr) => xhr.respond(200, '<html>proxy</html>')],
+    ['a JSON array', GENERAL, (xhr) => xhr.respond(200, [])],
+    ['an envelope without code', GENERAL, (xhr) => xhr.respond(200, { data: { id: 1 } })],
+    ['account data of the wrong form', GENERAL, (xhr) => xhr.respond(200, { code: 200, data: { users: 5 } })],
+    ['a refusal', '用户名或密码错误', (xhr) => xhr.respond(200, { code: 500, msg: '用户名或密码错误' })],
+    ['code 401 on the login page', null, (xhr) => xhr.respond(200, { code: 401, msg: '登录已失效' })],
+  ])('%s: the toast is %j', async (_case, toast, answer) => {
+    vi.useFakeTimers();
+    const state = new LoginPageState();
+    vi.spyOn(state, 'handlerPrivacy').mockResolvedValue();
+    state.initState();
+    state.setState({ companyName: 'c', passport: 'p', password: 'x', isAgree: true });
+    const done = state._login();
+    await answer(await sentRequest());
+    await done;
+    const shown = new Set(vi.mocked(overlay.showError).mock.calls.map(([text]) => text));
+    expect([...shown]).toEqual(toast === null ? [] : [toast]);
+    expect(overlayTakenAway()).toBe(true);
+    expect(NavigationUtil.navigateToHomePage).not.toHaveBeenCalled();
+    expect(NavigationUtil.navigateToLoginPage).not.toHaveBeenCalled();
+    expect(LoginUserManager.setLoginUser).not.toHaveBeenCalled();
+  });
 });

@@ -1,6 +1,7 @@
 import { PageState } from './base/page_state';
 import { LoginApi } from '../api/login_api';
 import { openAgreement } from '../api/agreement_pages';
+import { reportRequestFailure } from '../api/request_failure';
 import { AppDataManager } from '../manage/app_data_manager';
 import { LoginUserManager } from '../manage/user_manager';
 import { NativeChannelUtil } from '../native/native_interaction_config';
@@ -150,7 +151,7 @@ export class LoginPageState extends PageState<LoginState> {
       void NavigationUtil.navigateToHomePage();
     } catch (error) {
       logger.warn('login answer unreadable', error);
-      overlay.showError(Translations.text('login_failed'));
+      reportRequestFailure(error);
     } finally {
       this.loggingIn = false;
     }

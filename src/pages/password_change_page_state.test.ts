@@ -4,6 +4,8 @@ import { Http } from '../request/http';
 import { NativeChannelUtil } from '../native/native_interaction_config';
 import { NavigationUtil } from '../routes/navigation_util';
 import { overlay } from '../platform/overlay';
+import { ErrorException, HttpFailure } from '../request/error_exception';
+import { Translations } from '../translation/translations';
 
 describe('password rules', () => {
   it.each([
@@ -78,11 +80,34 @@ describe('submitting', () => {
     expect(NavigationUtil.navigateToLoginPage).not.toHaveBeenCalled();
   });
 
-  it('a transport failure is only logged', async () => {
+  it.each([
+    ['a transport failure', new HttpFailure(new ErrorException('Network Error'), null), '网络连接失败'],
+    ['an answer that cannot be read', new Error('response body is not a JSON object'), '出错了'],
+  ])('%s is logged and toasted, and the page stays', async (_case, failure, toast) => {
+    Translations.setTables({ network_error: '网络连接失败' }, {});
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    vi.spyOn(Http.instance, 'put').mockRejectedValue(new Error('offline'));
+    vi.spyOn(Http.instance, 'put').mockRejectedValue(failure);
     await page({ oldPassword: 'old', newPassword: 'Newpass1', confirmPassword: 'Newpass1' })._submit();
     expect(String(warn.mock.calls[0]![0])).toContain('修改密码失败: ');
+    // the toast takes the loading overlay's place: it is not left over the page
+    expect(overlay.showError).toHaveBeenCalledWith(toast);
+    expect(NativeChannelUtil.actionHandler).not.toHaveBeenCalled();
     expect(NavigationUtil.navigateToLoginPage).not.toHaveBeenCalled();
+  });
+
+  it('a second tap while the change is sent sends nothing; after the answer a tap sends again', async () => {
+    let answer: (value: null) => void = () => undefined;
+    const put = vi
+      .spyOn(Http.instance, 'put')
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+      .mockResolvedValue(null);
+    const state = page({ oldPassword: 'old', newPassword: 'Newpass1', confirmPassword: 'Newpass1' });
+    const first = state._submit();
+    await state._submit();
+    expect(put).toHaveBeenCalledTimes(1);
+    answer(null);
+    await first;
+    await state._submit();
+    expect(put).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,5 +1,6 @@
 import { PageState } from './base/page_state';
 import { Http } from '../request/http';
+import { reportRequestFailure } from '../api/request_failure';
 import { NativeChannelUtil } from '../native/native_interaction_config';
 import { NavigationUtil } from '../routes/navigation_util';
 import { overlay } from '../platform/overlay';
@@ -128,6 +129,7 @@ export class PasswordChangePageState extends PageState<PasswordChangeState> {
       void NavigationUtil.navigateToLoginPage();
     } catch (error) {
       logger.warn('修改密码失败: ', error);
+      reportRequestFailure(error);
     } finally {
       this.submitting = false;
     }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TextUtils } from './text_utils';
 import { LoginUserManager } from '../manage/user_manager';
 import { NativeChannelUtil } from '../native/native_interaction_config';
@@ -14,12 +14,22 @@ function tableOf(records: LanguageData[]) {
   return new Map(records.map((r) => [compositeKey(r), r] as const));
 }
 
+/** The file store answering the named language tables; any other table is missing. */
+function tables(files: Record<string, LanguageData[]>) {
+  return vi.spyOn(CommonApi, 'getData').mockImplementation(async (_type, path) => {
+    const name = path.split('/').pop()!;
+    return (files[name] ?? null) as never;
+  });
+}
+
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(NativeChannelUtil, 'actionHandler').mockResolvedValue(null);
 });
+
+afterEach(() => LoginUserManager.clearLocalSession());
 
 describe('getText', () => {
   beforeEach(() => {
@@ -49,6 +59,23 @@ describe('getText', () => {
     LoginUserManager.clearLocalSession();
   });
 
+  // The account whose company picks the texts: the one handed over at sign-in, else the one the
+  // host holds (a restart or a language switch hands nothing over).
+  it.each([
+    ['nobody signed in', 'E1', undefined, undefined],
+    ['the signed-in account', 'E2', { id: 1, companyId: 12 }, undefined],
+    ['the stored account read from the host', 'E2', undefined, { id: 1, companyId: 12 }],
+    ['the signed-in account before the stored one', 'E1', { id: 1, companyId: 13 }, { id: 1, companyId: 12 }],
+  ])('with %s the text is %s', async (_case, text, signedIn, stored) => {
+    localeUtil.locale = localeOf('en');
+    vi.mocked(NativeChannelUtil.actionHandler).mockResolvedValue(stored ?? null);
+    await LoginUserManager.getLoginUser();
+    if (signedIn) await LoginUserManager.setLoginUser(signedIn);
+    expect(TextUtils.getText('出错了')).toBe(text);
+    LoginUserManager.clearLocalSession();
+    expect(TextUtils.getText('出错了')).toBe('E1');
+  });
+
   it('falls back to Chinese when the English text is empty', () => {
     localeUtil.locale = localeOf('en');
     expect(TextUtils.getText('空')).toBe('空的中文');
@@ -71,13 +98,6 @@ describe('getText', () => {
 });
 
 describe('initLanguage', () => {
-  function tables(files: Record<string, LanguageData[]>) {
-    return vi.spyOn(CommonApi, 'getData').mockImplementation(async (_type, path) => {
-      const name = path.split('/').pop()!;
-      return (files[name] ?? null) as never;
-    });
-  }
-
   beforeEach(() => setConfigForTests({ fileStoreBase: 'https://files.example/' }));
 
   it('loads common, module-type and company tables in order, later ones winning', async () => {
@@ -119,6 +139,35 @@ describe('initLanguage', () => {
     expect(TextUtils.languageHashMap.has('旧_-1_-1_-1')).toBe(true);
     expect(store).not.toHaveBeenCalled();
     expect(overlay.dismiss).toHaveBeenCalled();
+  });
+});
+
+describe('company texts without a sign-in in this run', () => {
+  beforeEach(() => setConfigForTests({ fileStoreBase: 'https://files.example/' }));
+
+  it('a language load with a stored login shows the company texts at once', async () => {
+    localeUtil.locale = localeOf('en');
+    vi.mocked(NativeChannelUtil.actionHandler).mockResolvedValue({ id: 1, companyId: 12 });
+    vi.spyOn(NativeChannelUtil, 'storeHandler').mockResolvedValue(null);
+    vi.spyOn(CommonApi, 'put').mockResolvedValue({});
+    tables({
+      'language_common_en.json': [{ languageKey: '系统消息', valueZh: '系统消息', valueEn: 'System' }],
+      'language_company_12_en.json': [
+        { languageKey: '系统消息', companyId: 12, valueZh: '厂务通知', valueEn: 'Plant notices' },
+      ],
+    });
+    await TextUtils.initLanguage({ type: 'en' });
+    expect(TextUtils.getText('系统消息')).toBe('Plant notices');
+  });
+
+  it('the host copy of a company text applies after a restart', async () => {
+    vi.mocked(NativeChannelUtil.actionHandler).mockResolvedValue({ id: 1, companyId: 12 });
+    vi.spyOn(NativeChannelUtil, 'getStoreHandler').mockResolvedValue(
+      '{"系统消息_-1_-1_-1":{"valueZh":"系统消息","valueEn":""},"系统消息_12_-1_-1":{"valueZh":"厂务通知","valueEn":""}}',
+    );
+    await LoginUserManager.getLoginUser();
+    await TextUtils.initLocalLanguage();
+    expect(TextUtils.getText('系统消息')).toBe('厂务通知');
   });
 });
 

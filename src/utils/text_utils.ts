@@ -136,7 +136,10 @@ export class TextUtils {
 
   static getText(text: string, options: { modelProperty?: MessageData } = {}): string {
     if (text === '') return '';
-    const companyId = LoginUserManager.savedLoginUser?.companyId ?? -1;
+    // The account handed over at sign-in, else the one read from the host: after a restart or a
+    // language switch nothing has been handed over, yet the company's texts are loaded.
+    const account = LoginUserManager.savedLoginUser ?? LoginUserManager.currentLoginUser;
+    const companyId = account?.companyId ?? -1;
     const record = TextUtils.getLanguage(
       text,
       companyId,

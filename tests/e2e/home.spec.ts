@@ -22,8 +22,9 @@ test.describe('the grid', () => {
     await expect(
       sim.module.locator('.common-list-row', { hasText: '任务提醒' }).locator('.badge'),
     ).toHaveText('17');
+    // the demo company calls its system messages "车间通知"
     await expect(
-      sim.module.locator('.common-list-row', { hasText: '系统消息' }).locator('.badge'),
+      sim.module.locator('.common-list-row', { hasText: '车间通知' }).locator('.badge'),
     ).toHaveText('12');
   });
 

@@ -48,14 +48,23 @@ test.describe('privacy consent', () => {
   });
 
   test('a double tap on agree sends one recording while the first is outstanding', async ({ sim }) => {
-    await sim.setAnswer('toHidePrivacy', { result: false });
+    // the host takes its time, so the second tap comes while the first recording is outstanding
+    await sim.setAnswer('toHidePrivacy', { result: false, delayMs: 500 });
     const agree = sim.module.getByRole('button', { name: '同意', exact: true });
-    await agree.dblclick();
+    await agree.evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
     await expect(sim.module.getByText('保存失败，请重试')).toBeVisible();
-    const sent = (await sim.log()).filter(
+    // the host's answer is logged after any call the taps sent
+    const log = await sim.log();
+    const recordings = log.filter(
       (e) => e.dir === 'toHost' && (e.arguments as { type?: string } | undefined)?.type === 'toHidePrivacy',
     );
-    expect(sent.length).toBeLessThanOrEqual(2);
+    expect(recordings).toHaveLength(1);
+    expect(log.some((e) => e.dir === 'toModule' && e.type === 'result' && e.id === recordings[0]!.id)).toBe(
+      true,
+    );
   });
 
   test('refusing ends the application and records nothing', async ({ sim }) => {
@@ -90,7 +99,13 @@ test.describe('the login form', () => {
       await fill(sim, values);
       await sim.module.getByRole('button', { name: '登录', exact: true }).click();
       await expect(sim.module.getByText(toast, { exact: true })).toBeVisible();
-      expect(await loginRequests(sim)).toEqual([]);
+      // a complete form next: once its answer is in, a request of the first tap would be logged too
+      await fill(sim, { company: '华东精密', passport: 'zhangwei', password: 'wrong', agree: true });
+      await sim.module.getByRole('button', { name: '登录', exact: true }).click();
+      await expect(sim.module.getByText('用户名或密码错误')).toBeVisible();
+      expect((await loginRequests(sim)).map((r) => r.body)).toEqual([
+        { companyName: '华东精密', passport: 'zhangwei', password: 'wrong', pushToken: 'push-7f3a9c21e04b' },
+      ]);
     });
   }
 
@@ -161,10 +176,13 @@ test.describe('WeChat', () => {
     await consentGiven(sim);
     await sim.module.getByRole('button', { name: '微信登录' }).click();
     await expect(sim.module.getByText('请同意并勾选“用户协议”及“隐私政策”！')).toBeVisible();
-    const asked = (await sim.log()).some(
-      (e) => (e.arguments as { type?: string } | undefined)?.type === 'weChatLogin',
-    );
-    expect(asked).toBe(false);
+    // ticked, the next tap asks: once that call is logged, one of the first tap would be too
+    const asks = async () =>
+      (await sim.log()).filter((e) => (e.arguments as { type?: string } | undefined)?.type === 'weChatLogin');
+    await sim.module.getByRole('checkbox').click();
+    await sim.module.getByRole('button', { name: '微信登录' }).click();
+    await expect.poll(async () => (await asks()).length).toBeGreaterThan(0);
+    expect(await asks()).toHaveLength(1);
   });
 
   test('without WeChat installed there is no WeChat entry', async ({ sim }) => {

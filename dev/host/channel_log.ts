@@ -1,0 +1,77 @@
+import type { LogEntry } from './host_state';
+import { maskSecrets as maskForDisplay } from '../../src/platform/logger';
+import { $, element } from './dom';
+
+// The live log of the channel, both directions. The display masks secrets and, unless asked
+// otherwise, leaves out the language-store payloads (the whole server text table, tens of
+// kilobytes at each language load), which would bury every other line.
+
+const SHOWN_ROWS = 300;
+const LANGUAGE_STORE_METHODS = new Set(['native_store', 'native_get_store']);
+
+const entries: LogEntry[] = [];
+/** The method of each call the module made, by id: tells which answer is a language-store one. */
+const moduleCalls = new Map<number, string>();
+let hidePayloads = true;
+
+export function logEntries(): LogEntry[] {
+  return structuredClone(entries);
+}
+
+function isLanguageStore(entry: LogEntry): boolean {
+  if (entry.dir === 'toHost' && entry.type === 'call') return LANGUAGE_STORE_METHODS.has(entry.method ?? '');
+  if (entry.dir === 'toModule' && entry.type === 'result')
+    return LANGUAGE_STORE_METHODS.has(moduleCalls.get(entry.id) ?? '');
+  return false;
+}
+
+function hidden(value: unknown): string {
+  const length = typeof value === 'string' ? value.length : JSON.stringify(value ?? null).length;
+  return `‹language store, ${length} characters hidden›`;
+}
+
+function detailOf(entry: LogEntry): string {
+  const payloadHidden = hidePayloads && isLanguageStore(entry);
+  if (entry.method) {
+    const args = entry.arguments as Record<string, unknown> | undefined;
+    if (payloadHidden && args && typeof args === 'object' && 'data' in args)
+      return `${entry.method} ${JSON.stringify({ ...args, data: hidden(args.data) })}`;
+    return `${entry.method} ${JSON.stringify(entry.arguments ?? null)}`;
+  }
+  if (payloadHidden && entry.result !== null && entry.result !== undefined) return hidden(entry.result);
+  return JSON.stringify(entry.result ?? entry.code ?? null);
+}
+
+function rowOf(entry: LogEntry): HTMLLIElement {
+  const text = `${entry.dir === 'toHost' ? '→ host' : '→ module'} ${entry.type} #${entry.id} ${detailOf(entry)}`;
+  return element('li', { className: entry.dir, text: maskForDisplay(text) });
+}
+
+function render(): void {
+  $('#log').replaceChildren(...entries.slice(-SHOWN_ROWS).reverse().map(rowOf));
+}
+
+export function recordEntry(entry: LogEntry): void {
+  entries.push(entry);
+  if (entry.dir === 'toHost' && entry.type === 'call' && entry.method)
+    moduleCalls.set(entry.id, entry.method);
+  const list = $('#log');
+  list.prepend(rowOf(entry));
+  while (list.childElementCount > SHOWN_ROWS) list.lastElementChild?.remove();
+}
+
+export function setHideLanguagePayloads(hide: boolean): void {
+  hidePayloads = hide;
+  const box = document.querySelector<HTMLInputElement>('#hide-language-store');
+  if (box) box.checked = hide;
+  render();
+}
+
+/** The log panel's filter switch. */
+export function logFilter(): HTMLElement {
+  const box = element('input', { id: 'hide-language-store' });
+  box.type = 'checkbox';
+  box.checked = hidePayloads;
+  box.addEventListener('change', () => setHideLanguagePayloads(box.checked));
+  return element('label', { className: 'inline' }, box, ' hide language-store payloads');
+}

@@ -1,0 +1,81 @@
+import type { AdminApi } from './backend_panel';
+import { button, element } from './dom';
+import { DOCS } from './docs';
+
+// What this page is, the demo sign-in and where the contracts are documented.
+
+export type DemoKind = 'token' | 'accessToken';
+export type DemoSignIn = Record<DemoKind, { companyName: string; passport: string; password: string }>;
+
+const KIND_NAMES: Record<DemoKind, string> = {
+  token: 'account with token',
+  accessToken: 'account with access token',
+};
+
+export function introPanel(api: AdminApi, signInAs: (kind: DemoKind) => Promise<void>): HTMLElement {
+  const details = element('details', { id: 'intro' });
+  details.open = true;
+  const credentials = element('tbody');
+  details.append(
+    element('summary', { text: 'Velmora host simulator' }),
+    element('p', {
+      text:
+        'This page plays the Android host. The module runs in the phone frame and talks to this page ' +
+        'over the channel "wg/native_get" exactly as it would to the host: the page keeps the stored ' +
+        'login, the consent and the language, answers the host actions, and calls the module the way ' +
+        'the host does (back key, scans, language switch). The stand-in backend answers the module’s ' +
+        'requests; its latency and faults are set below.',
+    }),
+    element('h3', { text: 'Demo sign-in' }),
+    element(
+      'table',
+      { className: 'demo-table' },
+      element(
+        'thead',
+        {},
+        element(
+          'tr',
+          {},
+          ...['kind', 'company', 'account', 'password', ''].map((t) => element('th', { text: t })),
+        ),
+      ),
+      credentials,
+    ),
+    element('h3', { text: 'Docs' }),
+    element(
+      'ul',
+      { className: 'plain-list' },
+      ...DOCS.map(([name, title]) => {
+        const link = element('a', { text: title });
+        link.href = `docs/${name}`;
+        link.target = '_blank';
+        return element('li', {}, link);
+      }),
+    ),
+  );
+  const shown = api.call<DemoSignIn>('demo').then((demo) => {
+    credentials.replaceChildren(
+      ...(Object.keys(KIND_NAMES) as DemoKind[]).map((kind) =>
+        element(
+          'tr',
+          {},
+          element('td', { text: KIND_NAMES[kind] }),
+          element('td', { text: demo[kind].companyName }),
+          element('td', { text: demo[kind].passport }),
+          element('td', { text: demo[kind].password }),
+          element(
+            'td',
+            {},
+            button(`start signed in (${kind})`, () => void signInAs(kind)),
+          ),
+        ),
+      ),
+    );
+  });
+  shown.catch((error: Error) =>
+    credentials.replaceChildren(
+      element('tr', {}, element('td', { text: `backend not reachable: ${error.message}` })),
+    ),
+  );
+  return details;
+}
