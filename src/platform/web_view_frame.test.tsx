@@ -69,7 +69,7 @@ describe('WebViewFrame', () => {
     speak(LOADED);
     void controller().evaluate('webActionHandler', { webActionType: 'pop', data: '' });
     expect(post).toHaveBeenLastCalledWith(expect.objectContaining({ __wg: 'eval' }), LOADED);
-    expect(post.mock.calls.every(([, target]) => target !== '*')).toBe(true);
+    expect(post.mock.calls.map((call) => call[1])).not.toContain('*');
   });
 
   it('is named after the module, may show alert, confirm and prompt, and never navigates the app', () => {
