@@ -10,7 +10,7 @@ const TRUSTED = 'https://trusted.example';
 function frameOn(url: string) {
   let controller: WebViewController | undefined;
   const onMessage = vi.fn();
-  const { container } = render(
+  const { container, unmount } = render(
     <WebViewFrame
       url={url}
       title="分层审核"
@@ -30,7 +30,7 @@ function frameOn(url: string) {
         source,
       }),
     );
-  return { frame, post, speak, onMessage, controller: () => controller! };
+  return { frame, post, speak, onMessage, unmount, controller: () => controller! };
 }
 
 afterEach(() => vi.useRealTimers());
@@ -78,6 +78,37 @@ describe('WebViewFrame', () => {
     const sandbox = frame.getAttribute('sandbox')!.split(' ');
     expect(sandbox).toContain('allow-modals');
     expect(sandbox.filter((s) => s.startsWith('allow-top-navigation'))).toEqual([]);
+  });
+});
+
+describe('replies under any mix of messages', () => {
+  it('go to the frame alone, to the allowed origin it last spoke from, never "*"', () => {
+    vi.useFakeTimers();
+    setConfigForTests({ trustedModuleOrigins: [TRUSTED] });
+    const step = fc.record({
+      origin: fc.constantFrom(LOADED, TRUSTED, 'https://evil.example', 'null', ''),
+      fromFrame: fc.boolean(),
+      evaluate: fc.boolean(),
+    });
+    fc.assert(
+      fc.property(fc.array(step, { maxLength: 20 }), (steps) => {
+        const { frame, post, speak, unmount, controller } = frameOn(`${LOADED}/a`);
+        let heardFrom = LOADED;
+        const expected: string[] = [];
+        for (const { origin, fromFrame, evaluate } of steps) {
+          speak(origin, fromFrame ? frame.contentWindow : window);
+          if (fromFrame && (origin === LOADED || origin === TRUSTED)) heardFrom = origin;
+          if (evaluate) {
+            void controller().evaluate('webActionHandler', { webActionType: 'x', data: null });
+            expected.push(heardFrom);
+          }
+        }
+        expect(post.mock.calls.map((call) => call[1])).toEqual(expected);
+        vi.runAllTimers();
+        unmount();
+      }),
+      { numRuns: 200 },
+    );
   });
 });
 
