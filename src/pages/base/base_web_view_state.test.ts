@@ -202,7 +202,12 @@ describe('bridge commands', () => {
     vi.spyOn(system, 'launchUrl').mockResolvedValue();
     vi.spyOn(wechat, 'shareWebPage').mockResolvedValue();
     vi.spyOn(assets, 'loadBase64Asset').mockResolvedValue('');
-    const commands = fc.constantFrom(...BRIDGE_COMMANDS.filter((c) => c !== 'BACK_HOME'));
+    const commands = fc.constantFrom(
+      ...BRIDGE_COMMANDS.filter((c) => c !== 'BACK_HOME'),
+      'constructor',
+      '__proto__',
+      'toString',
+    );
     const message = fc.oneof(
       fc.string(),
       fc

@@ -40,7 +40,7 @@ const SHARE_LOGO = 'images/home/logo.png';
 type Command = (state: BaseWebViewState, data: unknown) => Promise<void> | void;
 
 /** Data of a type the command cannot take: the command stops there, without reply. */
-export class BridgeDataError extends Error {}
+class BridgeDataError extends Error {}
 
 function requireText(map: Record<string, unknown>, key: string): string {
   const value = map[key];
