@@ -1,4 +1,4 @@
-import { test, expect, openHomeModule, webModuleFrame, type Simulator } from './fixtures';
+import { test, expect, openHomeModule, signedInHome, webModuleFrame, type Simulator } from './fixtures';
 import type { Frame } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 
@@ -287,4 +287,17 @@ test('SCAN and IMAGE_SELECTED say they are not available yet and reply nothing',
   await audit.getByRole('button', { name: '设备信息' }).click();
   await expect(replyOf(audit, 'deviceInfo')).toBeVisible();
   await expect(audit.locator('#replies li')).toHaveCount(1);
+});
+
+test('a points module at an address that is no module address opens nothing and says so', async ({ sim }) => {
+  for (const address of ['/points/index.html', `${sim.stack.moduleUrl}index.html`]) {
+    await sim.backend('__admin/seed', { method: 'POST', body: { pointsModuleUrl: address } });
+    await signedInHome(sim);
+    await sim.module.getByRole('button', { name: '个人菜单' }).click();
+    await sim.module.locator('.drawer').getByText('个人积分', { exact: true }).click();
+    await expect(sim.module.getByText('模块打开失败')).toBeVisible();
+    await expect(sim.topPage('HomePage')).toBeVisible();
+    await expect(sim.module.locator('iframe')).toHaveCount(0);
+  }
+  expect(sim.consoleLines.filter((l) => l.startsWith('module address refused:'))).toHaveLength(2);
 });
