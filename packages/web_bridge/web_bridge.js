@@ -27,15 +27,39 @@
     var text = result === undefined ? 'null' : JSON.stringify(result);
     post({ __wg: 'evalResult', id: data.id, result: text === undefined ? 'null' : text });
   });
+  var tel = /^tel:/i;
+  function dial(url) {
+    post({ __wg: 'navigation', url: url });
+  }
+  // tel: links, in every browser
   document.addEventListener(
     'click',
     function (event) {
       var link = event.target && event.target.closest ? event.target.closest('a[href]') : null;
-      if (link && /^tel:/i.test(link.getAttribute('href'))) {
+      if (link && tel.test(link.getAttribute('href'))) {
         event.preventDefault();
-        post({ __wg: 'navigation', url: link.getAttribute('href') });
+        dial(link.getAttribute('href'));
       }
     },
     true,
   );
+  // location.href, assign, replace and form submissions, where the browser has the Navigation API
+  if (w.navigation) {
+    w.navigation.addEventListener('navigate', function (event) {
+      var url = event.destination.url;
+      if (tel.test(url) && event.cancelable) {
+        event.preventDefault();
+        dial(url);
+      }
+    });
+  }
+  // window.open("tel:…")
+  var open = w.open;
+  w.open = function (url) {
+    if (tel.test(String(url))) {
+      dial(String(url));
+      return null;
+    }
+    return open.apply(w, arguments);
+  };
 })();

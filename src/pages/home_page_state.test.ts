@@ -11,7 +11,9 @@ import { rootNavigator } from '../routes/navigator';
 import { globalIndexModels } from '../model/home/global_index_models';
 import { TextUtils } from '../utils/text_utils';
 import { bus, BusEvents } from '../utils/bus_util';
-import { _getModuleUrl } from '../widgets/home_model_group_actions';
+import { _getModuleUrl, _toModelHome } from '../widgets/home_model_group_actions';
+import { overlay } from '../platform/overlay';
+import { Translations } from '../translation/translations';
 import { wechat } from '../platform/wechat';
 import type { AppGlobalData } from '../bean/app_global_data';
 import { globalDataOf } from '../test_support/fixtures';
@@ -203,6 +205,53 @@ describe('addresses', () => {
     const open = vi.spyOn(NavigationUtil, 'navigateToWebModelPage');
     await page._openPointsModule({ type: 'team' });
     expect(open).not.toHaveBeenCalled();
+  });
+
+  const refused = [
+    'javascript:alert(1)//',
+    'data:text/html,x',
+    'about:blank',
+    '/points/index.html',
+    'https:///points',
+    `${window.location.origin}/points`,
+  ];
+
+  it.each(refused)('a points address %s opens nothing, tells the user and logs', async (appUrl) => {
+    backend();
+    const page = await loaded();
+    vi.spyOn(HomeApi, 'getModuleDetail').mockResolvedValue({ appUrl });
+    const open = vi.spyOn(NavigationUtil, 'navigateToWebModelPage').mockResolvedValue(undefined);
+    const error = vi.spyOn(overlay, 'showError').mockImplementation(() => undefined);
+    await page._openPointsModule({ type: 'my' });
+    expect(open).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalledWith(Translations.text('module_open_failed'));
+    expect(
+      vi.mocked(console.warn).mock.calls.some((c) => String(c[0]).startsWith('module address refused:')),
+    ).toBe(true);
+  });
+
+  it.each(refused)('a home tile at %s opens nothing and tells the user', async (appUrl) => {
+    const open = vi.spyOn(NavigationUtil, 'navigateToWebModelPage').mockResolvedValue(undefined);
+    const host = vi.spyOn(NativeChannelUtil, 'actionHandler').mockResolvedValue(null);
+    const error = vi.spyOn(overlay, 'showError').mockImplementation(() => undefined);
+    await _toModelHome({ id: 101, appUrlStatus: 1, appUrl });
+    expect(open).not.toHaveBeenCalled();
+    expect(host).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalledWith(Translations.text('module_open_failed'));
+  });
+
+  it('a home tile at an address of another origin opens it', async () => {
+    const open = vi.spyOn(NavigationUtil, 'navigateToWebModelPage').mockResolvedValue(undefined);
+    await _toModelHome({
+      id: 101,
+      appUrlStatus: 2,
+      appDefineUrl: 'https://m.example/audit',
+      imageUrl: 'i.png',
+    });
+    expect(open).toHaveBeenCalledWith(
+      'i.png',
+      expect.stringMatching(/^https:\/\/m\.example\/audit\?accountId=/),
+    );
   });
 
   it.each([

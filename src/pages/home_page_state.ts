@@ -11,6 +11,7 @@ import { IndexModelRecord, type IndexModel } from '../model/home/index_model';
 import { UserPermissionRecord } from '../model/home/user_permission';
 import { RedCountsEntityRecord, type RedCountsEntity } from '../model/home/red_counts_entity';
 import { setGlobalIndexModels } from '../model/home/global_index_models';
+import { checkModuleAddress } from '../model/common/module_access';
 import {
   UserDataRecord,
   accountIdOf,
@@ -291,7 +292,7 @@ export class HomePageState extends PageState<HomeState> {
         throw new Error('no points module address');
       }
       const url = `${await this._getWebAccessUrl(detail.appUrl)}&extra=${encodeURIComponent(JSON.stringify(extra))}`;
-      void NavigationUtil.navigateToWebModelPage(' ', url);
+      if (checkModuleAddress(url)) void NavigationUtil.navigateToWebModelPage(' ', url);
     } catch (error) {
       logger.warn('错误了:', error);
     }

@@ -4,8 +4,10 @@ import { logger } from './logger';
 
 // The web view of a web module: an iframe on the module's own origin, and the bridge transport.
 // The module page (with the web-bridge shim) posts {"__wg": ...} objects to its parent; the
-// container answers only its own frame, only on the origin it loaded (or a trusted module origin),
-// and sends evaluations to that exact origin, never "*".
+// container hears only its own frame, only on the origin it loaded (or a trusted module origin).
+// Evaluations go to the frame alone, to the exact origin it last spoke from (at first the one it
+// loaded), never "*": a frame that moved on to a trusted origin keeps getting its replies, and the
+// browser drops them when the frame now shows another origin.
 
 export const EVALUATION_TIMEOUT_MS = 1000;
 
@@ -16,7 +18,8 @@ export interface WebViewController {
 
 export interface WebViewFrameProps {
   url: string;
-  title?: string;
+  /** The frame's accessible name: the module's name. */
+  title: string;
   onMessage(text: string): void;
   onNavigation(url: string): void;
   onPageFinished(url: string): void;
@@ -64,11 +67,12 @@ export function WebViewFrame({
 
   useEffect(() => {
     const loadedOrigin = originOf(url);
+    let speakingOrigin = loadedOrigin;
     let nextId = 1;
     const waiting = new Map<number, (text: string) => void>();
     const post = (message: unknown) => {
       const target = frameRef.current?.contentWindow;
-      if (target && loadedOrigin) target.postMessage(message, loadedOrigin);
+      if (target && speakingOrigin) target.postMessage(message, speakingOrigin);
     };
     const controller: WebViewController = {
       evaluate(fn, arg) {
@@ -90,6 +94,7 @@ export function WebViewFrame({
       if (!isFromFrame(event, frameRef.current?.contentWindow ?? null, loadedOrigin)) return;
       const data = event.data as BridgeMessage | null;
       if (!data || typeof data !== 'object') return;
+      speakingOrigin = event.origin;
       if (data.__wg === 'flutterActionHandler' && typeof data.message === 'string')
         handlers.current.onMessage(data.message);
       else if (data.__wg === 'evalResult' && typeof data.id === 'number') {
@@ -113,10 +118,10 @@ export function WebViewFrame({
     <iframe
       ref={frameRef}
       key={url}
-      title={title || 'web module'}
+      title={title}
       src={url}
       className="web-view-frame"
-      sandbox="allow-scripts allow-forms allow-popups allow-same-origin allow-downloads"
+      sandbox="allow-scripts allow-forms allow-popups allow-modals allow-same-origin allow-downloads"
       onLoad={() => {
         logger.debug('page finished', url);
         handlers.current.onPageFinished(url);

@@ -2,7 +2,7 @@ import { AppDataManager } from '../manage/app_data_manager';
 import { LoginUserManager } from '../manage/user_manager';
 import { NativeChannelUtil } from '../native/native_interaction_config';
 import { accountIdOf } from '../model/common/login_user_data';
-import { isWebModule, moduleWebBase } from '../model/common/module_access';
+import { checkModuleAddress, isWebModule, moduleWebBase } from '../model/common/module_access';
 import { IndexModelCompanyRecord, type IndexModelCompany } from '../model/home/index_model';
 import { NavigationUtil } from '../routes/navigation_util';
 import { nullText } from '../utils/data_util';
@@ -28,7 +28,7 @@ export async function _getModuleUrl(module: IndexModelCompany, base: string | un
 export async function _toModelHome(module: IndexModelCompany): Promise<void> {
   if (isWebModule(module)) {
     const url = await _getModuleUrl(module, moduleWebBase(module));
-    void NavigationUtil.navigateToWebModelPage(module.imageUrl, url);
+    if (checkModuleAddress(url)) void NavigationUtil.navigateToWebModelPage(module.imageUrl, url);
     return;
   }
   await NativeChannelUtil.actionHandler('homeModule', IndexModelCompanyRecord.toJson(module));

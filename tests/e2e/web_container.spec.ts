@@ -1,5 +1,6 @@
-import { test, expect, openHomeModule, webModuleFrame, type Simulator } from './fixtures';
+import { test, expect, openHomeModule, signedInHome, webModuleFrame, type Simulator } from './fixtures';
 import type { Frame } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
 
 const openModule = openHomeModule;
 const webModule = webModuleFrame;
@@ -14,6 +15,7 @@ test('a module from the grid gets its address and the replies of its requests', 
   const account = await openModule(sim, '分层审核');
   const audit = await webModule(sim, 'audit/');
   expect(audit.url()).toContain(`token=${account.token}`);
+  await expect(sim.module.locator('iframe.web-view-frame')).toHaveAttribute('title', '分层审核');
   await expect(sim.module.getByTestId('web-loading-cover')).toHaveCount(0);
   await audit.getByRole('button', { name: '设备信息' }).click();
   await expect(replyOf(audit, 'deviceInfo')).toHaveText('deviceInfo {"top":24,"bottom":0}');
@@ -154,17 +156,34 @@ test.describe('module transitions', () => {
   });
 });
 
+/** Posts a bridge command from the module page itself, as the SDK would. */
+const sendFrom = (frame: Frame, message: unknown) =>
+  frame.evaluate(
+    (text) =>
+      (
+        window as unknown as { flutterActionHandler: { postMessage(t: string): void } }
+      ).flutterActionHandler.postMessage(text),
+    JSON.stringify(message),
+  );
+
 test.describe('only the loaded frame speaks for the module', () => {
-  test('a message posted by another window is ignored', async ({ sim }) => {
+  test('a message of another window on the module origin is ignored', async ({ sim }) => {
     await openModule(sim, '分层审核');
-    await webModule(sim, 'audit/');
-    await sim.page.evaluate(() =>
-      (document.getElementById('module') as HTMLIFrameElement).contentWindow!.postMessage(
-        { __wg: 'flutterActionHandler', message: '{"flutterActionType":"BACK_HOME"}' },
-        '*',
-      ),
-    );
-    await sim.page.waitForTimeout(500);
+    const audit = await webModule(sim, 'audit/');
+    // a window of the very origin the container loaded, but not its frame: only the source tells them apart
+    await audit.evaluate(() => {
+      const other = document.createElement('iframe');
+      other.srcdoc =
+        '<script>parent.parent.postMessage({__wg:"flutterActionHandler",message:' +
+        '\'{"flutterActionType":"BACK_HOME"}\'},"*");parent.parent.postMessage({__wg:"flutterActionHandler",' +
+        'message:\'{"flutterActionType":"DEVICE_INFO"}\'},"*");parent.document.body.dataset.forged="true"</script>';
+      document.body.append(other);
+    });
+    await audit.waitForFunction(() => document.body.dataset.forged === 'true');
+    // the frame's own message after the forged ones: once its reply is in, those were handled
+    await sendFrom(audit, { flutterActionType: 'GET_COMPANY_MODELS_ID', data: { modelType: 42 } });
+    await expect(replyOf(audit, 'companyModelsId')).toHaveText('companyModelsId 101');
+    await expect(audit.locator('#replies li')).toHaveCount(1);
     await expect(sim.topPage('BaseWebView')).toBeVisible();
   });
 
@@ -178,27 +197,107 @@ test.describe('only the loaded frame speaks for the module', () => {
     await expect.poll(() => sim.page.frames().some((f) => f.url().includes('post_back_home'))).toBe(true);
     const foreign = sim.page.frames().find((f) => f.url().includes('post_back_home'))!;
     await foreign.waitForFunction(() => document.body.dataset.posted === 'true');
-    await sim.page.waitForTimeout(500);
+    // a host call after the foreign messages: once it is answered, those were handled
+    expect(await sim.call('updateData')).toBe(0);
     await expect(sim.topPage('BaseWebView')).toBeVisible();
     expect((await hostActions(sim)).some((a) => a.type === 'launchUrl')).toBe(false);
   });
+
+  test('a frame that moved on to a trusted origin is heard and gets its replies there', async ({ sim }) => {
+    const trusted = 'http://trusted-modules.test';
+    const shim = await readFile('packages/web_bridge/web_bridge.js', 'utf8');
+    await sim.page.route(`${sim.stack.moduleUrl}config.json`, async (route) => {
+      const config = (await (await route.fetch()).json()) as { trustedModuleOrigins: string[] };
+      await route.fulfill({
+        json: { ...config, trustedModuleOrigins: [...config.trustedModuleOrigins, trusted] },
+      });
+    });
+    await sim.page.route(`${trusted}/**`, (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body:
+          `<!doctype html><html><head><script>${shim}</script></head><body>` +
+          '<script>window.webActionHandler=function(r){document.body.dataset.reply=JSON.stringify(r);return true};' +
+          'flutterActionHandler.postMessage(\'{"flutterActionType":"DEVICE_INFO"}\')</script></body></html>',
+      }),
+    );
+    await openModule(sim, '分层审核');
+    const audit = await webModule(sim, 'audit/');
+    await audit.evaluate((target) => (window.location.href = target), `${trusted}/module.html`);
+    await expect.poll(() => sim.page.frames().some((f) => f.url().startsWith(trusted))).toBe(true);
+    const moved = sim.page.frames().find((f) => f.url().startsWith(trusted))!;
+    await moved.waitForFunction(() => document.body.dataset.reply !== undefined);
+    expect(JSON.parse((await moved.evaluate(() => document.body.dataset.reply))!)).toEqual({
+      webActionType: 'deviceInfo',
+      data: { top: 24, bottom: 0 },
+    });
+  });
 });
 
-test('"tel:" reaches the system launcher and the page stays', async ({ sim }) => {
+test.describe('tel: reaches the system launcher and the page stays', () => {
+  for (const [how, name, url] of [
+    ['a link', '拨打值班电话', 'tel:02112345678'],
+    ['location.href', '拨打质量热线', 'tel:4008208820'],
+  ] as const) {
+    test(`from ${how}`, async ({ sim }) => {
+      await openModule(sim, '分层审核');
+      const audit = await webModule(sim, 'audit/');
+      await audit.getByText(name, { exact: true }).click();
+      await expect
+        .poll(async () => (await hostActions(sim)).filter((a) => a.type === 'launchUrl').map((a) => a.data))
+        .toEqual([{ url }]);
+      expect(audit.url()).toContain('audit/index.html');
+      await expect(audit.locator('#module-title')).toBeVisible();
+      await expect(sim.topPage('BaseWebView')).toBeVisible();
+    });
+  }
+});
+
+test('a module may ask with confirm()', async ({ sim }) => {
   await openModule(sim, '分层审核');
   const audit = await webModule(sim, 'audit/');
-  await audit.getByRole('link', { name: '拨打值班电话' }).click();
-  await expect
-    .poll(async () => (await hostActions(sim)).find((a) => a.type === 'launchUrl')?.data)
-    .toEqual({ url: 'tel:02112345678' });
-  expect(audit.url()).toContain('audit/index.html');
+  sim.page.once('dialog', (dialog) => void dialog.accept());
+  await audit.getByRole('button', { name: '提交确认' }).click();
+  await expect.poll(() => audit.evaluate(() => document.body.dataset.confirmed)).toBe('true');
+});
+
+test('CUSTOM_URL with an address that is no module address opens nothing and says so', async ({ sim }) => {
+  await openModule(sim, '分层审核');
+  const audit = await webModule(sim, 'audit/');
+  await sendFrom(audit, { flutterActionType: 'CUSTOM_URL', data: 'javascript:alert(1)' });
+  await expect(sim.module.getByText('模块打开失败')).toBeVisible();
+  await sendFrom(audit, { flutterActionType: 'CUSTOM_URL', data: sim.stack.moduleUrl });
+  await expect(sim.module.getByText('模块打开失败')).toBeVisible();
   await expect(sim.topPage('BaseWebView')).toBeVisible();
+  expect(sim.consoleLines.filter((l) => l.startsWith('module address refused:'))).toHaveLength(2);
 });
 
 test('SCAN and IMAGE_SELECTED say they are not available yet and reply nothing', async ({ sim }) => {
   await openModule(sim, '分层审核');
   const audit = await webModule(sim, 'audit/');
   await audit.getByRole('button', { name: '选择图片' }).click();
-  await expect(sim.module.getByText('该功能暂未开放')).toBeVisible();
-  await expect(audit.locator('#replies li')).toHaveCount(0);
+  const notice = sim.module.getByText('该功能暂未开放');
+  await expect(notice).toBeVisible();
+  await expect(notice).toBeHidden();
+  await audit.getByRole('button', { name: '扫一扫' }).click();
+  // no camera permission in the frame: the permission step comes first
+  await sim.module.getByRole('button', { name: '同意' }).click();
+  await expect(notice).toBeVisible();
+  // a command after both: once its reply is in, theirs would have come
+  await audit.getByRole('button', { name: '设备信息' }).click();
+  await expect(replyOf(audit, 'deviceInfo')).toBeVisible();
+  await expect(audit.locator('#replies li')).toHaveCount(1);
+});
+
+test('a points module at an address that is no module address opens nothing and says so', async ({ sim }) => {
+  for (const address of ['/points/index.html', `${sim.stack.moduleUrl}index.html`]) {
+    await sim.backend('__admin/seed', { method: 'POST', body: { pointsModuleUrl: address } });
+    await signedInHome(sim);
+    await sim.module.getByRole('button', { name: '个人菜单' }).click();
+    await sim.module.locator('.drawer').getByText('个人积分', { exact: true }).click();
+    await expect(sim.module.getByText('模块打开失败')).toBeVisible();
+    await expect(sim.topPage('HomePage')).toBeVisible();
+    await expect(sim.module.locator('iframe')).toHaveCount(0);
+  }
+  expect(sim.consoleLines.filter((l) => l.startsWith('module address refused:'))).toHaveLength(2);
 });

@@ -46,6 +46,9 @@ const COMMANDS: readonly Command[] = [
   'WECHAT_SHARE',
 ];
 
+/** Known to the app but not carried out yet: the app says "not available yet" and replies nothing. */
+const NOT_AVAILABLE_YET: readonly Command[] = ['SCAN', 'IMAGE_SELECTED'];
+
 export interface Reply {
   webActionType: string;
   data: unknown;
@@ -54,6 +57,21 @@ export interface Reply {
 export interface DeviceInfo {
   top: number;
   bottom: number;
+}
+
+/** One server text, as the app keeps it. */
+export interface LanguageRecord {
+  id: number | null;
+  status: number | null;
+  createAt: number | null;
+  updateAt: number | null;
+  type: number | null;
+  languageKey: string | null;
+  valueZh: string | null;
+  valueEn: string | null;
+  companyId: number | null;
+  companyModelsId: number | null;
+  modelType: number | null;
 }
 
 export interface ModuleContext {
@@ -70,9 +88,15 @@ export interface OpenModuleRequest {
   transitionId?: string;
 }
 
+/** The result an opener receives; a cancelled target gives changed false and cancelled true. */
+export interface ModuleResult extends Record<string, unknown> {
+  transitionId: string;
+}
+
 export interface ImagePickOptions {
   maxSelected?: number;
   imageSupportTypes?: number[];
+  defaultType?: number;
   checkFileSize?: boolean;
   fileMaxSize?: number;
   enableImageEditing?: boolean;
@@ -81,13 +105,31 @@ export interface ImagePickOptions {
   companyModelsId?: string;
 }
 
+export interface WechatShare {
+  scene?: number;
+  title: string;
+  description: string;
+  webpageUrl: string;
+}
+
+/**
+ * How long a call waits. `timeoutMs` null waits without limit; `signal` ends the wait when aborted.
+ * The app sends nothing when the user leaves a scan, the picker or an opened module with the back
+ * key, so those calls wait without limit unless given one of these.
+ */
+export interface CallOptions {
+  timeoutMs?: number | null;
+  signal?: AbortSignal;
+}
+
 export class BridgeTimeoutError extends Error {}
 export class ModuleOpenError extends Error {}
 
 interface Waiter {
+  key: string;
   resolve: (data: unknown) => void;
-  reject: (error: Error) => void;
-  timer?: ReturnType<typeof setTimeout>;
+  reject: (error: unknown) => void;
+  end: () => void;
 }
 
 interface BridgeWindow {
@@ -96,36 +138,64 @@ interface BridgeWindow {
 }
 
 const win = window as unknown as BridgeWindow;
+// waiters by key: the reply type, or for transition replies the type and the transition id
 const waiting = new Map<string, Waiter[]>();
+// openModule calls still waiting, oldest first: MODULE_OPEN_ERROR names no transition
+const openings: Waiter[] = [];
 const listeners = new Set<(reply: Reply) => void>();
 let popHandler: () => boolean = () => true;
 let defaultTimeoutMs = 10_000;
 
-/** Whether the app understands a command. */
+/** Whether the app can carry out a command now (false outside the app). */
 export function isSupported(command: string): boolean {
-  return (COMMANDS as readonly string[]).includes(command) && win.flutterActionHandler !== undefined;
+  return (
+    win.flutterActionHandler !== undefined &&
+    (COMMANDS as readonly string[]).includes(command) &&
+    !(NOT_AVAILABLE_YET as readonly string[]).includes(command)
+  );
 }
 
+/** The time-out of calls that are answered at once (device info, texts, module id, context). */
 export function setDefaultTimeout(ms: number): void {
   defaultTimeoutMs = ms;
 }
 
-function take(type: string): Waiter | undefined {
-  const queue = waiting.get(type);
-  const waiter = queue?.shift();
-  if (waiter?.timer) clearTimeout(waiter.timer);
-  return waiter;
+const transitionKey = (type: string, transitionId: unknown) => `${type} ${String(transitionId)}`;
+
+function keyOf(reply: Reply): string {
+  if (reply.webActionType === 'MODULE_RESULT' || reply.webActionType === 'MODULE_CONTEXT') {
+    const data = reply.data as { transitionId?: unknown } | null;
+    return transitionKey(reply.webActionType, data?.transitionId);
+  }
+  return reply.webActionType;
+}
+
+function remove(waiter: Waiter): void {
+  const queue = waiting.get(waiter.key);
+  const index = queue?.indexOf(waiter) ?? -1;
+  if (index >= 0) queue!.splice(index, 1);
+  const opening = openings.indexOf(waiter);
+  if (opening >= 0) openings.splice(opening, 1);
+  waiter.end();
 }
 
 function handleReply(reply: Reply): unknown {
   for (const listener of listeners) listener(reply);
   if (reply.webActionType === 'pop') return popHandler();
   if (reply.webActionType === 'MODULE_OPEN_ERROR') {
-    const message = (reply.data as { message?: string } | null)?.message ?? 'module open failed';
-    take('MODULE_RESULT')?.reject(new ModuleOpenError(message));
+    const waiter = openings[0];
+    if (waiter) {
+      remove(waiter);
+      const message = (reply.data as { message?: unknown } | null)?.message;
+      waiter.reject(new ModuleOpenError(typeof message === 'string' ? message : 'module open failed'));
+    }
     return undefined;
   }
-  take(reply.webActionType)?.resolve(reply.data);
+  const waiter = waiting.get(keyOf(reply))?.[0];
+  if (waiter) {
+    remove(waiter);
+    waiter.resolve(reply.data);
+  }
   return undefined;
 }
 
@@ -135,31 +205,62 @@ export function send(command: Command, data?: unknown): void {
   win.flutterActionHandler.postMessage(JSON.stringify({ flutterActionType: command, data: data ?? {} }));
 }
 
-/** Sends a command and waits for the reply of the given type. */
+function abortReason(signal: AbortSignal): unknown {
+  return signal.reason ?? new DOMException('The call was aborted', 'AbortError');
+}
+
+function waitFor<T>(
+  command: Command,
+  data: unknown,
+  key: string,
+  options: CallOptions,
+  fallbackTimeoutMs: number | null,
+  opening = false,
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const { signal } = options;
+    if (signal?.aborted) return reject(abortReason(signal));
+    const timeoutMs = options.timeoutMs === undefined ? fallbackTimeoutMs : options.timeoutMs;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const onAbort = () => {
+      remove(waiter);
+      reject(abortReason(signal!));
+    };
+    const waiter: Waiter = {
+      key,
+      resolve: resolve as (data: unknown) => void,
+      reject,
+      end: () => {
+        if (timer !== undefined) clearTimeout(timer);
+        signal?.removeEventListener('abort', onAbort);
+      },
+    };
+    if (timeoutMs !== null) {
+      timer = setTimeout(() => {
+        remove(waiter);
+        reject(new BridgeTimeoutError(`${command}: no reply within ${timeoutMs} ms`));
+      }, timeoutMs);
+    }
+    signal?.addEventListener('abort', onAbort);
+    (waiting.get(key) ?? waiting.set(key, []).get(key)!).push(waiter);
+    if (opening) openings.push(waiter);
+    try {
+      send(command, data);
+    } catch (error) {
+      remove(waiter);
+      reject(error);
+    }
+  });
+}
+
+/** Sends a command and waits for the reply of the given type (default time-out: setDefaultTimeout). */
 export function request<T>(
   command: Command,
   data: unknown,
   replyType: string,
-  timeoutMs: number | null = defaultTimeoutMs,
+  options: CallOptions = {},
 ): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const waiter: Waiter = { resolve: resolve as (d: unknown) => void, reject };
-    if (timeoutMs !== null) {
-      waiter.timer = setTimeout(() => {
-        const queue = waiting.get(replyType);
-        const index = queue?.indexOf(waiter) ?? -1;
-        if (index >= 0) queue!.splice(index, 1);
-        reject(new BridgeTimeoutError(`${command}: no ${replyType} within ${timeoutMs} ms`));
-      }, timeoutMs);
-    }
-    (waiting.get(replyType) ?? waiting.set(replyType, []).get(replyType)!).push(waiter);
-    try {
-      send(command, data);
-    } catch (error) {
-      take(replyType);
-      reject(error as Error);
-    }
-  });
+  return waitFor<T>(command, data, replyType, options, defaultTimeoutMs);
 }
 
 /** Installs the reply handler; resolves once the app's shim is present. */
@@ -178,43 +279,87 @@ export function ready(timeoutMs = 3000): Promise<void> {
   });
 }
 
-/** Every reply the app sends, for logging or commands without promise form. */
+/** Every reply the app sends, for logging. */
 export function onReply(listener: (reply: Reply) => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
 
-/** Answers the app's back key: return false when the page went back by itself. */
+/** Answers the app's back key: return false when the page went back by itself, true to leave. */
 export function onPop(handler: () => boolean): void {
   popHandler = handler;
 }
 
-export const scan = (): Promise<string> => request<string>('SCAN', {}, 'didScan', null);
-export const pickImages = async (options: ImagePickOptions = {}): Promise<string[]> =>
-  JSON.parse(await request<string>('IMAGE_SELECTED', options, 'imageSlected', null)) as string[];
-export const deviceInfo = (): Promise<DeviceInfo> => request<DeviceInfo>('DEVICE_INFO', {}, 'deviceInfo');
-export const language = async (): Promise<Record<string, unknown>> =>
-  JSON.parse(await request<string>('LANGUAGE', {}, 'language')) as Record<string, unknown>;
-export const companyModelsId = (modelType: number): Promise<number> =>
-  request<number>('GET_COMPANY_MODELS_ID', { modelType }, 'companyModelsId');
+// --- commands with a reply
+
+/** SCAN: the scanned text. Waits without limit unless given a time-out or a signal. */
+export const scan = (options: CallOptions = {}): Promise<string> =>
+  waitFor<string>('SCAN', {}, 'didScan', options, null);
+
+/** IMAGE_SELECTED: the object keys of the uploaded images. Waits without limit unless told. */
+export const pickImages = async (
+  images: ImagePickOptions = {},
+  options: CallOptions = {},
+): Promise<string[]> =>
+  JSON.parse(await waitFor<string>('IMAGE_SELECTED', images, 'imageSlected', options, null)) as string[];
+
+export const deviceInfo = (options: CallOptions = {}): Promise<DeviceInfo> =>
+  request<DeviceInfo>('DEVICE_INFO', {}, 'deviceInfo', options);
+
+/** LANGUAGE: the server texts by composite key "languageKey_companyId_companyModelsId_modelType". */
+export const language = async (options: CallOptions = {}): Promise<Record<string, LanguageRecord>> =>
+  JSON.parse(await request<string>('LANGUAGE', {}, 'language', options)) as Record<string, LanguageRecord>;
+
+/** GET_COMPANY_MODELS_ID: the id of the first module of the type, 0 when none. */
+export const companyModelsId = (modelType: number, options: CallOptions = {}): Promise<number> =>
+  request<number>('GET_COMPANY_MODELS_ID', { modelType }, 'companyModelsId', options);
 
 let transitionCount = 0;
 
-/** Opens another module and waits for its result (cancelled: {changed: false, cancelled: true}). */
-export function openModule(open: OpenModuleRequest): Promise<Record<string, unknown>> {
+/**
+ * OPEN_MODULE: opens another module and waits for the result of that transition; rejects with
+ * ModuleOpenError when the app refuses. Waits without limit unless given a time-out or a signal.
+ */
+export function openModule(open: OpenModuleRequest, options: CallOptions = {}): Promise<ModuleResult> {
   const transitionId = open.transitionId ?? `t-${Date.now().toString(36)}-${++transitionCount}`;
-  return request<Record<string, unknown>>(
+  return waitFor<ModuleResult>(
     'OPEN_MODULE',
     { transitionId, targetModule: open.targetModule, payload: open.payload ?? {}, title: open.title },
-    'MODULE_RESULT',
+    transitionKey('MODULE_RESULT', transitionId),
+    options,
     null,
+    true,
   );
 }
 
-/** In a module opened by another: asks for the context of the transition in the address. */
-export function moduleContext(transitionId = transitionIdOfPage()): Promise<ModuleContext> {
-  return request<ModuleContext>('WEB_READY', { transitionId }, 'MODULE_CONTEXT');
+/** WEB_READY, in a module opened by another: the context of the transition in the address. */
+export function moduleContext(
+  transitionId = transitionIdOfPage(),
+  options: CallOptions = {},
+): Promise<ModuleContext> {
+  return waitFor<ModuleContext>(
+    'WEB_READY',
+    { transitionId },
+    transitionKey('MODULE_CONTEXT', transitionId),
+    options,
+    defaultTimeoutMs,
+  );
 }
+
+// --- commands without a reply
+
+export const chartView = (chartPath: string): void => send('CHART_VIEW', chartPath);
+/** CUSTOM_URL: an absolute http(s) address of another origin than the app's. */
+export const customUrl = (url: string): void => send('CUSTOM_URL', url);
+export const backHome = (): void => send('BACK_HOME');
+export const logout = (): void => send('LOGOUT');
+export const log = (data: unknown): void => send('LOG', data);
+export const saveTempLanguage = (key: string, modelType = -1): void =>
+  send('SAVE_TEMP_LANGUAGE', { key, modelType });
+export const navigate = (type: string): void => send('NAVIGATE', { type });
+export const previewFile = (url: string, fileName: string): void => send('PREVIEW_FILE', { url, fileName });
+export const launchUrl = (url: string): void => send('LAUNCH_URL', url);
+export const wechatShare = (share: WechatShare): void => send('WECHAT_SHARE', share);
 
 export function contextConsumed(transitionId = transitionIdOfPage()): void {
   send('MODULE_CONTEXT_CONSUMED', { transitionId });

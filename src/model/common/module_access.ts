@@ -4,6 +4,10 @@ import { globalIndexModels } from '../home/global_index_models';
 import type { IndexModel, IndexModelCompany } from '../home/index_model';
 import { accountIdOf, type LoginUserAccount } from './login_user_data';
 import { nullText } from '../../utils/data_util';
+import { isOpenableModuleAddress } from '../web/module_address';
+import { logger } from '../../platform/logger';
+import { overlay } from '../../platform/overlay';
+import { Translations } from '../../translation/translations';
 
 // How a module record is found and how the address that opens its page is built.
 
@@ -34,6 +38,14 @@ export function moduleWebBase(module: IndexModelCompany): string | undefined {
   if (module.appUrlStatus === APP_URL_STATUS.appUrl) return module.appUrl;
   if (module.appUrlStatus === APP_URL_STATUS.appDefineUrl) return module.appDefineUrl;
   return undefined;
+}
+
+/** Whether a module page may open at the address; a refused one is logged and the user told. */
+export function checkModuleAddress(address: string): boolean {
+  if (isOpenableModuleAddress(address)) return true;
+  logger.warn('module address refused:', address);
+  overlay.showError(Translations.text('module_open_failed'));
+  return false;
 }
 
 export async function getModelDetailUrl(

@@ -1,4 +1,5 @@
 import { defineRecord, int, str, bool, obj, list, type RecordOf } from '../reader';
+import { localeUtil } from '../../translation/locale_util';
 
 export const IndexModelCompanyConfigRecord = defineRecord('IndexModelCompanyConfig', {
   id: int,
@@ -32,3 +33,8 @@ export const IndexModelCompanyRecord = defineRecord('IndexModelCompany', indexMo
 const indexModelSchema = { id: int, name: str, companyModels: list(obj(IndexModelCompanyRecord)) };
 export type IndexModel = RecordOf<typeof indexModelSchema>;
 export const IndexModelRecord = defineRecord('IndexModel', indexModelSchema);
+
+/** The module's name in the interface language: English when shown in English and present. */
+export function getShowName(module: IndexModelCompany): string | undefined {
+  return localeUtil.languageCode === 'en' && module.englishName ? module.englishName : module.chineseName;
+}

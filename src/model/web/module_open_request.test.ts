@@ -108,7 +108,16 @@ describe('buildTargetUrl', () => {
     expect(request.buildTargetUrl(address, parameters)).toBe(expected),
   );
 
-  it.each([['ftp://m.example/a'], ['not an address'], ['file:///etc/passwd']])('refuses %s', (address) => {
+  it.each([
+    ['ftp://m.example/a'],
+    ['not an address'],
+    ['file:///etc/passwd'],
+    ['https:///x'],
+    ['http:foo'],
+    ['https:\\\\m.example/a'],
+    ['/picker/index.html'],
+    [`${window.location.origin}/picker/index.html`],
+  ])('refuses %s', (address) => {
     expect(() => request.buildTargetUrl(address, {})).toThrow(OPEN_ERRORS.badAddress);
   });
 });

@@ -1,4 +1,5 @@
 import { isJsonObject } from '../reader';
+import { isOpenableModuleAddress } from './module_address';
 
 export const MAX_PAYLOAD_BYTES = 262_144;
 const TRANSITION_ID = /^[A-Za-z0-9._:-]{1,128}$/;
@@ -88,15 +89,8 @@ export class ModuleOpenRequest {
    * which come the access parameters and the transition id.
    */
   buildTargetUrl(address: string, accessParameters: Record<string, string>): string {
-    let parsed: URL;
-    try {
-      parsed = new URL(address);
-    } catch {
-      throw new ModuleOpenError(OPEN_ERRORS.badAddress);
-    }
-    if ((parsed.protocol !== 'http:' && parsed.protocol !== 'https:') || parsed.hostname === '') {
-      throw new ModuleOpenError(OPEN_ERRORS.badAddress);
-    }
+    if (!isOpenableModuleAddress(address)) throw new ModuleOpenError(OPEN_ERRORS.badAddress);
+    const parsed = new URL(address);
     const fragment = parsed.hash.startsWith('#') ? parsed.hash.slice(1) : parsed.hash;
     const route = fragment === '' ? '/' : fragment;
     const mark = route.indexOf('?');

@@ -2,6 +2,7 @@ import { usePageState } from './use_page_state';
 import { BaseWebViewState } from './base_web_view_state';
 import { LoadingPage } from '../../widgets/loading/loading';
 import { WebViewFrame } from '../../platform/web_view_frame';
+import { moduleFrameTitle } from './module_frame_title';
 import type { ModuleOpenRequest } from '../../model/web/module_open_request';
 
 export interface BaseWebViewProps {
@@ -22,7 +23,7 @@ export function BaseWebView(props: BaseWebViewProps) {
         <>
           <WebViewFrame
             url={state.url}
-            title={state.title}
+            title={moduleFrameTitle(state.url, state.title)}
             onMessage={(text) => void page._messageReceivedHandler(text)}
             onNavigation={(url) => page._navigationDelegate(url)}
             onPageFinished={() => page._onPageFinished()}

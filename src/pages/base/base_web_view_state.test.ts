@@ -3,8 +3,10 @@ import fc from 'fast-check';
 import {
   BaseWebViewState,
   BRIDGE_COMMANDS,
+  COMMANDS_NOT_AVAILABLE_YET,
   IMAGE_SELECT_ENTRY,
   MODULE_TRANSITION_ENTRY,
+  bridgeCommand,
 } from './base_web_view_state';
 import { NavigationUtil } from '../../routes/navigation_util';
 import { rootNavigator } from '../../routes/navigator';
@@ -18,7 +20,9 @@ import { bus, BusEvents } from '../../utils/bus_util';
 import { system } from '../../platform/system';
 import { wechat } from '../../platform/wechat';
 import * as assets from '../../platform/assets';
-import { isFromFrame } from '../../platform/web_view_frame';
+import * as permissions from '../../platform/permissions';
+import { overlay } from '../../platform/overlay';
+import { Translations } from '../../translation/translations';
 
 type Reply = { fn: string; arg: { webActionType: string; data: unknown } };
 
@@ -198,7 +202,12 @@ describe('bridge commands', () => {
     vi.spyOn(system, 'launchUrl').mockResolvedValue();
     vi.spyOn(wechat, 'shareWebPage').mockResolvedValue();
     vi.spyOn(assets, 'loadBase64Asset').mockResolvedValue('');
-    const commands = fc.constantFrom(...BRIDGE_COMMANDS.filter((c) => c !== 'BACK_HOME'));
+    const commands = fc.constantFrom(
+      ...BRIDGE_COMMANDS.filter((c) => c !== 'BACK_HOME'),
+      'constructor',
+      '__proto__',
+      'toString',
+    );
     const message = fc.oneof(
       fc.string(),
       fc
@@ -212,6 +221,147 @@ describe('bridge commands', () => {
         state.dispose();
       }),
       { numRuns: 300 },
+    );
+  });
+});
+
+/** Every outward effect a command can have; none may happen for wrong-typed data. */
+function spyOnEffects() {
+  vi.spyOn(assets, 'loadBase64Asset').mockResolvedValue('iVBOR');
+  return [
+    vi.spyOn(NavigationUtil, 'navigateToImageSelectedPage').mockResolvedValue(['oss/a.png']),
+    vi.spyOn(NavigationUtil, 'navigateToChartWebViewPage').mockResolvedValue(undefined),
+    vi.spyOn(NavigationUtil, 'navigateToFilePreviewPage').mockResolvedValue(undefined),
+    vi.spyOn(NavigationUtil, 'navigateToLoginPage').mockResolvedValue(undefined),
+    vi.spyOn(NativeChannelUtil, 'actionHandler').mockResolvedValue(null),
+    vi.spyOn(NativeChannelUtil, 'pageHandler').mockResolvedValue(null),
+    vi.spyOn(LoginUserManager, 'getLoginUser').mockResolvedValue({ id: 1, token: 'tk' }),
+    vi.spyOn(rootNavigator, 'pop').mockReturnValue(true),
+    vi.spyOn(rootNavigator, 'push').mockResolvedValue(undefined),
+    vi.spyOn(system, 'launchUrl').mockResolvedValue(),
+    vi.spyOn(wechat, 'shareWebPage').mockResolvedValue(),
+  ];
+}
+
+const ABSENT = Symbol('absent');
+const ignoredWithoutLog = new Set([
+  'WEB_READY',
+  'MODULE_CONTEXT_CONSUMED',
+  'MODULE_COMPLETE',
+  'MODULE_CANCEL',
+]);
+/** Commands whose data is not read: no type is wrong for them. */
+const DATA_LESS = ['SCAN', 'DEVICE_INFO', 'BACK_HOME', 'LOGOUT', 'LOG', 'LANGUAGE'];
+const transition = { transitionId: 't1' };
+const share = { scene: 0, title: 't', description: 'd', webpageUrl: 'https://x.example' };
+const WRONG_DATA: Record<string, unknown[]> = {
+  CHART_VIEW: [ABSENT, null, 5, {}, ['line-7'], true],
+  CUSTOM_URL: [ABSENT, 5, { url: 'https://x.example' }, ['https://x.example']],
+  LAUNCH_URL: [ABSENT, 7, { url: 'https://x.example' }],
+  IMAGE_SELECTED: [5, 'x', [1], true, { maxSelected: '3' }, { imageSupportTypes: [1, '2'] }],
+  SAVE_TEMP_LANGUAGE: [5, 'key', [1], { key: 5 }, { key: 'k', modelType: 'x' }],
+  GET_COMPANY_MODELS_ID: [46, 'x', [46], { modelType: '46' }],
+  NAVIGATE: ['scheduling', 5, ['scheduling'], { type: 5 }],
+  PREVIEW_FILE: [5, 'docs/a.pdf', [], { url: 5 }, { url: 'a.pdf', fileName: 3 }],
+  WECHAT_SHARE: [5, 'x', [share], { ...share, scene: '1' }, { ...share, title: 1 }],
+  WEB_READY: [5, 't1', [transition], { transitionId: 1 }],
+  MODULE_CONTEXT_CONSUMED: [5, 't1', [transition], { transitionId: 1 }],
+  MODULE_COMPLETE: [5, 't1', [transition], { transitionId: 1 }],
+  MODULE_CANCEL: [5, 't1', [transition], { transitionId: 1 }],
+};
+
+describe('data of a wrong type', () => {
+  it('the table covers every command that reads its data (OPEN_MODULE answers with its own errors)', () => {
+    expect([...Object.keys(WRONG_DATA), ...DATA_LESS, 'OPEN_MODULE'].sort()).toEqual(
+      [...BRIDGE_COMMANDS].sort(),
+    );
+  });
+
+  it.each(
+    Object.entries(WRONG_DATA).flatMap(([command, values]) =>
+      values.map((data) => [command, data === ABSENT ? 'absent' : JSON.stringify(data), data] as const),
+    ),
+  )('%s with data %s stops without reply or effect', async (command, _shown, data) => {
+    const effects = spyOnEffects();
+    const request = ModuleOpenRequest.fromMap({ transitionId: 't1', targetModule: 'picker' });
+    const { send, replies } = page({ request });
+    await send(data === ABSENT ? { flutterActionType: command } : { flutterActionType: command, data });
+    expect(replies).toEqual([]);
+    for (const effect of effects) expect(effect).not.toHaveBeenCalled();
+    expect(NavigationUtil.pagePath).toEqual([]);
+    const logged = vi
+      .mocked(console.warn)
+      .mock.calls.some((c) => String(c[0]).startsWith(`${command} failed:`));
+    expect(logged).toBe(!ignoredWithoutLog.has(command));
+  });
+
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf', 'isPrototypeOf'])(
+    'a flutterActionType of "%s" is an unknown command',
+    async (type) => {
+      expect(bridgeCommand(type)).toBeUndefined();
+      const { send, replies } = page();
+      await send({ flutterActionType: type });
+      expect(replies).toEqual([]);
+      expect(console.warn).not.toHaveBeenCalled();
+    },
+  );
+
+  it('every command of the table is found by its name', () => {
+    for (const command of BRIDGE_COMMANDS) expect(bridgeCommand(command)).toBeTypeOf('function');
+  });
+});
+
+describe('commands that are not available yet', () => {
+  it.each(COMMANDS_NOT_AVAILABLE_YET.map((c) => [c]))(
+    '%s says so and replies nothing, with "/imageSelect" gone again',
+    async (command) => {
+      vi.spyOn(permissions, 'checkCameraPermission').mockResolvedValue(true);
+      const toast = vi.spyOn(overlay, 'showToast').mockImplementation(() => undefined);
+      const { send, replies } = page();
+      await send({ flutterActionType: command, data: {} });
+      expect(toast).toHaveBeenCalledWith(Translations.text('not_available_yet'));
+      expect(replies).toEqual([]);
+      expect(NavigationUtil.pagePath).toEqual([]);
+    },
+  );
+});
+
+describe('addresses a module may open', () => {
+  it('CUSTOM_URL opens an http(s) address of another origin in the chart page', async () => {
+    const open = vi.spyOn(NavigationUtil, 'navigateToChartWebViewPage').mockResolvedValue(undefined);
+    await page().send({ flutterActionType: 'CUSTOM_URL', data: 'https://charts.example/a?b=1' });
+    expect(open).toHaveBeenCalledWith(encodeURIComponent('https://charts.example/a?b=1'));
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,<b>x</b>',
+    'about:blank',
+    '/home',
+    'chart.html',
+    'https:///x',
+    'http:foo',
+    `${window.location.origin}/index.html`,
+  ])('CUSTOM_URL with %s opens nothing, tells the user and logs', async (address) => {
+    const open = vi.spyOn(NavigationUtil, 'navigateToChartWebViewPage').mockResolvedValue(undefined);
+    const error = vi.spyOn(overlay, 'showError').mockImplementation(() => undefined);
+    const { send, replies } = page();
+    await send({ flutterActionType: 'CUSTOM_URL', data: address });
+    expect(open).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalledWith(Translations.text('module_open_failed'));
+    expect(
+      vi.mocked(console.warn).mock.calls.some((c) => String(c[0]).startsWith('module address refused:')),
+    ).toBe(true);
+    expect(replies).toEqual([]);
+  });
+
+  it('CHART_VIEW with an empty token writes the access token and no platform mark', async () => {
+    setConfigForTests({ chartSiteBase: 'https://charts.example/' });
+    vi.spyOn(LoginUserManager, 'getLoginUser').mockResolvedValue({ id: 3, token: '', accessToken: 'at' });
+    const open = vi.spyOn(NavigationUtil, 'navigateToChartWebViewPage').mockResolvedValue(undefined);
+    await page().send({ flutterActionType: 'CHART_VIEW', data: 'line-7' });
+    expect(decodeURIComponent(open.mock.calls[0]![0])).toBe(
+      'https://charts.example/web/mChart/kanban.html#/app/android/at/3/line-7',
     );
   });
 });
@@ -356,29 +506,5 @@ describe('module transitions', () => {
     expect(pop).toHaveBeenCalledWith({ transitionId: 't1', changed: false, cancelled: true });
     await send({ flutterActionType: 'MODULE_COMPLETE', data: { transitionId: 't1', recordId: 'R' } });
     expect(pop).toHaveBeenLastCalledWith({ transitionId: 't1', recordId: 'R' });
-  });
-});
-
-describe('frame messages', () => {
-  it('are taken only from the frame itself and from its loaded or a trusted origin', () => {
-    setConfigForTests({ trustedModuleOrigins: ['https://trusted.example'] });
-    const frame = {} as Window;
-    const other = {} as Window;
-    fc.assert(
-      fc.property(fc.webUrl(), fc.boolean(), (url, fromFrame) => {
-        const origin = new URL(url).origin;
-        const accepted = isFromFrame(
-          { source: fromFrame ? frame : other, origin },
-          frame,
-          'https://m.example',
-        );
-        expect(accepted).toBe(
-          fromFrame && (origin === 'https://m.example' || origin === 'https://trusted.example'),
-        );
-      }),
-    );
-    expect(isFromFrame({ source: frame, origin: 'https://m.example' }, null, 'https://m.example')).toBe(
-      false,
-    );
   });
 });

@@ -7,6 +7,7 @@ import { rootNavigator } from '../../routes/navigator';
 import { NativeChannelUtil } from '../../native/native_interaction_config';
 import { LoginUserManager } from '../../manage/user_manager';
 import {
+  checkModuleAddress,
   getIndexModelCompany,
   getModelAccessParameters,
   moduleWebBase,
@@ -38,10 +39,23 @@ const SHARE_LOGO = 'images/home/logo.png';
 
 type Command = (state: BaseWebViewState, data: unknown) => Promise<void> | void;
 
+/** Data of a type the command cannot take: the command stops there, without reply. */
+class BridgeDataError extends Error {}
+
 function requireText(map: Record<string, unknown>, key: string): string {
   const value = map[key];
-  if (typeof value !== 'string') throw new Error(`${key} must be a text`);
+  if (typeof value !== 'string') throw new BridgeDataError(`${key} must be a text`);
   return value;
+}
+
+function textData(data: unknown, command: string): string {
+  if (typeof data !== 'string') throw new BridgeDataError(`${command}.data must be a text`);
+  return data;
+}
+
+function objectData(data: unknown, command: string): Record<string, unknown> {
+  if (!isJsonObject(data)) throw new BridgeDataError(`${command}.data must be an object`);
+  return data;
 }
 
 /** The bridge commands a web module may send, by "flutterActionType". */
@@ -51,13 +65,15 @@ const COMMANDS: Record<string, Command> = {
     if (result !== undefined && result !== null) await page._webActionHandler('didScan', result);
   },
   CHART_VIEW: async (_page, data) => {
+    const path = textData(data, 'CHART_VIEW');
     const account = await LoginUserManager.getLoginUser();
     logger.info('------>loginUser.realAccountId ', account ? accountIdOf(account) : null);
-    const path = typeof data === 'string' ? data : String(data);
     void NavigationUtil.navigateToChartWebViewPage(encodeURIComponent(chartAddress(account, path)));
   },
   CUSTOM_URL: (_page, data) => {
-    void NavigationUtil.navigateToChartWebViewPage(encodeURIComponent(String(data)));
+    const address = textData(data, 'CUSTOM_URL');
+    if (checkModuleAddress(address))
+      void NavigationUtil.navigateToChartWebViewPage(encodeURIComponent(address));
   },
   DEVICE_INFO: async (page) => {
     await page._webActionHandler('deviceInfo', {
@@ -71,26 +87,27 @@ const COMMANDS: Record<string, Command> = {
     else void NavigationUtil.navigateToLoginPage();
   },
   LOG: (_page, data) => logger.info('console:', data),
-  IMAGE_SELECTED: (page, data) => page.imageSelected(data),
+  IMAGE_SELECTED: (page, data) => page.imageSelected(objectData(data, 'IMAGE_SELECTED')),
   LANGUAGE: async (page) => {
     const map: Record<string, unknown> = {};
     for (const [key, record] of TextUtils.languageHashMap) map[key] = LanguageDataRecord.toJson(record);
     await page._webActionHandler('language', JSON.stringify(map));
   },
   SAVE_TEMP_LANGUAGE: (_page, data) => {
-    const map = isJsonObject(data) ? data : {};
+    const map = objectData(data, 'SAVE_TEMP_LANGUAGE');
     if (map.key !== undefined && map.key !== null) {
       readField(map, 'key', str, 'SAVE_TEMP_LANGUAGE');
       readField(map, 'modelType', int, 'SAVE_TEMP_LANGUAGE');
     }
   },
   GET_COMPANY_MODELS_ID: async (page, data) => {
-    const map = isJsonObject(data) ? data : {};
+    const map = objectData(data, 'GET_COMPANY_MODELS_ID');
     const modelType = readField(map, 'modelType', int, 'GET_COMPANY_MODELS_ID') ?? -1;
     await page._webActionHandler('companyModelsId', getCompanyModelsIdByModelType(modelType));
   },
   NAVIGATE: async (_page, data) => {
-    if (isJsonObject(data) && data.type === 'scheduling') await NativeChannelUtil.pageHandler('scheduling');
+    const type = readField(objectData(data, 'NAVIGATE'), 'type', str, 'NAVIGATE');
+    if (type === 'scheduling') await NativeChannelUtil.pageHandler('scheduling');
   },
   OPEN_MODULE: (page, data) => page._openModule(data),
   WEB_READY: (page, data) => page._deliverModuleContext(data),
@@ -98,17 +115,25 @@ const COMMANDS: Record<string, Command> = {
   MODULE_COMPLETE: (page, data) => page._completeModule(data),
   MODULE_CANCEL: (page, data) => page._cancelModule(data),
   PREVIEW_FILE: (_page, data) => {
-    const map = isJsonObject(data) ? data : {};
-    const url = typeof map.url === 'string' ? map.url : '';
-    const fileName = typeof map.fileName === 'string' ? map.fileName : '';
+    const map = objectData(data, 'PREVIEW_FILE');
+    const url = readField(map, 'url', str, 'PREVIEW_FILE') ?? '';
+    const fileName = readField(map, 'fileName', str, 'PREVIEW_FILE') ?? '';
     void NavigationUtil.navigateToFilePreviewPage(fileName, fullUrl(url));
   },
-  LAUNCH_URL: (_page, data) => void system.launchUrl(String(data)),
-  WECHAT_SHARE: (page, data) => page.doWechatShare(data),
+  LAUNCH_URL: (_page, data) => void system.launchUrl(textData(data, 'LAUNCH_URL')),
+  WECHAT_SHARE: (page, data) => page.doWechatShare(objectData(data, 'WECHAT_SHARE')),
 };
 
 /** The commands the container understands. */
 export const BRIDGE_COMMANDS = Object.keys(COMMANDS);
+
+/** Commands whose screens are not part of the app yet: they say so and reply nothing. */
+export const COMMANDS_NOT_AVAILABLE_YET: readonly string[] = ['SCAN', 'IMAGE_SELECTED'];
+
+/** The command of a "flutterActionType": only the table's own entries, never inherited names. */
+export function bridgeCommand(type: string): Command | undefined {
+  return Object.hasOwn(COMMANDS, type) ? COMMANDS[type] : undefined;
+}
 
 export class BaseWebViewState extends PageState<WebViewState> implements WebViewStateHandle {
   private controller: WebViewController | undefined;
@@ -162,7 +187,7 @@ export class BaseWebViewState extends PageState<WebViewState> implements WebView
     }
     const type = decoded.flutterActionType;
     if (typeof type !== 'string') return;
-    const command = COMMANDS[type];
+    const command = bridgeCommand(type);
     if (!command) return;
     try {
       await command(this, decoded.data ?? {});

@@ -1,0 +1,28 @@
+// Which addresses may be opened as a web module. A module runs in a frame that keeps scripts and
+// same-origin rights for its own origin, so only absolute http(s) addresses of another origin qualify:
+// a relative, javascript:, data: or about: address, or one on the app's own origin, would run with
+// the app's rights or show an empty page.
+
+// The parser reads "https:///x" as host "x" and "http:foo" as host "foo"; the text itself must
+// carry "//" and a host right after it.
+const SCHEME_AND_HOST = /^https?:\/\/[^/\\?#\s]/i;
+
+function appOrigin(): string {
+  return globalThis.location?.origin ?? '';
+}
+
+/** Whether the text is an absolute http(s) address with a host. */
+export function isHttpAddress(address: unknown): address is string {
+  if (typeof address !== 'string' || !SCHEME_AND_HOST.test(address)) return false;
+  try {
+    const url = new URL(address);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+/** Whether the text may be opened in a module frame: an http(s) address off the app's own origin. */
+export function isOpenableModuleAddress(address: unknown, ownOrigin = appOrigin()): address is string {
+  return isHttpAddress(address) && new URL(address).origin !== ownOrigin;
+}
