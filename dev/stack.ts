@@ -28,6 +28,8 @@ export interface Stack {
   webModulesUrl: string;
   moduleUrl: string;
   backendState: BackendState;
+  /** Settings laid over the stand-in's own in config.json and the module's policy; {} restores them. */
+  configure(settings: Record<string, unknown>): void;
   close(): Promise<void>;
 }
 
@@ -54,6 +56,8 @@ export async function startStack(options: { ports?: StackPorts; useDist: boolean
   const fileStore = await createFileStore(backendState, { allowedOrigins });
   const fileStoreUrl = `${await fileStore.listen({ host: '127.0.0.1', port: ports.fileStore ?? 0 })}/`;
 
+  // a test may serve another deployment's settings: config.json and the policy follow them together
+  let overrides: Record<string, unknown> = {};
   const config = () => ({
     apiBase: backendUrl,
     fileStoreBase: fileStoreUrl,
@@ -67,6 +71,7 @@ export async function startStack(options: { ports?: StackPorts; useDist: boolean
     webModuleOrigins: [origin(webModulesUrl)],
     hostChannelOrigin: origin(hostUrl),
     hostCallTimeoutMs: 30000,
+    ...overrides,
   });
   const moduleServer: Closable = options.useDist
     ? await startModuleDistServer(root, ports.module ?? 0, config)
@@ -83,6 +88,9 @@ export async function startStack(options: { ports?: StackPorts; useDist: boolean
     webModulesUrl,
     moduleUrl,
     backendState,
+    configure(settings) {
+      overrides = { ...settings };
+    },
     async close() {
       await Promise.allSettled([
         host.close(),

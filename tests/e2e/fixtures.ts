@@ -153,6 +153,7 @@ export const test = base.extend<{ sim: Simulator }, { stack: Stack }>({
   ],
   sim: async ({ page, stack }, use) => {
     stack.backendState.reset();
+    stack.configure({});
     const sim = new Simulator(page, stack);
     await sim.open();
     await use(sim);

@@ -206,12 +206,7 @@ test.describe('only the loaded frame speaks for the module', () => {
   test('a frame that moved on to a trusted origin is heard and gets its replies there', async ({ sim }) => {
     const trusted = 'http://trusted-modules.test';
     const shim = await readFile('packages/web_bridge/web_bridge.js', 'utf8');
-    await sim.page.route(`${sim.stack.moduleUrl}config.json`, async (route) => {
-      const config = (await (await route.fetch()).json()) as { trustedModuleOrigins: string[] };
-      await route.fulfill({
-        json: { ...config, trustedModuleOrigins: [...config.trustedModuleOrigins, trusted] },
-      });
-    });
+    sim.stack.configure({ trustedModuleOrigins: [new URL(sim.stack.webModulesUrl).origin, trusted] });
     await sim.page.route(`${trusted}/**`, (route) =>
       route.fulfill({
         contentType: 'text/html; charset=utf-8',
