@@ -43,7 +43,7 @@ export function CommonListRow({
             className="common-list-row-subtitle"
             style={{
               marginTop: 5,
-              color: '#999',
+              color: 'var(--text-grey)',
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
@@ -54,7 +54,7 @@ export function CommonListRow({
         )}
       </div>
       {trailingText !== undefined && (
-        <div style={{ width: 90, flex: '0 0 90px', textAlign: 'right', color: '#999' }}>{trailingText}</div>
+        <div style={{ width: 90, flex: '0 0 90px', textAlign: 'right', color: 'var(--text-grey)' }}>{trailingText}</div>
       )}
     </div>
   );

@@ -16,7 +16,7 @@ export function showPermissionDialog(content: string, title: string): Promise<bo
           onDismiss={() => answer(null)}
           buttons={[
             { text: TextUtils.getText('拒绝'), tone: 'danger', onClick: () => answer(false) },
-            { text: TextUtils.getText('同意'), primary: true, onClick: () => answer(true) },
+            { text: TextUtils.getText('同意'), primary: true, tone: 'accent', onClick: () => answer(true) },
           ]}
         >
           <div style={{ fontSize: 16 }}>{content}</div>

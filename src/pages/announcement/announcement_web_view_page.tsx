@@ -4,6 +4,7 @@ import { PageState } from '../base/page_state';
 import { CommonApi } from '../../api/common_api';
 import { jsonType } from '../../model/json_convert';
 import { AnnouncementDataRecord, type AnnouncementData } from '../../model/announcement/announcement_data';
+import { DocumentBody } from '../../widgets/document_body';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { fullUrl } from '../../utils/data_util';
 import { logger } from '../../platform/logger';
@@ -61,9 +62,9 @@ export function AnnouncementWebViewPage({ id }: { id: string }) {
   return (
     <div data-testid="AnnouncementWebViewPage" className="page-body document-page">
       <CustomAppBar middleText={state.announcement.title ?? ''} />
-      <div className="document-body">
+      <DocumentBody label={state.announcement.title ?? ''}>
         <Body announcement={state.announcement} />
-      </div>
+      </DocumentBody>
     </div>
   );
 }
