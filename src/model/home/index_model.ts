@@ -1,4 +1,5 @@
 import { defineRecord, int, str, bool, obj, list, type RecordOf } from '../reader';
+import { localeUtil } from '../../translation/locale_util';
 
 export const IndexModelCompanyConfigRecord = defineRecord('IndexModelCompanyConfig', {
   id: int,
@@ -28,6 +29,14 @@ const indexModelCompanySchema = {
 };
 export type IndexModelCompany = RecordOf<typeof indexModelCompanySchema>;
 export const IndexModelCompanyRecord = defineRecord('IndexModelCompany', indexModelCompanySchema);
+
+/** Operations of the module record. */
+export const IndexModelCompany = {
+  /** The English name in an English interface when there is one, otherwise the Chinese name. */
+  getShowName(model: IndexModelCompany): string | undefined {
+    return localeUtil.isEnglish && model.englishName ? model.englishName : model.chineseName;
+  },
+};
 
 const indexModelSchema = { id: int, name: str, companyModels: list(obj(IndexModelCompanyRecord)) };
 export type IndexModel = RecordOf<typeof indexModelSchema>;

@@ -8,6 +8,7 @@ import { DocumentBody } from '../../widgets/document_body';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { fullUrl } from '../../utils/data_util';
 import { logger } from '../../platform/logger';
+import { Translations } from '../../translation/translations';
 
 const PdfViewer = lazy(() => import('../../platform/pdf_viewer').then((m) => ({ default: m.PdfViewer })));
 
@@ -38,7 +39,7 @@ function Body({ announcement }: { announcement: AnnouncementData }) {
     // the announcement's HTML runs nothing: no scripts, no origin of its own
     return (
       <iframe
-        title="announcement"
+        title={Translations.text('announcement_content')}
         className="announcement-frame"
         sandbox=""
         srcDoc={announcement.content ?? ''}

@@ -10,7 +10,11 @@ export interface PrivacyPolicyDialogProps {
 
 function AgreementLink({ kind, title }: { kind: AgreementKind; title: string }) {
   return (
-    <button type="button" className={`privacy-link privacy-link-${kind}`} onClick={() => void openAgreement(kind, TextUtils.getText(title))}>
+    <button
+      type="button"
+      className={`privacy-link privacy-link-${kind}`}
+      onClick={() => void openAgreement(kind, TextUtils.getText(title))}
+    >
       《{title}》
     </button>
   );
@@ -21,7 +25,13 @@ export function PrivacyPolicyDialog({ visible, busy, onAgree, onRefuse }: Privac
   return (
     visible && (
       <div className="privacy-dialog-frame">
-        <div className="privacy-dialog" role="dialog" aria-modal="true" aria-labelledby="privacy-title">
+        <div
+          className="privacy-dialog"
+          lang="zh"
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby="privacy-title"
+        >
           <h2 id="privacy-title">用户协议和隐私政策</h2>
           <div className="privacy-dialog-text">
             <p>感谢您使用Velmora。</p>

@@ -1,14 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Frame } from '@playwright/test';
 import type { Result } from 'axe-core';
-import {
-  test,
-  expect,
-  openHomeModule,
-  signedInHome,
-  webModuleFrame,
-  type Simulator,
-} from '../fixtures';
+import { test, expect, openHomeModule, signedInHome, webModuleFrame, type Simulator } from '../fixtures';
 import { ACCEPTED_CONTRASTS } from './accepted_contrasts';
 
 // Every screen in both languages: no critical or serious axe-core finding except the accepted

@@ -21,7 +21,8 @@ export const ACCEPTED_CONTRASTS: AcceptedContrast[] = [
     selector: '.raised-button',
     fg: WHITE,
     bg: BRAND_BLUE,
-    fixedBy: 'Part 1.1 (theme: raised buttons white text on 0xFF00B4ED); Part 12.1 ("确认修改" white on blue)',
+    fixedBy:
+      'Part 1.1 (theme: raised buttons white text on 0xFF00B4ED); Part 12.1 ("确认修改" white on blue)',
   },
   {
     selector: '.privacy-agree',
