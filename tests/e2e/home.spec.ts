@@ -152,10 +152,10 @@ test.describe('account cancellation', () => {
 
   test('the right password cancels the account and never reaches the console', async ({ sim }) => {
     await openCancel(sim);
-    await sim.module.getByRole('button', { name: '确认' }).click();
+    await sim.module.getByRole('button', { name: '确认', exact: true }).click();
     await expect(sim.module.getByText('请输入密码', { exact: true }).last()).toBeVisible();
     await sim.module.getByRole('textbox', { name: '密码' }).fill('Velmora#2026');
-    await sim.module.getByRole('button', { name: '确认' }).click();
+    await sim.module.getByRole('button', { name: '确认', exact: true }).click();
     await expect(sim.topPage('LoginPage')).toBeVisible();
     const del = (await sim.requests()).find((r) => r.method === 'DELETE')!;
     expect(del.query).toEqual({ password: 'Velmora#2026' });
@@ -176,7 +176,7 @@ test.describe('account cancellation', () => {
   test('a wrong password keeps the user on the home page with the server message', async ({ sim }) => {
     await openCancel(sim);
     await sim.module.getByRole('textbox', { name: '密码' }).fill('nope');
-    await sim.module.getByRole('button', { name: '确认' }).click();
+    await sim.module.getByRole('button', { name: '确认', exact: true }).click();
     await expect(sim.module.getByText('密码错误，注销失败')).toBeVisible();
     await expect(sim.topPage('HomePage')).toBeVisible();
   });
