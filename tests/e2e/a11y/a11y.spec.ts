@@ -234,3 +234,134 @@ for (const screen of SCREENS) {
     });
   }
 }
+
+test.describe('what the module words itself follows the language', () => {
+  test('a live switch changes the document language and the widget kit texts', async ({ sim }) => {
+    await signedInHome(sim);
+    await expect(sim.module.locator('html')).toHaveAttribute('lang', 'zh');
+    await sim.module.locator('.home-item').nth(1).click();
+    await expect(sim.module.locator('.adm-pull-to-refresh-head')).toContainText('下拉刷新');
+    await sim.call('updateLanguageType', { type: 2 });
+    await expect(sim.module.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(sim.module.locator('.adm-pull-to-refresh-head')).toContainText('Scroll down to refresh');
+    await expect(sim.module.locator('.adm-pull-to-refresh-head')).not.toContainText('下拉刷新');
+  });
+
+  for (const language of LANGUAGES) {
+    test(`the eye buttons are named in ${language.code}`, async ({ sim }) => {
+      await sim.setHostState({ languageType: language.languageType });
+      await sim.backend('__admin/seed', {
+        method: 'POST',
+        body: { passwordChangedAt: { 1001: Date.now() - 120 * 86_400_000 } },
+      });
+      await sim.startSignedIn('token');
+      const [show, hide] =
+        language.code === 'en' ? ['Show password', 'Hide password'] : ['显示密码', '隐藏密码'];
+      const eyes = sim.module.locator('.password-eye');
+      await expect(eyes).toHaveCount(3);
+      for (const name of await eyes.evaluateAll((all) => all.map((e) => e.getAttribute('aria-label'))))
+        expect(name).toContain(show);
+      await eyes.first().click();
+      await expect(eyes.first()).toHaveAttribute('aria-label', new RegExp(hide));
+      await expect(sim.module.locator('.password-input input').first()).toHaveAttribute('type', 'text');
+    });
+  }
+});
+
+test('a toast is announced and wraps between English words, never inside one', async ({ sim }) => {
+  await sim.setHostState({ languageType: 2, showPrivacy: false });
+  await sim.restartModule();
+  await expect(sim.module.locator('.login-form')).toBeVisible();
+  const fields = sim.module.locator('.login-form input');
+  await fields.nth(0).fill('华东精密');
+  await fields.nth(1).fill('zhangwei');
+  await fields.nth(2).fill('secret');
+  await sim.module.locator('.login-button').click();
+  const toast = sim.module.locator('[aria-live="polite"] .adm-toast-main');
+  await expect(toast).toHaveText('Please read and accept the User Agreement and the Privacy Policy.');
+  const layout = await toast.evaluate((element) => {
+    const text = [...element.querySelectorAll('*'), element]
+      .flatMap((e) => [...e.childNodes])
+      .find((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')!;
+    const range = document.createRange();
+    const lineCount = (from: number, to: number) => {
+      range.setStart(text, from);
+      range.setEnd(text, to);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    };
+    const words: number[] = [];
+    const content = text.textContent!;
+    for (const match of content.matchAll(/\S+/g))
+      words.push(lineCount(match.index, match.index + match[0].length));
+    return { lines: lineCount(0, content.length), words };
+  });
+  expect(layout.lines).toBeGreaterThan(1);
+  expect(layout.words.every((lines) => lines === 1)).toBe(true);
+});
+
+test.describe('text fields show where the typing goes', () => {
+  const fields: [string, (sim: Simulator) => Promise<{ field: string; frame: string }>][] = [
+    [
+      'the login fields',
+      async (sim) => {
+        await sim.setHostState({ showPrivacy: false });
+        await sim.restartModule();
+        return { field: '.login-form input >> nth=0', frame: '.login-field >> nth=0' };
+      },
+    ],
+    [
+      'the password change fields',
+      async (sim) => {
+        await sim.backend('__admin/seed', {
+          method: 'POST',
+          body: { passwordChangedAt: { 1001: Date.now() - 120 * 86_400_000 } },
+        });
+        await sim.startSignedIn('token');
+        return { field: '.password-input input >> nth=0', frame: '.password-input >> nth=0' };
+      },
+    ],
+    [
+      'the cancellation password',
+      async (sim) => {
+        await signedInHome(sim);
+        await openSideMenu(sim);
+        await sideMenuEntryFromEnd(sim, 2);
+        await sim.module.locator('.modal-card-primary').click();
+        return { field: '.cancel-password input', frame: '.cancel-password input' };
+      },
+    ],
+  ];
+  for (const [name, open] of fields) {
+    test(name, async ({ sim }) => {
+      const { field, frame } = await open(sim);
+      const input = sim.module.locator(field);
+      await expect(input).toBeVisible();
+      const ring = () => sim.module.locator(frame).evaluate((e) => getComputedStyle(e).boxShadow);
+      await input.evaluate((e) => (e as HTMLInputElement).blur());
+      expect(await ring()).toBe('none');
+      await input.focus();
+      expect(await ring()).toContain('rgb(0, 112, 160)');
+    });
+  }
+});
+
+test('the home top rows are buttons that open their lists from the keyboard too', async ({ sim }) => {
+  await signedInHome(sim);
+  const row = (title: string) =>
+    sim.module.locator('.home-item').getByRole('button').filter({ hasText: title });
+  for (const title of ['系统消息', '企业公告', '任务提醒']) await expect(row(title)).toHaveCount(1);
+  await row('企业公告').focus();
+  await sim.page.keyboard.press('Enter');
+  await expect(sim.topPage('AnnouncementListPage')).toBeVisible();
+});
+
+test('tapping the agreement text ticks the box, and again unticks it', async ({ sim }) => {
+  await sim.setHostState({ showPrivacy: false });
+  await sim.restartModule();
+  const box = sim.module.getByRole('checkbox');
+  await expect(box).toHaveAttribute('aria-checked', 'false');
+  await sim.module.locator('.login-agree-text').click();
+  await expect(box).toHaveAttribute('aria-checked', 'true');
+  await sim.module.locator('.login-agree-text').click();
+  await expect(box).toHaveAttribute('aria-checked', 'false');
+});
