@@ -127,6 +127,15 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'camera permission dialog',
+    visit: async (sim, check) => {
+      await signedInHome(sim);
+      await sim.module.locator('.home-page header .icon-button').last().click();
+      await expect(sim.module.getByRole('dialog')).toBeVisible();
+      await check();
+    },
+  },
+  {
     name: 'cancellation dialogs',
     visit: async (sim, check) => {
       await signedInHome(sim);

@@ -15,6 +15,7 @@ export interface AcceptedContrast {
 
 const WHITE = '#ffffff';
 const BRAND_BLUE = '#00b4ed';
+const RED = '#f25643';
 
 export const ACCEPTED_CONTRASTS: AcceptedContrast[] = [
   {
@@ -53,5 +54,23 @@ export const ACCEPTED_CONTRASTS: AcceptedContrast[] = [
     fg: WHITE,
     bg: BRAND_BLUE,
     fixedBy: 'Part 6.3 (the WeChat chip: white text, on the blue band)',
+  },
+  {
+    selector: '.loading-back',
+    fg: WHITE,
+    bg: BRAND_BLUE,
+    fixedBy: 'Part 1.4 (the loading view\'s "返回": white text on brand blue 0xFF00B4ED)',
+  },
+  {
+    selector: '.modal-card-primary',
+    fg: BRAND_BLUE,
+    bg: WHITE,
+    fixedBy: 'Part 11.1 (the permission dialog\'s "同意" in the accent colour #00B4ED)',
+  },
+  {
+    selector: '.modal-card-danger',
+    fg: RED,
+    bg: WHITE,
+    fixedBy: 'Part 11.1 (the permission dialog\'s "拒绝" in red #F25643)',
   },
 ];
