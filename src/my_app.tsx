@@ -6,6 +6,7 @@ import { SplashPage } from './pages/splash_page';
 import { localeOf, localeUtil, type AppLocale } from './translation/locale_util';
 import { SpecificLocalizationDelegate } from './translation/specific_localization_delegate';
 import { loadLocalizations, LocaleVersionContext } from './translation/localizations';
+import { WidgetKitLocale } from './widgets/widget_kit_locale';
 
 export const APP_TITLE = 'Velmora';
 
@@ -52,9 +53,11 @@ export function MyApp({ initialRoute }: { initialRoute?: string }) {
   if (loadedVersion === 0) return null;
   return (
     <LocaleVersionContext.Provider value={loadedVersion}>
-      <ErrorDump>
-        <NavigatorView />
-      </ErrorDump>
+      <WidgetKitLocale>
+        <ErrorDump>
+          <NavigatorView />
+        </ErrorDump>
+      </WidgetKitLocale>
     </LocaleVersionContext.Provider>
   );
 }

@@ -31,7 +31,7 @@ export function ChartWebViewPage({ url }: { url?: string }) {
       <div className="chart-landscape">
         {url && (
           <iframe
-            title="chart"
+            title={Translations.text('chart')}
             src={url}
             className="chart-frame"
             sandbox="allow-scripts allow-same-origin allow-forms"

@@ -35,12 +35,15 @@ function TopRow({
   count,
   content,
   time,
+  onClick,
 }: {
   picture: string;
   title: string;
   count: number;
-  content: string;
+  /** The content line; undefined while the first load runs (a neutral line stands in). */
+  content: string | undefined;
   time?: number;
+  onClick: () => void;
 }) {
   return (
     <CommonListRow
@@ -51,8 +54,9 @@ function TopRow({
         </span>
       }
       title={TextUtils.getText(title)}
-      subtitle={content}
+      subtitle={content ?? <span className="loading-line" aria-hidden="true" />}
       trailingText={DateUtil.timestampToString(time, 'MM/dd HH:mm')}
+      onClick={onClick}
     />
   );
 }
@@ -91,16 +95,17 @@ const TOP_ROWS: TopRowSpec[] = [
   },
 ];
 
-function topRow(index: number, state: HomeState) {
-  const row = TOP_ROWS[index]!;
+function topRow(indexPath: IndexPath, page: HomePageState, state: HomeState) {
+  const row = TOP_ROWS[indexPath.index]!;
   const counts = state.redCounts;
   return (
     <TopRow
       picture={row.picture}
       title={row.title}
       count={row.count(counts)}
-      content={row.content(counts) ?? TextUtils.getText(NO_DATA)}
+      content={state.loaded ? (row.content(counts) ?? TextUtils.getText(NO_DATA)) : undefined}
       time={row.time(counts)}
+      onClick={() => page._topMessageTap(indexPath)}
     />
   );
 }
@@ -125,8 +130,33 @@ function IdentityPanel({ page, state }: { page: HomePageState; state: HomeState 
   );
 }
 
-function CancelDialogs({ page, state }: { page: HomePageState; state: HomeState }) {
+/** The password step; drawn anew each time it opens, so its field always starts empty. */
+function CancelPasswordDialog({ page }: { page: HomePageState }) {
   const [password, setPassword] = useState('');
+  return (
+    <ModalCard
+      title={TextUtils.getText('请输入您的密码以确认注销')}
+      buttons={[
+        { text: '取消', onClick: () => page.answerDialog(null) },
+        { text: '确认', primary: true, onClick: () => page.confirmPassword(password) },
+      ]}
+    >
+      <label className="cancel-password">
+        <span>{TextUtils.getText('密码')}</span>
+        <TextInput
+          type="password"
+          autoFocus
+          aria-label={TextUtils.getText('密码')}
+          placeholder={TextUtils.getText('请输入密码')}
+          value={password}
+          onChange={setPassword}
+        />
+      </label>
+    </ModalCard>
+  );
+}
+
+function CancelDialogs({ page, state }: { page: HomePageState; state: HomeState }) {
   if (state.dialog === 'cancelConfirm') {
     return (
       <ModalCard
@@ -140,42 +170,7 @@ function CancelDialogs({ page, state }: { page: HomePageState; state: HomeState 
       </ModalCard>
     );
   }
-  if (state.dialog === 'cancelPassword') {
-    return (
-      <ModalCard
-        title={TextUtils.getText('请输入您的密码以确认注销')}
-        buttons={[
-          {
-            text: '取消',
-            onClick: () => {
-              setPassword('');
-              page.answerDialog(null);
-            },
-          },
-          {
-            text: '确认',
-            primary: true,
-            onClick: () => {
-              page.confirmPassword(password);
-              if (password !== '') setPassword('');
-            },
-          },
-        ]}
-      >
-        <label className="cancel-password">
-          <span>{TextUtils.getText('密码')}</span>
-          <TextInput
-            type="password"
-            autoFocus
-            aria-label={TextUtils.getText('密码')}
-            placeholder={TextUtils.getText('请输入密码')}
-            value={password}
-            onChange={setPassword}
-          />
-        </label>
-      </ModalCard>
-    );
-  }
+  if (state.dialog === 'cancelPassword') return <CancelPasswordDialog page={page} />;
   return null;
 }
 
@@ -203,7 +198,7 @@ export function HomePage() {
         middle={
           <div className="home-title" style={{ width: titleWidth }}>
             <KeltDropDownHeader
-              headerItems={[{ title: identity?.companyName ?? '', style: { fontSize: 18, color: '#333' } }]}
+              headerItems={[{ title: identity?.companyName ?? '', style: { fontSize: 18 } }]}
               menuController={controller}
               headerWidth={titleWidth}
               arrowSize={users.length >= 2 ? 20 : 0}
@@ -234,7 +229,7 @@ export function HomePage() {
         ]}
       />
       <div className="home-body">
-        <div className="home-list">
+        <div className="home-list" aria-busy={!state.loaded}>
           <GroupListView
             sectionCount={state.indexModels.length + 1}
             itemCountOfSection={(section) => (section === 0 ? 3 : 1)}
@@ -242,9 +237,9 @@ export function HomePage() {
             sectionHeaderBuilder={(section) => <div style={{ height: section === 0 ? 0 : 10 }} />}
             sectionSeparatorBuilder={(index) => (index === 0 ? null : <div className="home-section-line" />)}
             itemBuilder={(indexPath: IndexPath) => (
-              <div className="home-item" onClick={() => page._topMessageTap(indexPath)}>
+              <div className="home-item">
                 {indexPath.section === 0 ? (
-                  topRow(indexPath.index, state)
+                  topRow(indexPath, page, state)
                 ) : (
                   <HomeModelGroup
                     group={state.indexModels[indexPath.section - 1]!}

@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomePageState } from './home_page_state';
 import { HomeApi, HOME_PATHS } from '../api/home_api';
@@ -6,7 +7,7 @@ import { Http } from '../request/http';
 import { LoginUserManager } from '../manage/user_manager';
 import { AppDataManager } from '../manage/app_data_manager';
 import { NativeChannelUtil } from '../native/native_interaction_config';
-import { NavigationUtil } from '../routes/navigation_util';
+import { NavigationUtil, ROUTE } from '../routes/navigation_util';
 import { rootNavigator } from '../routes/navigator';
 import { globalIndexModels } from '../model/home/global_index_models';
 import { TextUtils } from '../utils/text_utils';
@@ -317,5 +318,69 @@ describe('account cancellation', () => {
     vi.spyOn(Http.instance, 'delete').mockResolvedValue(null);
     await page._doCancelAccount('wrong');
     expect(NavigationUtil.navigateToLoginPage).not.toHaveBeenCalled();
+  });
+});
+
+describe('the first answers', () => {
+  it('the page counts as loading until the load applies its answers, also failed ones', async () => {
+    backend({ groups: null });
+    vi.mocked(HomeApi.getRedCount).mockResolvedValue(null);
+    let answerGroups: (value: unknown) => void = () => undefined;
+    vi.mocked(CommonApi.getData).mockImplementation(async (_type, path) =>
+      path === HOME_PATHS.indexModels ? (new Promise((r) => (answerGroups = r)) as never) : null,
+    );
+    const page = new HomePageState();
+    page.initState();
+    await vi.waitFor(() => expect(page.state.loginUser.users).toHaveLength(2));
+    expect(page.state.loaded).toBe(false);
+    answerGroups(null);
+    await vi.waitFor(() => expect(page.state.loaded).toBe(true));
+    page.dispose();
+  });
+});
+
+describe('the back key with an overlay open', () => {
+  async function homeOnTop() {
+    backend();
+    rootNavigator.setRoot(ROUTE.home, createElement('div'));
+    return loaded();
+  }
+
+  it.each([
+    [
+      'the side menu',
+      (page: HomePageState) => page.setDrawerOpen(true),
+      (page: HomePageState) => page.state.drawerOpen,
+    ],
+    [
+      'the identity panel',
+      (page: HomePageState) => page._dropdownMenuController.show(0),
+      (page: HomePageState) => page._dropdownMenuController.isOpen,
+    ],
+  ])('closes %s first; then the key is the page stack again', async (_name, open, isOpen) => {
+    const page = await homeOnTop();
+    expect(NavigationUtil.interceptBack()).toBe(false);
+    open(page);
+    expect(NavigationUtil.interceptBack()).toBe(true);
+    expect(isOpen(page)).toBe(false);
+    expect(NavigationUtil.interceptBack()).toBe(false);
+  });
+
+  it('a page opened over home gets the key for itself while the side menu stays open below', async () => {
+    const page = await homeOnTop();
+    page.setDrawerOpen(true);
+    rootNavigator.push(ROUTE.userAgreement, createElement('div'), 'native');
+    expect(NavigationUtil.interceptBack()).toBe(false);
+    expect(page.state.drawerOpen).toBe(true);
+    rootNavigator.pop();
+    expect(NavigationUtil.interceptBack()).toBe(true);
+    expect(page.state.drawerOpen).toBe(false);
+  });
+
+  it('a closed page holds no key', async () => {
+    const page = await homeOnTop();
+    page.setDrawerOpen(true);
+    page.dispose();
+    expect(NavigationUtil.interceptBack()).toBe(false);
   });
 });

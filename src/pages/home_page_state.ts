@@ -30,6 +30,7 @@ import { rootNavigator } from '../routes/navigator';
 import { BusEvents } from '../utils/bus_util';
 import { TextUtils } from '../utils/text_utils';
 import { KeltDropdownMenuController } from '../widgets/dropdown_menu/dropdown_menu_controller';
+import { BackKeyClaim } from '../widgets/back_key_claim';
 import type { IndexPath } from '../widgets/group_list_view';
 import { expiredPolicy } from './home/password_expiry';
 import { currentIdentity, leftMenuEntries, type LeftMenuItem } from './home/left_menu';
@@ -50,6 +51,8 @@ export interface HomeState {
   leftMenuList: LeftMenuItem[];
   drawerOpen: boolean;
   dialog: HomeDialog;
+  /** The first load has applied its answers; until then the page shows a neutral loading look. */
+  loaded: boolean;
 }
 
 const DEFAULT_MENU_PERMISSION = {
@@ -99,6 +102,7 @@ export class HomePageState extends PageState<HomeState> {
       leftMenuList: [],
       drawerOpen: false,
       dialog: 'none',
+      loaded: false,
     });
   }
 
@@ -110,6 +114,9 @@ export class HomePageState extends PageState<HomeState> {
     this.listen(BusEvents.ANDROID_ON_BACK_PRESSED, this.toLogin);
     this.listen(BusEvents.ANDROID_TO_LOGIN_PAGE, this.toLogin);
     this.onDispose(onAppResumed(() => void this._initData(true)));
+    this.onDispose(rootNavigator.subscribe(this.syncOverlayBackKey));
+    this.onDispose(this._dropdownMenuController.addListener(this.syncOverlayBackKey));
+    this.onDispose(() => this.overlayBackKey.free());
     void this._initData(true, { needUpdaeteLanguage: true });
   }
 
@@ -165,6 +172,7 @@ export class HomePageState extends PageState<HomeState> {
         redCounts: redCounts ?? state.redCounts,
         appGlobalData,
         leftMenuPermission: flags ?? {},
+        loaded: true,
       }));
       if (groups.length > 0) void this._setActualIndexModels(groups);
     } catch (error) {
@@ -259,7 +267,22 @@ export class HomePageState extends PageState<HomeState> {
 
   setDrawerOpen(drawerOpen: boolean): void {
     this.setState({ drawerOpen });
+    this.syncOverlayBackKey();
   }
+
+  // The side menu and the identity panel take the back key first, while the page is on top (a page
+  // opened from the menu gets the key for itself).
+  private readonly overlayBackKey = new BackKeyClaim(() => {
+    if (this._dropdownMenuController.isOpen) this._dropdownMenuController.hide();
+    else this.setDrawerOpen(false);
+  });
+
+  private readonly syncOverlayBackKey = (): void => {
+    const onTop = rootNavigator.pages.at(-1)?.name === ROUTE.home;
+    const shown = this.state.drawerOpen || this._dropdownMenuController.isOpen;
+    if (this.mounted && onTop && shown) this.overlayBackKey.hold();
+    else this.overlayBackKey.free();
+  };
 
   async _leftMenuTap(index: number): Promise<void> {
     const key = this.state.leftMenuList[index]?.key;
@@ -341,13 +364,13 @@ export class HomePageState extends PageState<HomeState> {
 
   private dialogAnswer: ((value: string | boolean | null) => void) | undefined;
 
-  private releaseBackKey: (() => void) | undefined;
+  // the back key closes a dialog without an answer, as its cancel button does
+  private readonly dialogBackKey = new BackKeyClaim(() => this.answerDialog(null));
 
   private ask(dialog: HomeDialog): Promise<string | boolean | null> {
     return new Promise((resolve) => {
       this.dialogAnswer = resolve;
-      // the back key closes the dialog without an answer, as its cancel button does
-      this.releaseBackKey = NavigationUtil.addBackInterceptor(() => this.answerDialog(null));
+      this.dialogBackKey.hold();
       this.setState({ dialog });
     });
   }
@@ -356,14 +379,13 @@ export class HomePageState extends PageState<HomeState> {
   answerDialog(value: string | boolean | null): void {
     const answer = this.dialogAnswer;
     this.dialogAnswer = undefined;
-    this.releaseBackKey?.();
-    this.releaseBackKey = undefined;
+    this.dialogBackKey.free();
     this.setState({ dialog: 'none' });
     answer?.(value);
   }
 
   override dispose(): void {
-    this.releaseBackKey?.();
+    this.dialogBackKey.free();
     super.dispose();
   }
 

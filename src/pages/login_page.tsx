@@ -93,7 +93,10 @@ export function LoginPage() {
                   14,
                 )}
               </button>
-              <span>{Translations.text('login_agree_label')}</span>
+              {/* the label text ticks the box too, as a label does */}
+              <span className="login-agree-text" onClick={() => page.setState({ isAgree: !state.isAgree })}>
+                {Translations.text('login_agree_label')}
+              </span>
               <button type="button" className="text-link" onClick={() => page._userAgreement()}>
                 《{Translations.text('user_agreement')}》
               </button>
@@ -127,7 +130,7 @@ export function LoginPage() {
           <div style={{ flex: 1 }} />
           <footer className="login-footer">
             <div>Velmora Powered by Ostrel Technology</div>
-            <div>Velmora由Ostrel服务</div>
+            <div lang="zh">Velmora由Ostrel服务</div>
           </footer>
         </div>
       )}

@@ -4,6 +4,7 @@ import { PasswordChangePageState, type PasswordPolicy } from './password_change_
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { Icon } from '../widgets/icons';
 import { TextUtils } from '../utils/text_utils';
+import { Translations } from '../translation/translations';
 
 type FieldKey = 'oldPassword' | 'newPassword' | 'confirmPassword';
 type VisibleKey = 'oldVisible' | 'newVisible' | 'confirmVisible';
@@ -39,7 +40,7 @@ export function PasswordChangePage({ policy }: { policy?: PasswordPolicy }) {
               <button
                 type="button"
                 className="password-eye"
-                aria-label={`${TextUtils.getText(label)} ${state[visible] ? '隐藏' : '显示'}`}
+                aria-label={`${TextUtils.getText(label)}: ${Translations.text(state[visible] ? 'password_hide' : 'password_show')}`}
                 onClick={() => page.setState({ [visible]: !state[visible] } as Partial<typeof state>)}
               >
                 <Icon name={state[visible] ? 'eye' : 'eyeOff'} size={20} color="#999" />

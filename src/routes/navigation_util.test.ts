@@ -117,7 +117,11 @@ describe('the scan page entry', () => {
     const ask = vi.spyOn(dialog, 'showPermissionDialog').mockResolvedValue(answer);
     const request = vi.spyOn(permissions, 'requestCameraPermission');
     expect(await NavigationUtil.asyncNavigateToScanPage()).toBeUndefined();
-    expect(ask).toHaveBeenCalledWith(expect.stringContaining('用于扫码'), 'Velmora需要您的“相机”权限');
+    expect(ask).toHaveBeenCalledWith(
+      expect.stringContaining('用于扫码'),
+      'Velmora需要您的“相机”权限',
+      NavigationUtil.addBackInterceptor,
+    );
     expect(request).not.toHaveBeenCalled();
     expect(NavigationUtil.pagePath).toEqual([]);
   });

@@ -110,7 +110,11 @@ export class NavigationUtil {
 
   static async asyncNavigateToScanPage(): Promise<unknown> {
     if (!(await checkCameraPermission())) {
-      const agreed = await showPermissionDialog(SCAN_PERMISSION_CONTENT, SCAN_PERMISSION_TITLE);
+      const agreed = await showPermissionDialog(
+        SCAN_PERMISSION_CONTENT,
+        SCAN_PERMISSION_TITLE,
+        NavigationUtil.addBackInterceptor,
+      );
       if (agreed !== true) return undefined;
       await requestCameraPermission();
     }

@@ -4,6 +4,16 @@ import { localeUtil, localeOf, canonicalLanguageCode } from './locale_util';
 import { ChineseCupertinoLocalizations, _ChineseDelegate } from './cupertino_language';
 import * as assets from '../platform/assets';
 
+describe('the document language', () => {
+  it.each(['en', 'zh'])('follows a load of %s', async (code) => {
+    vi.spyOn(assets, 'loadJsonAsset').mockResolvedValue({});
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    document.documentElement.lang = code === 'en' ? 'zh' : 'en';
+    await Translations.load(localeOf(code));
+    expect(document.documentElement.lang).toBe(code);
+  });
+});
+
 describe('Translations.text', () => {
   it.each([
     ['only_en', 'English only'],

@@ -23,6 +23,8 @@ export class Translations {
     currentTable = await loadTable(code);
     englishTable = await loadTable('en');
     localeUtil.locale = locale;
+    // assistive technology reads the page in the interface language
+    document.documentElement.lang = code;
     return new Translations();
   }
 

@@ -4,13 +4,16 @@ export interface CommonListRowProps {
   leading?: ReactNode;
   title?: string;
   titleStyle?: CSSProperties;
-  subtitle?: string;
+  /** One line under the title; a view stands in for the text while it is loading. */
+  subtitle?: ReactNode;
   trailingText?: string;
   onClick?: () => void;
 }
 
+const ROW_BOX: CSSProperties = { padding: '10px 15px' };
 const defaultTitleStyle: CSSProperties = { fontSize: 16, fontWeight: 'bold', color: '#333333' };
 
+/** A white row: 10 above and below, 15 at the sides; a button when it reacts to a tap. */
 export function CommonListRow({
   leading,
   title = '',
@@ -19,43 +22,33 @@ export function CommonListRow({
   trailingText,
   onClick,
 }: CommonListRowProps) {
-  return (
-    <div
-      className="common-list-row"
-      role={onClick ? 'button' : undefined}
-      tabIndex={onClick ? 0 : undefined}
-      onClick={onClick}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        background: '#fff',
-        padding: '10px 15px',
-        minHeight: 44,
-      }}
-    >
-      {leading !== undefined && <div style={{ display: 'flex', alignItems: 'center' }}>{leading}</div>}
-      <div style={{ flex: 1, minWidth: 0, margin: '0 10px' }}>
-        <div className="common-list-row-title" style={{ ...defaultTitleStyle, ...titleStyle }}>
+  const content = (
+    <>
+      {leading !== undefined && <span className="common-list-row-leading">{leading}</span>}
+      <span className="common-list-row-middle" style={{ margin: '0 10px' }}>
+        <span className="common-list-row-title" style={{ ...defaultTitleStyle, ...titleStyle }}>
           {title}
-        </div>
+        </span>
         {subtitle !== undefined && (
-          <div
-            className="common-list-row-subtitle"
-            style={{
-              marginTop: 5,
-              color: '#999',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
+          <span className="common-list-row-subtitle" style={{ marginTop: 5 }}>
             {subtitle}
-          </div>
+          </span>
         )}
-      </div>
+      </span>
       {trailingText !== undefined && (
-        <div style={{ width: 90, flex: '0 0 90px', textAlign: 'right', color: '#999' }}>{trailingText}</div>
+        <span className="common-list-row-trailing" style={{ width: 90, flex: '0 0 90px' }}>
+          {trailingText}
+        </span>
       )}
+    </>
+  );
+  return onClick ? (
+    <button type="button" className="common-list-row" style={ROW_BOX} onClick={onClick}>
+      {content}
+    </button>
+  ) : (
+    <div className="common-list-row" style={ROW_BOX}>
+      {content}
     </div>
   );
 }

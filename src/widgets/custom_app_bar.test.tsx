@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { render } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, render } from '@testing-library/react';
 import { CustomAppBar, sideAreaWidth } from './custom_app_bar';
 import { CommonListRow } from './common_list_row';
 
@@ -40,6 +40,19 @@ describe('CommonListRow', () => {
   it('has no subtitle gap without a subtitle', () => {
     const { container } = render(<CommonListRow title="标题" />);
     expect(container.querySelector('.common-list-row-subtitle')).toBeNull();
+  });
+  it('is a button when it reacts to a tap, a plain row otherwise', () => {
+    const onClick = vi.fn();
+    const { container } = render(
+      <>
+        <CommonListRow title="系统消息" subtitle="暂无数据" onClick={onClick} />
+        <CommonListRow title="只读" />
+      </>,
+    );
+    const rows = [...container.querySelectorAll('.common-list-row')];
+    expect(rows.map((row) => row.tagName)).toEqual(['BUTTON', 'DIV']);
+    fireEvent.click(rows[0]!);
+    expect(onClick).toHaveBeenCalledOnce();
   });
   it('draws the subtitle 5 below the title', () => {
     const { container } = render(<CommonListRow title="标题" subtitle="说明" trailingText="3" />);

@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { test, expect, signedInHome, type Simulator } from './fixtures';
 
 const hostCalls = async (sim: Simulator) =>
@@ -153,10 +154,10 @@ test.describe('account cancellation', () => {
 
   test('the right password cancels the account and never reaches the console', async ({ sim }) => {
     await openCancel(sim);
-    await sim.module.getByRole('button', { name: '确认' }).click();
+    await sim.module.getByRole('button', { name: '确认', exact: true }).click();
     await expect(sim.module.getByText('请输入密码', { exact: true }).last()).toBeVisible();
     await sim.module.getByRole('textbox', { name: '密码' }).fill('Velmora#2026');
-    await sim.module.getByRole('button', { name: '确认' }).click();
+    await sim.module.getByRole('button', { name: '确认', exact: true }).click();
     await expect(sim.topPage('LoginPage')).toBeVisible();
     const del = (await sim.requests()).find((r) => r.method === 'DELETE')!;
     expect(del.query).toEqual({ password: 'Velmora#2026' });
@@ -177,7 +178,7 @@ test.describe('account cancellation', () => {
   test('a wrong password keeps the user on the home page with the server message', async ({ sim }) => {
     await openCancel(sim);
     await sim.module.getByRole('textbox', { name: '密码' }).fill('nope');
-    await sim.module.getByRole('button', { name: '确认' }).click();
+    await sim.module.getByRole('button', { name: '确认', exact: true }).click();
     await expect(sim.module.getByText('密码错误，注销失败')).toBeVisible();
     await expect(sim.topPage('HomePage')).toBeVisible();
   });
@@ -281,4 +282,141 @@ test.describe('no overlay is left over the home page', () => {
       await expect(sim.module.locator('.drawer')).toHaveClass(/drawer-open/);
     });
   }
+});
+
+test('sixteen identities scroll inside the 500-high panel and the last one can be chosen', async ({
+  sim,
+}) => {
+  const seed = sim.stack.backendState.seed;
+  const extra = Array.from({ length: 14 }, (_, i) => i + 1);
+  sim.stack.backendState.patchSeed({
+    companies: [
+      ...seed.companies,
+      ...extra.map((i) => ({
+        ...seed.companies[0]!,
+        id: 300 + i,
+        shortName: `分公司${i}`,
+        name: `分公司${i}`,
+      })),
+    ],
+    users: [
+      ...seed.users,
+      ...extra.map((i) => ({ ...seed.users[0]!, id: 400 + i, companyId: 300 + i, pendingCount: 0 })),
+    ],
+  });
+  await home(sim);
+  await sim.module.locator('.dropdown-header-cell').click();
+  const rows = sim.module.locator('.identity-row');
+  await expect(rows).toHaveCount(16);
+  await expect(sim.module.locator('.dropdown-panel')).toHaveCSS('height', '500px');
+  const last = rows.filter({ hasText: /^分公司14$/ });
+  await expect(last).not.toBeInViewport();
+  await sim.module.locator('.dropdown-panel').hover();
+  await sim.page.mouse.wheel(0, 400);
+  await expect(last).toBeInViewport();
+  await last.click();
+  await expect(sim.module.locator('.dropdown-header-title')).toHaveText('分公司14');
+  expect(((await sim.hostState()).login as { userData: { id: number } }).userData.id).toBe(414);
+});
+
+test('side-menu rows are list rows of about 42, so every entry and the version line fit the screen', async ({
+  sim,
+}) => {
+  await home(sim);
+  await sim.module.getByRole('button', { name: '个人菜单' }).click();
+  const rows = sim.module.locator('.drawer .common-list-row');
+  await expect(rows).toHaveCount(14);
+  for (const box of await rows.evaluateAll((all) => all.map((r) => r.getBoundingClientRect().height)))
+    expect(Math.abs(box - 42)).toBeLessThanOrEqual(1);
+  await expect(sim.module.locator('.side-menu-version')).toBeInViewport({ ratio: 1 });
+  expect(await sim.module.locator('.drawer').evaluate((d) => d.scrollHeight <= d.clientHeight)).toBe(true);
+});
+
+test.describe('the cancellation password field starts empty however the dialog was closed', () => {
+  const closings: [string, (sim: Simulator) => Promise<void>][] = [
+    ['the back key', async (sim) => expect(await sim.call('back')).toBe(false)],
+    ['"取消"', (sim) => sim.module.getByRole('dialog').getByRole('button', { name: '取消' }).click()],
+    ['a wrong password', (sim) => sim.module.getByRole('button', { name: '确认', exact: true }).click()],
+  ];
+  for (const [how, close] of closings) {
+    test(how, async ({ sim }) => {
+      await home(sim);
+      // the side menu stays open under the dialogs
+      await sim.module.getByRole('button', { name: '个人菜单' }).click();
+      const openPasswordStep = async () => {
+        await sim.module.locator('.drawer').getByText('注销账户', { exact: true }).click();
+        await sim.module.getByRole('button', { name: '确定' }).click();
+        return sim.module.getByRole('textbox', { name: '密码' });
+      };
+      await (await openPasswordStep()).fill('nope');
+      await close(sim);
+      await expect(sim.module.getByRole('dialog')).toHaveCount(0);
+      await expect(await openPasswordStep()).toHaveValue('');
+    });
+  }
+});
+
+test('until the first answers are in, the top rows show a neutral look, then the texts', async ({ sim }) => {
+  const path = '/v2/appServer/baseInfo/companyModels/indexModelsV2';
+  await sim.addFault({ path, delayMs: 2500 });
+  await sim.addFault({
+    path: '/v2/appServer/baseInfo/message/redCountsV2',
+    status: 500,
+    body: { code: 500 },
+  });
+  await sim.startSignedIn('token');
+  await expect(sim.topPage('HomePage')).toBeVisible();
+  await expect.poll(async () => (await sim.requests()).some((r) => r.path === path)).toBe(true);
+  await expect(sim.module.locator('.home-list')).toHaveAttribute('aria-busy', 'true');
+  await expect(sim.module.locator('.home-item .loading-line')).toHaveCount(3);
+  await expect(sim.module.getByText('暂无数据')).toHaveCount(0);
+  await expect(sim.module.getByText('暂无数据')).toHaveCount(3, { timeout: 8000 });
+  await expect(sim.module.locator('.home-item .loading-line')).toHaveCount(0);
+  await expect(sim.module.locator('.home-list')).toHaveAttribute('aria-busy', 'false');
+});
+
+test.describe('the back key closes what is open over home first, and answers false', () => {
+  const overlays: [string, (sim: Simulator) => Promise<void>, (sim: Simulator) => Locator][] = [
+    [
+      'the side menu',
+      (sim) => sim.module.getByRole('button', { name: '个人菜单' }).click(),
+      (sim) => sim.module.locator('.drawer.drawer-open'),
+    ],
+    [
+      'the identity drop-down',
+      (sim) => sim.module.locator('.dropdown-header-cell').click(),
+      (sim) => sim.module.locator('.identity-row'),
+    ],
+    [
+      'the permission dialog',
+      (sim) => sim.module.getByRole('button', { name: '扫一扫' }).click(),
+      (sim) => sim.module.getByRole('dialog', { name: 'Velmora需要您的“相机”权限' }),
+    ],
+  ];
+  for (const [name, open, shown] of overlays) {
+    test(name, async ({ sim }) => {
+      await home(sim);
+      await open(sim);
+      await expect(shown(sim).first()).toBeVisible();
+      expect(await sim.call('back')).toBe(false);
+      await expect(shown(sim)).toHaveCount(0);
+      await expect(sim.topPage('HomePage')).toBeVisible();
+      // nothing open any more: the host handles the key on home
+      expect(await sim.call('back')).toBe(true);
+    });
+  }
+
+  test('a page opened from the side menu takes the key for itself; the menu closes after it', async ({
+    sim,
+  }) => {
+    await home(sim);
+    await sim.module.getByRole('button', { name: '个人菜单' }).click();
+    await sim.module.locator('.drawer').getByText('协议和说明', { exact: true }).click();
+    await expect(sim.topPage('UserAgreementPage')).toBeVisible();
+    await sim.call('back');
+    await expect(sim.topPage('HomePage')).toBeVisible();
+    await expect(sim.module.locator('.drawer.drawer-open')).toHaveCount(1);
+    expect(await sim.call('back')).toBe(false);
+    await expect(sim.module.locator('.drawer.drawer-open')).toHaveCount(0);
+  });
 });

@@ -30,6 +30,14 @@ const indexModelCompanySchema = {
 export type IndexModelCompany = RecordOf<typeof indexModelCompanySchema>;
 export const IndexModelCompanyRecord = defineRecord('IndexModelCompany', indexModelCompanySchema);
 
+/** Operations of the module record. */
+export const IndexModelCompany = {
+  /** The English name in an English interface when there is one, otherwise the Chinese name. */
+  getShowName(model: IndexModelCompany): string | undefined {
+    return localeUtil.isEnglish && model.englishName ? model.englishName : model.chineseName;
+  },
+};
+
 const indexModelSchema = { id: int, name: str, companyModels: list(obj(IndexModelCompanyRecord)) };
 export type IndexModel = RecordOf<typeof indexModelSchema>;
 export const IndexModelRecord = defineRecord('IndexModel', indexModelSchema);

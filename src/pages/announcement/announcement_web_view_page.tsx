@@ -4,9 +4,11 @@ import { PageState } from '../base/page_state';
 import { CommonApi } from '../../api/common_api';
 import { jsonType } from '../../model/json_convert';
 import { AnnouncementDataRecord, type AnnouncementData } from '../../model/announcement/announcement_data';
+import { DocumentBody } from '../../widgets/document_body';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { fullUrl } from '../../utils/data_util';
 import { logger } from '../../platform/logger';
+import { Translations } from '../../translation/translations';
 
 const PdfViewer = lazy(() => import('../../platform/pdf_viewer').then((m) => ({ default: m.PdfViewer })));
 
@@ -37,7 +39,7 @@ function Body({ announcement }: { announcement: AnnouncementData }) {
     // the announcement's HTML runs nothing: no scripts, no origin of its own
     return (
       <iframe
-        title="announcement"
+        title={Translations.text('announcement_content')}
         className="announcement-frame"
         sandbox=""
         srcDoc={announcement.content ?? ''}
@@ -61,9 +63,9 @@ export function AnnouncementWebViewPage({ id }: { id: string }) {
   return (
     <div data-testid="AnnouncementWebViewPage" className="page-body document-page">
       <CustomAppBar middleText={state.announcement.title ?? ''} />
-      <div className="document-body">
+      <DocumentBody label={state.announcement.title ?? ''}>
         <Body announcement={state.announcement} />
-      </div>
+      </DocumentBody>
     </div>
   );
 }

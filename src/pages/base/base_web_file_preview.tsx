@@ -1,6 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { usePageState } from './use_page_state';
 import { PageState } from './page_state';
+import { DocumentBody } from '../../widgets/document_body';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { appConfig } from '../../config/config';
 import { fullUrl } from '../../utils/data_util';
@@ -33,7 +34,7 @@ export function BaseWebFilePreviewPage({ fileName, url }: { fileName: string; ur
   return (
     <div data-testid="BaseWebFilePreviewPage" className="page-body document-page">
       <CustomAppBar middleText={fileName} />
-      <div className="document-body">
+      <DocumentBody label={fileName}>
         {fileExtension(fileName) === 'pdf' ? (
           <Suspense fallback={null}>
             <PdfViewer url={url} />
@@ -46,7 +47,7 @@ export function BaseWebFilePreviewPage({ fileName, url }: { fileName: string; ur
             sandbox="allow-scripts allow-same-origin"
           />
         )}
-      </div>
+      </DocumentBody>
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { currentIdentity } from './left_menu';
 import { ResourceUtil } from '../../utils/resource_util';
 import { TextUtils } from '../../utils/text_utils';
 import { appConfig } from '../../config/config';
+import { Translations } from '../../translation/translations';
 import { CommonListRow } from '../../widgets/common_list_row';
 import { GroupListView } from '../../widgets/group_list_view';
 
@@ -72,7 +73,7 @@ export function SideMenu({ page, state }: { page: HomePageState; state: HomeStat
           v{global?.appVersion ?? ''}({global?.buildNumber ?? ''}){OWNER_NOTICE}
         </span>
         {global?.hasNewVersion === true && (
-          <span className="side-menu-new-version" aria-label="new version" />
+          <span className="side-menu-new-version" role="img" aria-label={Translations.text('new_version')} />
         )}
       </button>
     </div>

@@ -5,7 +5,8 @@ export interface ModalCardButton {
   onClick: () => void;
   disabled?: boolean;
   primary?: boolean;
-  tone?: 'danger';
+  /** a colour fixed by the design; without it primary buttons are link blue */
+  tone?: 'danger' | 'accent';
 }
 
 export interface ModalCardProps {
@@ -34,11 +35,9 @@ export function ModalCard({ title, children, buttons, onDismiss }: ModalCardProp
               key={button.text}
               type="button"
               className={
-                button.primary
-                  ? 'modal-card-primary'
-                  : button.tone === 'danger'
-                    ? 'modal-card-danger'
-                    : undefined
+                [button.primary && 'modal-card-primary', button.tone && `modal-card-${button.tone}`]
+                  .filter(Boolean)
+                  .join(' ') || undefined
               }
               disabled={button.disabled}
               onClick={button.onClick}

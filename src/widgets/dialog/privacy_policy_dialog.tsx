@@ -8,18 +8,13 @@ export interface PrivacyPolicyDialogProps {
   onRefuse: () => void;
 }
 
-const link = {
-  color: '#00B4ED',
-  background: 'none',
-  border: 0,
-  padding: 0,
-  font: 'inherit',
-  cursor: 'pointer',
-} as const;
-
 function AgreementLink({ kind, title }: { kind: AgreementKind; title: string }) {
   return (
-    <button type="button" style={link} onClick={() => void openAgreement(kind, TextUtils.getText(title))}>
+    <button
+      type="button"
+      className={`privacy-link privacy-link-${kind}`}
+      onClick={() => void openAgreement(kind, TextUtils.getText(title))}
+    >
       《{title}》
     </button>
   );
@@ -30,7 +25,13 @@ export function PrivacyPolicyDialog({ visible, busy, onAgree, onRefuse }: Privac
   return (
     visible && (
       <div className="privacy-dialog-frame">
-        <div className="privacy-dialog" role="dialog" aria-modal="true" aria-labelledby="privacy-title">
+        <div
+          className="privacy-dialog"
+          lang="zh"
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby="privacy-title"
+        >
           <h2 id="privacy-title">用户协议和隐私政策</h2>
           <div className="privacy-dialog-text">
             <p>感谢您使用Velmora。</p>
@@ -39,7 +40,7 @@ export function PrivacyPolicyDialog({ visible, busy, onAgree, onRefuse }: Privac
               <AgreementLink kind="user" title="用户协议" />
               和
               <AgreementLink kind="privacy" title="隐私政策" />
-              ,并充分理解协议条款内容。
+              {' ,并充分理解协议条款内容。'}
             </p>
             <p>如您已详细阅读并同意以上条款，点击“同意”开始使用我们的服务。</p>
           </div>

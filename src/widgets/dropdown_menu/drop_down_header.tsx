@@ -18,6 +18,7 @@ export interface KeltDropDownHeaderProps {
 
 const OPEN_ARROW = '#333333';
 const CLOSED_ARROW = '#AFADA7';
+const SEPARATOR = '#EEEDE6';
 
 function Arrow({ size, up, color }: { size: number; up: boolean; color: string }) {
   if (size <= 0) return null;
@@ -62,15 +63,19 @@ export function KeltDropDownHeader({
               menuController.tapHeader(index);
               onHeaderTap?.(index);
             }}
-            style={{
-              width: cellWidth,
-              borderRight: index < headerItems.length - 1 ? '1px solid #EEEDE6' : undefined,
-            }}
+            style={{ width: cellWidth }}
           >
             <span className="dropdown-header-title" style={textStyle}>
               {item.title}
             </span>
             <Arrow size={arrowSize} up={open} color={open ? OPEN_ARROW : closedColor} />
+            {index < headerItems.length - 1 && (
+              <span
+                className="dropdown-header-separator"
+                aria-hidden="true"
+                style={{ background: SEPARATOR }}
+              />
+            )}
           </button>
         );
       })}

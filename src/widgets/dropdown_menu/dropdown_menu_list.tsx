@@ -25,63 +25,82 @@ export function KeltDropDownMenu({
   onChanging,
   onChanged,
 }: KeltDropDownMenuProps) {
-  const version = useSyncExternalStore(menuController.subscribe, menuController.getVersion);
+  useSyncExternalStore(menuController.subscribe, menuController.getVersion);
   const [height, setHeight] = useState(0);
   const [maskShown, setMaskShown] = useState(false);
-  const heightRef = useRef(0);
-  const frame = useRef<number | undefined>(undefined);
-  const flag = useRef(false);
+  const latest = useRef({ panels, animationDuration, onChanging, onChanged });
+  latest.current = { panels, animationDuration, onChanging, onChanged };
   const index = menuController.openIndex;
-  const panelHeight = panels[index]?.panelHeight ?? 0;
-  const callbacks = useRef({ onChanging, onChanged });
-  callbacks.current = { onChanging, onChanged };
 
   useEffect(() => {
-    if (version === 0 || index >= panels.length) return;
-    flag.current = !flag.current;
-    callbacks.current.onChanging?.(flag.current, index);
-    setMaskShown(true);
-    if (frame.current !== undefined) cancelAnimationFrame(frame.current);
-    const finish = (open: boolean) => {
-      if (!open) setMaskShown(false);
-      callbacks.current.onChanged?.(open, index);
+    // Every change is handled as it comes, not once per redraw: a tap on another item hides the
+    // open panel at once and then opens the new one from nothing.
+    let value = 0;
+    let frame: number | undefined;
+    let flag = false;
+    let disposed = false;
+    const set = (next: number) => {
+      value = next;
+      setHeight(next);
     };
-    const set = (value: number) => {
-      heightRef.current = value;
-      setHeight(value);
+    const stop = () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      frame = undefined;
     };
-    if (!menuController.isOpen && !menuController.isShowHideAnimation) {
-      set(0);
-      finish(false);
-      return;
-    }
-    const target = menuController.isOpen ? panelHeight : 0;
-    const from = heightRef.current;
-    const start = performance.now();
-    const span = panelHeight > 0 ? (animationDuration * Math.abs(target - from)) / panelHeight : 0;
-    const step = (now: number) => {
-      const t = span === 0 ? 1 : Math.min(1, (now - start) / span);
-      set(from + (target - from) * t);
-      if (t < 1) frame.current = requestAnimationFrame(step);
-      else {
-        frame.current = undefined;
-        finish(target > 0);
+    const onChange = () => {
+      const { panels: current, animationDuration: duration } = latest.current;
+      const openIndex = menuController.openIndex;
+      if (openIndex >= current.length) return;
+      flag = !flag;
+      latest.current.onChanging?.(flag, openIndex);
+      setMaskShown(true);
+      const panelHeight = current[openIndex]!.panelHeight;
+      const finish = (open: boolean) => {
+        if (!open) setMaskShown(false);
+        latest.current.onChanged?.(open, openIndex);
+      };
+      stop();
+      if (disposed) return;
+      if (!menuController.isOpen && !menuController.isShowHideAnimation) {
+        set(0);
+        finish(false);
+        return;
       }
+      const target = menuController.isOpen ? panelHeight : 0;
+      const from = value;
+      const start = performance.now();
+      const span = panelHeight > 0 ? (duration * Math.abs(target - from)) / panelHeight : 0;
+      const step = (now: number) => {
+        const t = span === 0 ? 1 : Math.min(1, (now - start) / span);
+        set(from + (target - from) * t);
+        if (t < 1) frame = requestAnimationFrame(step);
+        else {
+          frame = undefined;
+          finish(target > 0);
+        }
+      };
+      frame = requestAnimationFrame(step);
     };
-    frame.current = requestAnimationFrame(step);
+    const remove = menuController.addListener(onChange);
     return () => {
-      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+      disposed = true;
+      remove();
+      stop();
     };
-    // runs on every controller change
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [version]);
+  }, [menuController]);
 
   if (index >= panels.length) return null;
+  const panelHeight = panels[index]!.panelHeight;
   const opacity = panelHeight > 0 ? maskOpacity * (height / panelHeight) : 0;
   return (
     <div className="dropdown-menu" style={{ top: menuController.menuTop ?? 0 }}>
-      <div className="dropdown-panel" style={{ height, overflow: 'hidden', background: '#fff' }}>
-        {(height > 0 || menuController.isOpen) && panels[index]!.panel}
+      <div className="dropdown-panel" style={{ height }}>
+        {(height > 0 || menuController.isOpen) && (
+          // the panel keeps its full height while the frame around it grows, and scrolls inside it
+          <div className="dropdown-panel-content" style={{ height: panelHeight }}>
+            {panels[index]!.panel}
+          </div>
+        )}
       </div>
       {maskShown && (
         <div

@@ -3,7 +3,7 @@ import { ResourceUtil } from '../../utils/resource_util';
 /** The web container's loading view. */
 export function LoadingPage({ onBack }: { onBack: () => void }) {
   return (
-    <div className="loading-page" data-testid="LoadingPage">
+    <div className="loading-page" lang="zh" data-testid="LoadingPage">
       {ResourceUtil.assetImage('images/loading.png', 120, 211)}
       <div className="loading-bounce" aria-hidden="true">
         <span />
