@@ -41,8 +41,3 @@ export const IndexModelCompany = {
 const indexModelSchema = { id: int, name: str, companyModels: list(obj(IndexModelCompanyRecord)) };
 export type IndexModel = RecordOf<typeof indexModelSchema>;
 export const IndexModelRecord = defineRecord('IndexModel', indexModelSchema);
-
-/** The module's name in the interface language: English when shown in English and present. */
-export function getShowName(module: IndexModelCompany): string | undefined {
-  return localeUtil.languageCode === 'en' && module.englishName ? module.englishName : module.chineseName;
-}

@@ -1,6 +1,6 @@
 import { LoginUserManager } from '../../manage/user_manager';
 import { getIndexModelCompany } from '../../model/common/module_access';
-import { getShowName } from '../../model/home/index_model';
+import { IndexModelCompany } from '../../model/home/index_model';
 import { Translations } from '../../translation/translations';
 
 // A module frame is announced by the module's name. Its address names the module (the access
@@ -26,7 +26,7 @@ export function moduleFrameTitle(address: string, title: string): string {
   const id = companyModelsIdOf(address);
   const module =
     id === undefined ? undefined : getIndexModelCompany(LoginUserManager.currentLoginUser ?? {}, id);
-  const name = module ? getShowName(module) : undefined;
+  const name = module ? IndexModelCompany.getShowName(module) : undefined;
   if (name) return name;
   return title.trim() !== '' ? title : Translations.text('web_module');
 }
