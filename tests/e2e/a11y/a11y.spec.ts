@@ -358,7 +358,8 @@ test('the home top rows are buttons that open their lists from the keyboard too'
   await signedInHome(sim);
   const row = (title: string) =>
     sim.module.locator('.home-item').getByRole('button').filter({ hasText: title });
-  for (const title of ['系统消息', '企业公告', '任务提醒']) await expect(row(title)).toHaveCount(1);
+  // the demo company calls its system messages "车间通知"
+  for (const title of ['车间通知', '企业公告', '任务提醒']) await expect(row(title)).toHaveCount(1);
   await row('企业公告').focus();
   await sim.page.keyboard.press('Enter');
   await expect(sim.topPage('AnnouncementListPage')).toBeVisible();
