@@ -26,15 +26,9 @@ const SESSION_HEADERS = [
   'device-type',
 ];
 const LOGIN_PATH = '/v2/appServer/auth-server/login';
-// The language can be told before anyone has signed in (the first language load runs signed out).
-const CHANGE_LANGUAGE_PREFIX = '/v2/appServer/baseInfo/language/changeLanguage/';
 
 function needsSession(requestPath: string): boolean {
-  return (
-    requestPath.startsWith('/v2/') &&
-    requestPath !== LOGIN_PATH &&
-    !requestPath.startsWith(CHANGE_LANGUAGE_PREFIX)
-  );
+  return requestPath.startsWith('/v2/') && requestPath !== LOGIN_PATH;
 }
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -190,7 +184,7 @@ export async function createBackend(
   app.put<{ Params: { code: string } }>(
     '/v2/appServer/baseInfo/language/changeLanguage/:code',
     async (request) => {
-      if (request.session) request.session.language = request.params.code === 'en' ? 'en' : 'zh';
+      request.session!.language = request.params.code === 'en' ? 'en' : 'zh';
       return ok();
     },
   );

@@ -117,7 +117,7 @@ describe('the load', () => {
         account: { passwordChangedAt: Date.now() - 91 * 86_400_000 },
       },
     });
-    const push = vi.spyOn(rootNavigator, 'push').mockResolvedValue(undefined);
+    const push = vi.spyOn(rootNavigator, 'push');
     const page = new HomePageState();
     page.initState();
     await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1));

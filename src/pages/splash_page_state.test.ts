@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SplashPageState, readWebDetailRoute } from './splash_page_state';
 import { AppDataManager } from '../manage/app_data_manager';
 import { LoginUserManager } from '../manage/user_manager';
-import { NativeChannelUtil } from '../native/native_interaction_config';
 import { NavigationUtil } from '../routes/navigation_util';
 import { TextUtils } from '../utils/text_utils';
 import { localeUtil } from '../translation/locale_util';
@@ -17,7 +16,6 @@ function arrange(globalData: Partial<AppGlobalData> | null, account: LoginUserAc
   vi.spyOn(AppDataManager, 'getAppGlobalData').mockResolvedValue(globalData && { ...base, ...globalData });
   vi.spyOn(LoginUserManager, 'getLoginUser').mockResolvedValue(account);
   vi.spyOn(TextUtils, 'initLocalLanguage').mockResolvedValue();
-  vi.spyOn(NativeChannelUtil, 'addListenNativeAction').mockImplementation(() => undefined);
   return {
     home: vi.spyOn(NavigationUtil, 'navigateToHomePage').mockResolvedValue(undefined),
     login: vi.spyOn(NavigationUtil, 'navigateToLoginPage').mockResolvedValue(undefined),
