@@ -117,3 +117,30 @@ it('readWebDetailRoute skips the six host characters', () => {
   });
   expect(readWebDetailRoute('/toWebDetail______{"title":"t"}')).toBeUndefined();
 });
+
+describe('a splash page left while it decides opens nothing', () => {
+  const record = '/toWebDetail123456{"url":"https://m.example/r"}';
+  it.each([
+    ['the global data', () => vi.mocked(AppDataManager.getAppGlobalData), undefined],
+    ['the stored login', () => vi.mocked(LoginUserManager.getLoginUser), undefined],
+    ['the stored login of a record start', () => vi.mocked(LoginUserManager.getLoginUser), record],
+    ['the host text copy', () => vi.mocked(TextUtils.initLocalLanguage), undefined],
+  ])('left while %s is outstanding', async (_case, step, initialRoute) => {
+    const nav = arrange({ showPrivacy: false, languageType: 2 }, { id: 5 });
+    const changed = vi.fn();
+    localeUtil.onLocaleChanged = changed;
+    const answer = await step()();
+    let release: () => void = () => undefined;
+    step().mockImplementationOnce(
+      () => new Promise((resolve) => (release = () => resolve(answer as never))) as never,
+    );
+    const state = new SplashPageState(initialRoute);
+    state.initState();
+    await vi.waitFor(() => expect(step()).toHaveBeenCalledTimes(2));
+    state.dispose();
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([nav.home, nav.login, nav.web].map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0]);
+    if (step() === vi.mocked(AppDataManager.getAppGlobalData)) expect(changed).not.toHaveBeenCalled();
+  });
+});

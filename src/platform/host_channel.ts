@@ -59,7 +59,7 @@ function androidTransport(port: AndroidMessagePort): HostTransport {
 }
 
 /** The simulator's window is the only accepted peer: exact origin out, exact source and origin in. */
-function parentWindowTransport(origin: string): HostTransport {
+export function parentWindowTransport(origin: string): HostTransport {
   return {
     send: (text) => window.parent.postMessage(text, origin),
     listen: (receiver) => {
