@@ -1,4 +1,4 @@
-import { Component, Fragment, type ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 import { logger } from '../platform/logger';
 import { Translations } from '../translation/translations';
 import { NavigationUtil } from './navigation_util';
@@ -11,7 +11,6 @@ interface Props {
 
 interface State {
   failed: boolean;
-  attempt: number;
 }
 
 /**
@@ -19,9 +18,9 @@ interface State {
  * other pages keep running. The way back closes the page, or draws the first page afresh.
  */
 export class PageErrorBoundary extends Component<Props, State> {
-  override state: State = { failed: false, attempt: 0 };
+  override state: State = { failed: false };
 
-  static getDerivedStateFromError(): Partial<State> {
+  static getDerivedStateFromError(): State {
     return { failed: true };
   }
 
@@ -31,12 +30,12 @@ export class PageErrorBoundary extends Component<Props, State> {
 
   private readonly goBack = (): void => {
     const { page } = this.props;
-    if (NavigationUtil.isFirstPage(page)) this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+    if (NavigationUtil.isFirstPage(page)) this.setState({ failed: false });
     else NavigationUtil.pop({ page });
   };
 
   override render(): ReactNode {
-    if (!this.state.failed) return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+    if (!this.state.failed) return this.props.children;
     const first = NavigationUtil.isFirstPage(this.props.page);
     return (
       <div className="page-body page-error" role="alert" data-testid="PageError">
