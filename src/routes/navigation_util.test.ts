@@ -165,6 +165,14 @@ describe('one tap opens one page', () => {
     expect(rootNavigator.top).not.toBe(login);
   });
 
+  it('a second home page asked for while home is alone on top keeps the session the first one set', () => {
+    void NavigationUtil.navigateToHomePage();
+    Http.instance.setHeaders({ 'account-id': '1' });
+    void NavigationUtil.navigateToHomePage();
+    expect(Http.isLogined).toBe(true);
+    expect(rootNavigator.pages).toHaveLength(1);
+  });
+
   it('an open key tells two opens of one entry name apart', () => {
     void NavigationUtil.navigateToHomePage();
     const a = NavigationUtil.openPage('/t', () => createElement('div'), { openKey: 't#1' });

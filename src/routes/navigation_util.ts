@@ -82,9 +82,10 @@ export class NavigationUtil {
     return { page, opened: true };
   }
 
+  /** `beforeOpen` runs only when the page is really opened, right before it is. */
   static navigateToPage(
     path: string,
-    options: { clearStack?: boolean; transition?: Transition } = {},
+    options: { clearStack?: boolean; transition?: Transition; beforeOpen?: () => void } = {},
   ): Promise<unknown> {
     const match = Application.router.match(path);
     if (!match) {
@@ -92,12 +93,20 @@ export class NavigationUtil {
       logger.warn(message);
       return Promise.reject(new NoRouteError(message));
     }
-    return NavigationUtil.openPage(path, () => match.handler(match.params), options).page.result;
+    const build = () => {
+      options.beforeOpen?.();
+      return match.handler(match.params);
+    };
+    return NavigationUtil.openPage(path, build, options).page.result;
   }
 
+  /** The new home page sets the "account-id" header again when it reads the login. */
   static navigateToHomePage(): Promise<unknown> {
-    Http.instance.clearLoginHeader();
-    return NavigationUtil.navigateToPage(ROUTE.home, { clearStack: true, transition: 'fadeIn' });
+    return NavigationUtil.navigateToPage(ROUTE.home, {
+      clearStack: true,
+      transition: 'fadeIn',
+      beforeOpen: () => Http.instance.clearLoginHeader(),
+    });
   }
 
   static navigateToLoginPage(): Promise<unknown> {
