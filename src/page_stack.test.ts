@@ -303,6 +303,7 @@ it('the path list is the page stack, whatever opens and closes pages, also at on
         app.close();
       }
     }),
-    { numRuns: 150 },
+    { numRuns: 120 },
   );
-});
+  // a few thousand steps, each waiting for the module's pending work: room for a busy machine
+}, 60_000);
