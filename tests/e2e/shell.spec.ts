@@ -134,8 +134,11 @@ test('a stored login whose token expired: the first language load returns to the
   await sim.restartModule();
   await expect(sim.topPage('LoginPage')).toBeVisible();
   await expect(sim.module.getByText('登录已失效，请重新登录')).toBeVisible();
-  const put = (await sim.requests()).find((r) => r.path.includes('/language/changeLanguage/'));
+  const requests = await sim.requests();
+  const put = requests.find((r) => r.path.includes('/language/changeLanguage/'));
   expect(put?.headers.token).toBe('expired-token');
+  // it was that first load which returned: the start decision never reached the home page
+  expect(requests.filter((r) => r.path.endsWith('/passwordConfig'))).toEqual([]);
   expect(await sim.call('back')).toBe(true);
   expect(await sim.call('updateLanguageType', { type: 2 })).toBe(0);
   await expect(sim.module.getByPlaceholder('User name')).toBeVisible();
