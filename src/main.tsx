@@ -7,6 +7,7 @@ import { system } from './platform/system';
 import { Application } from './routes/application';
 import { Routes } from './routes/routes';
 import { APP_TITLE, MyApp } from './my_app';
+import { installStartUpHandlers } from './start_up';
 
 function initialRouteOfHost(): string | undefined {
   return new URLSearchParams(window.location.search).get('initialRoute') ?? undefined;
@@ -19,6 +20,7 @@ async function main(): Promise<void> {
   );
   document.title = APP_TITLE;
   await loadConfig();
+  installStartUpHandlers();
   installAntdRenderer();
   Routes.configureRoutes(Application.router);
   createRoot(document.getElementById('root')!).render(<MyApp initialRoute={initialRouteOfHost()} />);

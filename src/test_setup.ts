@@ -8,6 +8,11 @@ import { Translations } from './translation/translations';
 import { TextUtils } from './utils/text_utils';
 import { setGlobalIndexModels } from './model/home/global_index_models';
 import { setConfigForTests } from './config/config';
+import { setResponseHooks } from './request/response_hooks';
+import { appResponseHooks } from './start_up';
+
+// The HTTP client reaches the texts and the login page as the start-up wires it.
+setResponseHooks(appResponseHooks);
 
 // Toasts and the overlay are observed, not drawn, in unit tests.
 vi.mock('./platform/overlay', () => ({

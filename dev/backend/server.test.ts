@@ -53,6 +53,24 @@ describe('login and sessions', () => {
     expect(ok.data[0].companyModels.length).toBeGreaterThan(0);
   });
 
+  it('tells the language only within a session, like every other session endpoint', async () => {
+    const account = (await login('zhangwei')).data!;
+    const put = (headers: Record<string, string>) =>
+      app
+        .inject({
+          method: 'PUT',
+          url: '/v2/appServer/baseInfo/language/changeLanguage/en',
+          headers,
+          payload: {},
+        })
+        .then((r) => r.json() as { code: number });
+    expect((await put({})).code).toBe(401);
+    expect((await put({ token: 'expired', 'account-id': String(account.accountId) })).code).toBe(401);
+    expect(
+      (await put({ token: account.token as string, 'account-id': String(account.accountId) })).code,
+    ).toBe(200);
+  });
+
   it('allows the module origin with the session headers', async () => {
     const response = await app.inject({
       method: 'OPTIONS',

@@ -24,15 +24,9 @@ const SESSION_HEADERS = [
   'device-type',
 ];
 const LOGIN_PATH = '/v2/appServer/auth-server/login';
-// The language can be told before anyone has signed in (the first language load runs signed out).
-const CHANGE_LANGUAGE_PREFIX = '/v2/appServer/baseInfo/language/changeLanguage/';
 
 function needsSession(requestPath: string): boolean {
-  return (
-    requestPath.startsWith('/v2/') &&
-    requestPath !== LOGIN_PATH &&
-    !requestPath.startsWith(CHANGE_LANGUAGE_PREFIX)
-  );
+  return requestPath.startsWith('/v2/') && requestPath !== LOGIN_PATH;
 }
 
 declare module 'fastify' {
@@ -165,7 +159,7 @@ export async function createBackend(
   app.put<{ Params: { code: string } }>(
     '/v2/appServer/baseInfo/language/changeLanguage/:code',
     async (request) => {
-      if (request.session) request.session.language = request.params.code === 'en' ? 'en' : 'zh';
+      request.session!.language = request.params.code === 'en' ? 'en' : 'zh';
       return ok();
     },
   );

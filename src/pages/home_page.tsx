@@ -1,6 +1,6 @@
 import { TextInput } from '../widgets/text_input';
 import { useEffect, useState } from 'react';
-import { prefetchWebContainer } from '../routes/routes';
+import { prefetchWebContainer } from '../routes/web_container_loader';
 import { usePageState } from './base/use_page_state';
 import { HomePageState, type HomeState } from './home_page_state';
 import type { RedCountsEntity } from '../model/home/red_counts_entity';

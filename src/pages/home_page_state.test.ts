@@ -120,7 +120,7 @@ describe('the load', () => {
         account: { passwordChangedAt: Date.now() - 91 * 86_400_000 },
       },
     });
-    const push = vi.spyOn(rootNavigator, 'push').mockResolvedValue(undefined);
+    const push = vi.spyOn(rootNavigator, 'push');
     const page = new HomePageState();
     page.initState();
     await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1));
@@ -369,7 +369,7 @@ describe('the back key with an overlay open', () => {
   it('a page opened over home gets the key for itself while the side menu stays open below', async () => {
     const page = await homeOnTop();
     page.setDrawerOpen(true);
-    rootNavigator.push(ROUTE.userAgreement, createElement('div'), 'native');
+    rootNavigator.push(ROUTE.userAgreement, createElement('div'), { transition: 'native', inPath: true });
     expect(NavigationUtil.interceptBack()).toBe(false);
     expect(page.state.drawerOpen).toBe(true);
     rootNavigator.pop();
@@ -382,5 +382,60 @@ describe('the back key with an overlay open', () => {
     page.setDrawerOpen(true);
     page.dispose();
     expect(NavigationUtil.interceptBack()).toBe(false);
+  });
+});
+
+describe('a home page closed while it loads asks nothing more', () => {
+  const asked = (path: string) => vi.mocked(CommonApi.getData).mock.calls.filter((c) => c[1] === path).length;
+
+  it.each([
+    ['the password policy', () => vi.mocked(Http.instance.get), () => HomeApi.getAccountUsers],
+    ['the identities', () => vi.mocked(HomeApi.getAccountUsers), () => HomeApi.getRedCount],
+    ['the badge counts', () => vi.mocked(HomeApi.getRedCount), () => HomeApi.getLeftMenuPermission],
+  ])('closed while %s is outstanding', async (_case, step, next) => {
+    backend();
+    let release: (value: never) => void = () => undefined;
+    step().mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
+    const page = new HomePageState();
+    page.initState();
+    await vi.waitFor(() => expect(step()).toHaveBeenCalled());
+    page.dispose();
+    release({} as never);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(next()).not.toHaveBeenCalled();
+    expect(asked(HOME_PATHS.indexModels)).toBe(0);
+  });
+
+  it('closed while the menu permissions are outstanding: no module filter, no language load', async () => {
+    backend();
+    let release: (value: never) => void = () => undefined;
+    vi.mocked(HomeApi.getLeftMenuPermission).mockImplementationOnce(
+      () => new Promise((resolve) => (release = resolve)),
+    );
+    const page = new HomePageState();
+    page.initState();
+    await vi.waitFor(() => expect(HomeApi.getLeftMenuPermission).toHaveBeenCalled());
+    page.dispose();
+    release({} as never);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(asked(HOME_PATHS.userPermission)).toBe(0);
+    expect(TextUtils.initLanguage).not.toHaveBeenCalled();
+  });
+
+  it('closed while an identity switch loads: the badges and groups are not applied', async () => {
+    backend();
+    vi.spyOn(LoginUserManager, 'setLoginUser').mockResolvedValue();
+    const page = await loaded();
+    await vi.waitFor(() => expect(asked(HOME_PATHS.userPermission)).toBe(1));
+    let release: (value: never) => void = () => undefined;
+    vi.mocked(HomeApi.getRedCount).mockImplementationOnce(
+      () => new Promise((resolve) => (release = resolve)),
+    );
+    const switching = page._updateLoginData();
+    await vi.waitFor(() => expect(HomeApi.getRedCount).toHaveBeenCalledTimes(2));
+    page.dispose();
+    release({ sysMsgCount: 9 } as never);
+    await switching;
+    expect(asked(HOME_PATHS.userPermission)).toBe(1);
   });
 });

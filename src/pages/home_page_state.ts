@@ -146,8 +146,11 @@ export class HomePageState extends PageState<HomeState> {
       const changed = await rootNavigator.push(
         'passwordChange',
         createElement(PasswordChangePage, { policy }),
-        'native',
-      );
+        {
+          transition: 'native',
+          inPath: false,
+        },
+      ).result;
       this.passwordPageOpen = false;
       if (changed === true) void this._initData(showLoading, options);
       return;

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SplashPageState, readWebDetailRoute } from './splash_page_state';
 import { AppDataManager } from '../manage/app_data_manager';
 import { LoginUserManager } from '../manage/user_manager';
-import { NativeChannelUtil } from '../native/native_interaction_config';
 import { NavigationUtil } from '../routes/navigation_util';
 import { TextUtils } from '../utils/text_utils';
 import { localeUtil } from '../translation/locale_util';
@@ -17,7 +16,6 @@ function arrange(globalData: Partial<AppGlobalData> | null, account: LoginUserAc
   vi.spyOn(AppDataManager, 'getAppGlobalData').mockResolvedValue(globalData && { ...base, ...globalData });
   vi.spyOn(LoginUserManager, 'getLoginUser').mockResolvedValue(account);
   vi.spyOn(TextUtils, 'initLocalLanguage').mockResolvedValue();
-  vi.spyOn(NativeChannelUtil, 'addListenNativeAction').mockImplementation(() => undefined);
   return {
     home: vi.spyOn(NavigationUtil, 'navigateToHomePage').mockResolvedValue(undefined),
     login: vi.spyOn(NavigationUtil, 'navigateToLoginPage').mockResolvedValue(undefined),
@@ -118,4 +116,31 @@ it('readWebDetailRoute skips the six host characters', () => {
     url: 'u',
   });
   expect(readWebDetailRoute('/toWebDetail______{"title":"t"}')).toBeUndefined();
+});
+
+describe('a splash page left while it decides opens nothing', () => {
+  const record = '/toWebDetail123456{"url":"https://m.example/r"}';
+  it.each([
+    ['the global data', () => vi.mocked(AppDataManager.getAppGlobalData), undefined],
+    ['the stored login', () => vi.mocked(LoginUserManager.getLoginUser), undefined],
+    ['the stored login of a record start', () => vi.mocked(LoginUserManager.getLoginUser), record],
+    ['the host text copy', () => vi.mocked(TextUtils.initLocalLanguage), undefined],
+  ])('left while %s is outstanding', async (_case, step, initialRoute) => {
+    const nav = arrange({ showPrivacy: false, languageType: 2 }, { id: 5 });
+    const changed = vi.fn();
+    localeUtil.onLocaleChanged = changed;
+    const answer = await step()();
+    let release: () => void = () => undefined;
+    step().mockImplementationOnce(
+      () => new Promise((resolve) => (release = () => resolve(answer as never))) as never,
+    );
+    const state = new SplashPageState(initialRoute);
+    state.initState();
+    await vi.waitFor(() => expect(step()).toHaveBeenCalledTimes(2));
+    state.dispose();
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([nav.home, nav.login, nav.web].map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0]);
+    if (step() === vi.mocked(AppDataManager.getAppGlobalData)) expect(changed).not.toHaveBeenCalled();
+  });
 });

@@ -1,5 +1,4 @@
 import { PageState } from './base/page_state';
-import { NativeChannelUtil } from '../native/native_interaction_config';
 import { AppDataManager } from '../manage/app_data_manager';
 import { LoginUserManager } from '../manage/user_manager';
 import { accountIdOf } from '../model/common/login_user_data';
@@ -32,7 +31,7 @@ export class SplashPageState extends PageState<Record<string, never>> {
 
   override initState(): void {
     super.initState();
-    NativeChannelUtil.addListenNativeAction();
+    // The host's calls are answered from start-up on, before this page exists.
     this.listen(BusEvents.ANDROID_TO_LOGIN_PAGE, this._androidToLogin);
     void this._jumpFirstPage();
   }

@@ -4,6 +4,7 @@ import {
   MethodChannel,
   MissingPluginException,
   PlatformException,
+  parentWindowTransport,
   type HostTransport,
 } from './host_channel';
 
@@ -14,7 +15,12 @@ function fakeHost() {
     send: (text) => sent.push(JSON.parse(text) as Record<string, unknown>),
     listen: (receiver) => (deliver = receiver),
   };
-  return { transport, sent, deliver: (message: unknown) => deliver(JSON.stringify(message)) };
+  return {
+    transport,
+    sent,
+    deliver: (message: unknown) => deliver(JSON.stringify(message)),
+    deliverText: (text: string) => deliver(text),
+  };
 }
 
 describe('MethodChannel', () => {
@@ -75,10 +81,59 @@ describe('MethodChannel', () => {
     host.deliver({ channel: CHANNEL_NAME, type: 'call', id: 1, method: 'back' });
     host.deliver({ channel: CHANNEL_NAME, type: 'call', id: 2, method: 'bad' });
     host.deliver({ channel: 'other', type: 'call', id: 3, method: 'back' });
-    host.deliver('not json at all');
     await vi.waitFor(() => expect(host.sent).toHaveLength(2));
     expect(host.sent[0]).toEqual({ channel: CHANNEL_NAME, id: 1, type: 'result', result: true });
     expect(host.sent[1]).toMatchObject({ id: 2, type: 'error', message: 'no' });
+  });
+
+  it.each(['not json at all', '{"channel":"wg/native_get","type":"call","id":4', '', '\u0000'])(
+    'a text that is not JSON (%j) is dropped, and the calls after it are answered',
+    async (text) => {
+      const host = fakeHost();
+      const channel = new MethodChannel(
+        () => host.transport,
+        () => 30_000,
+      );
+      channel.setMethodCallHandler(async () => 0);
+      expect(() => host.deliverText(text)).not.toThrow();
+      host.deliver({ channel: CHANNEL_NAME, type: 'call', id: 5, method: 'updateData' });
+      await vi.waitFor(() => expect(host.sent).toHaveLength(1));
+      expect(host.sent[0]).toEqual({ channel: CHANNEL_NAME, id: 5, type: 'result', result: 0 });
+    },
+  );
+
+  it('handles incoming calls one after another, also when one fails', async () => {
+    const host = fakeHost();
+    const channel = new MethodChannel(
+      () => host.transport,
+      () => 30_000,
+    );
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const started: string[] = [];
+    let releaseFirst: () => void = () => undefined;
+    channel.setMethodCallHandler(async (call) => {
+      started.push(call.method);
+      if (call.method === 'first') await new Promise<void>((resolve) => (releaseFirst = resolve));
+      if (call.method === 'second') throw new Error('broken');
+      return call.method;
+    });
+    host.deliver({ channel: CHANNEL_NAME, type: 'call', id: 1, method: 'first' });
+    host.deliver({ channel: CHANNEL_NAME, type: 'call', id: 2, method: 'second' });
+    host.deliver({ channel: CHANNEL_NAME, type: 'call', id: 3, method: 'third' });
+    await vi.waitFor(() => expect(started).toEqual(['first']));
+    // answers to the module's own calls are not held up behind an incoming call
+    const outgoing = channel.invokeMethod('native_get_store');
+    host.deliver({ channel: CHANNEL_NAME, type: 'result', id: 1, result: 'copy' });
+    await expect(outgoing).resolves.toBe('copy');
+    expect(started).toEqual(['first']);
+    releaseFirst();
+    await vi.waitFor(() => expect(host.sent.filter((m) => m.type !== 'call')).toHaveLength(3));
+    expect(started).toEqual(['first', 'second', 'third']);
+    expect(host.sent.filter((m) => m.type !== 'call').map((m) => [m.id, m.type])).toEqual([
+      [1, 'result'],
+      [2, 'error'],
+      [3, 'result'],
+    ]);
   });
 
   it('fails at once when there is no host at all', async () => {
@@ -88,4 +143,26 @@ describe('MethodChannel', () => {
     );
     await expect(channel.invokeMethod('x')).rejects.toBeInstanceOf(MissingPluginException);
   });
+});
+
+describe('the simulator transport', () => {
+  const HOST = 'https://host.example';
+
+  it.each([
+    ['the parent window from the host origin', () => window, HOST, true],
+    ['the parent window from another origin', () => window, 'https://evil.example', false],
+    ['another window from the host origin', () => sibling(), HOST, false],
+    ['no window from the host origin', () => null, HOST, false],
+  ])('takes a message from %s', (_case, source, origin, taken) => {
+    const received: string[] = [];
+    parentWindowTransport(HOST).listen((text) => received.push(text));
+    window.dispatchEvent(new MessageEvent('message', { data: 'call', origin, source: source() }));
+    expect(received).toEqual(taken ? ['call'] : []);
+  });
+
+  function sibling(): Window {
+    const frame = document.createElement('iframe');
+    document.body.append(frame);
+    return frame.contentWindow!;
+  }
 });

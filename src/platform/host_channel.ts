@@ -59,7 +59,7 @@ function androidTransport(port: AndroidMessagePort): HostTransport {
 }
 
 /** The simulator's window is the only accepted peer: exact origin out, exact source and origin in. */
-function parentWindowTransport(origin: string): HostTransport {
+export function parentWindowTransport(origin: string): HostTransport {
   return {
     send: (text) => window.parent.postMessage(text, origin),
     listen: (receiver) => {
@@ -102,6 +102,8 @@ export class MethodChannel {
   private readonly pending = new Map<number, Pending>();
   private handler: CallHandler | undefined;
   private started = false;
+  // Incoming calls are handled one after another: a call starts when the one before it has answered.
+  private incoming: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly transportFactory: () => HostTransport | undefined,
@@ -153,8 +155,12 @@ export class MethodChannel {
       return;
     }
     if (message.channel !== CHANNEL_NAME || typeof message.id !== 'number') return;
-    if (message.type === 'call') void this.answer(message.id, message);
-    else this.settle(message.id, message);
+    if (message.type === 'call') {
+      const id = message.id;
+      this.incoming = this.incoming
+        .then(() => this.answer(id, message))
+        .catch((error: unknown) => logger.warn('host call not answered:', error));
+    } else this.settle(message.id, message);
   }
 
   private settle(id: number, message: WireMessage): void {

@@ -1,8 +1,7 @@
 import { isJsonObject } from '../model/reader';
 import { logger } from '../platform/logger';
 import { overlay } from '../platform/overlay';
-import { NavigationUtil } from '../routes/navigation_util';
-import { TextUtils } from '../utils/text_utils';
+import { responseHooks } from './response_hooks';
 import type { HttpResponse, Interceptor } from './http_types';
 
 export const CODE_OK = 200;
@@ -29,12 +28,13 @@ export class ResponseInterceptors implements Interceptor {
       overlay.dismiss();
       return;
     }
+    const hooks = responseHooks();
     let envelope: { code: number; msg?: string };
     try {
       envelope = envelopeOf(response.body);
     } catch (error) {
       // The error toast takes the overlay's place, so it stays visible instead of being dismissed.
-      overlay.showError(TextUtils.getText('出错了'));
+      overlay.showError(hooks.serverText('出错了'));
       logger.warn(error, response.request.path);
       return;
     }
@@ -42,12 +42,12 @@ export class ResponseInterceptors implements Interceptor {
       if (showLoading) overlay.dismiss();
     } else if (envelope.code === CODE_LOGIN_EXPIRED) {
       overlay.dismiss();
-      if (!NavigationUtil.isLogin) {
-        void NavigationUtil.navigateToLoginPage().catch(() => undefined);
-        overlay.showError(envelope.msg ?? TextUtils.getText('登录信息过期'));
+      if (!hooks.isLoginPage()) {
+        hooks.toLoginPage();
+        overlay.showError(envelope.msg ?? hooks.serverText('登录信息过期'));
       }
     } else if (showLoading) {
-      overlay.showError(envelope.msg ?? TextUtils.getText('出错了'));
+      overlay.showError(envelope.msg ?? hooks.serverText('出错了'));
     }
   }
 }

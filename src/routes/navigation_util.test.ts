@@ -79,13 +79,41 @@ describe('the path list', () => {
     expect(NavigationUtil.pagePath).toEqual(['/home']);
   });
 
-  it('pop on an empty list still raises the event', () => {
+  it.each([
+    ['only the splash page', [] as string[]],
+    ['only the home page', ['/home']],
+  ])('a pop with %s closes nothing, keeps the path and raises nothing', (_case, routes) => {
+    for (const route of routes) void NavigationUtil.navigateToPage(route, { clearStack: true });
+    const before = rootNavigator.pages;
     const updated = vi.fn();
     bus.on(BusEvents.UPDATE_DATA, updated);
-    NavigationUtil.pop();
-    expect(updated).toHaveBeenCalledTimes(1);
+    expect(NavigationUtil.pop()).toBe(false);
+    expect(NavigationUtil.pagePath).toEqual(routes);
+    expect(rootNavigator.pages).toEqual(before);
+    expect(updated).not.toHaveBeenCalled();
   });
 
+  it('a page closed by identity leaves the pages above it, and a second close does nothing', () => {
+    void NavigationUtil.navigateToHomePage();
+    const middle = NavigationUtil.openPage('/kanBan?code=1', () => createElement('div')).page;
+    void NavigationUtil.navigateToPage('/scan');
+    const updated = vi.fn();
+    bus.on(BusEvents.UPDATE_DATA, updated);
+    expect(NavigationUtil.pop({ page: middle, data: 'x' })).toBe(true);
+    expect(NavigationUtil.pagePath).toEqual(['/home', '/scan']);
+    expect(NavigationUtil.pop({ page: middle })).toBe(false);
+    expect(NavigationUtil.closePage(middle, 'y')).toBe(false);
+    expect(NavigationUtil.pagePath).toEqual(['/home', '/scan']);
+    expect(updated).toHaveBeenCalledTimes(1);
+    return expect(middle.result).resolves.toBe('x');
+  });
+
+  it('pages pushed past the helpers stay out of the path list', () => {
+    void NavigationUtil.navigateToHomePage();
+    rootNavigator.push('passwordChange', createElement('div'), { transition: 'native', inPath: false });
+    expect(NavigationUtil.pagePath).toEqual(['/home']);
+    expect(NavigationUtil.isHome).toBe(true);
+  });
   it('a path without route fails and enters nothing', async () => {
     await expect(NavigationUtil.navigateToPage('/nowhere?x=1')).rejects.toBeInstanceOf(NoRouteError);
     expect(console.warn).toHaveBeenCalledWith("No registered route was found to handle '/nowhere?x=1'.");
@@ -93,10 +121,73 @@ describe('the path list', () => {
   });
 });
 
+describe('one tap opens one page', () => {
+  it('the same route asked for again while its page is on top opens nothing new', async () => {
+    void NavigationUtil.navigateToHomePage();
+    const first = NavigationUtil.navigateToPage('/kanBan?code=S1');
+    const second = NavigationUtil.navigateToPage('/kanBan?code=S1');
+    expect(NavigationUtil.pagePath).toEqual(['/home', '/kanBan?code=S1']);
+    expect(seen.filter((s) => s.path === '/kanBan')).toHaveLength(1);
+    NavigationUtil.pop({ data: 'done' });
+    await expect(Promise.all([first, second])).resolves.toEqual(['done', 'done']);
+  });
+
+  it.each([
+    ['another route', '/scan', ['/home', '/kanBan?code=S1', '/scan']],
+    ['the same route with another query', '/kanBan?code=S2', ['/home', '/kanBan?code=S1', '/kanBan?code=S2']],
+  ])('%s opens its page', (_case, route, path) => {
+    void NavigationUtil.navigateToHomePage();
+    void NavigationUtil.navigateToPage('/kanBan?code=S1');
+    void NavigationUtil.navigateToPage(route);
+    expect(NavigationUtil.pagePath).toEqual(path);
+  });
+
+  it('the same route below the top, or asked for after its page closed, opens again', () => {
+    void NavigationUtil.navigateToHomePage();
+    void NavigationUtil.navigateToPage('/kanBan?code=S1');
+    NavigationUtil.pop();
+    void NavigationUtil.navigateToPage('/kanBan?code=S1');
+    void NavigationUtil.navigateToPage('/scan');
+    void NavigationUtil.navigateToPage('/kanBan?code=S1');
+    expect(NavigationUtil.pagePath).toEqual(['/home', '/kanBan?code=S1', '/scan', '/kanBan?code=S1']);
+  });
+
+  it('a cleared stack onto the page that is alone on it keeps that page; with pages below it clears', () => {
+    void NavigationUtil.navigateToLoginPage();
+    const login = rootNavigator.top;
+    void NavigationUtil.navigateToLoginPage();
+    expect(rootNavigator.pages).toEqual([login]);
+    void NavigationUtil.navigateToPage('/kanBan?code=1');
+    void NavigationUtil.navigateToPage('/login');
+    void NavigationUtil.navigateToLoginPage();
+    expect(NavigationUtil.pagePath).toEqual(['/login']);
+    expect(rootNavigator.pages).toHaveLength(1);
+    expect(rootNavigator.top).not.toBe(login);
+  });
+
+  it('a second home page asked for while home is alone on top keeps the session the first one set', () => {
+    void NavigationUtil.navigateToHomePage();
+    Http.instance.setHeaders({ 'account-id': '1' });
+    void NavigationUtil.navigateToHomePage();
+    expect(Http.isLogined).toBe(true);
+    expect(rootNavigator.pages).toHaveLength(1);
+  });
+
+  it('an open key tells two opens of one entry name apart', () => {
+    void NavigationUtil.navigateToHomePage();
+    const a = NavigationUtil.openPage('/t', () => createElement('div'), { openKey: 't#1' });
+    const again = NavigationUtil.openPage('/t', () => createElement('div'), { openKey: 't#1' });
+    const b = NavigationUtil.openPage('/t', () => createElement('div'), { openKey: 't#2' });
+    expect([a.opened, again.opened, b.opened]).toEqual([true, false, true]);
+    expect(again.page).toBe(a.page);
+    expect(NavigationUtil.pagePath).toEqual(['/home', '/t', '/t']);
+  });
+});
+
 describe('the web page registry', () => {
   it('keeps a state once, at the end, and forgets it on unregister', () => {
-    const a = { webBack: async () => '', webChange: () => undefined };
-    const b = { webBack: async () => '', webChange: () => undefined };
+    const a = { webBack: async () => '', webChange: () => undefined, doNavBack: () => undefined };
+    const b = { webBack: async () => '', webChange: () => undefined, doNavBack: () => undefined };
     NavigationUtil.registerWebViewState(a);
     NavigationUtil.registerWebViewState(b);
     NavigationUtil.registerWebViewState(a);

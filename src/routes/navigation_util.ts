@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { logger } from '../platform/logger';
 import { checkCameraPermission, requestCameraPermission } from '../platform/permissions';
 import { Http } from '../request/http';
@@ -6,12 +7,20 @@ import { Translations } from '../translation/translations';
 import { bus, BusEvents } from '../utils/bus_util';
 import { showPermissionDialog } from '../widgets/permission_dialog';
 import { Application } from './application';
-import { rootNavigator, type Transition } from './navigator';
+import { rootNavigator, type PageEntry, type PageHandle, type Transition } from './navigator';
 
 /** What the back key and the host's page change need from a live web container page. */
 export interface WebViewStateHandle {
   webBack(): Promise<string>;
   webChange(url: string, title: string): void;
+  /** Leaves the page: closes it, or hands the module back to the host when it is the first page. */
+  doNavBack(): void;
+}
+
+export interface OpenedPage {
+  page: PageEntry;
+  /** False when the same page was on top already: one tap opens one page. */
+  opened: boolean;
 }
 
 export const ROUTE = {
@@ -35,7 +44,6 @@ export const ROUTE = {
 const SCAN_PERMISSION_CONTENT = '用于扫码、拍摄图片、视频以便您扫描二维码，上传图片、视频等信息';
 const SCAN_PERMISSION_TITLE = 'Velmora需要您的“相机”权限';
 
-const pagePath: string[] = [];
 const baseWebViewStates: WebViewStateHandle[] = [];
 const backInterceptors: (() => void)[] = [];
 
@@ -44,14 +52,40 @@ const encode = encodeURIComponent;
 export class NoRouteError extends Error {}
 
 export class NavigationUtil {
-  /** The route texts entered, most recent last; the back key reads it. */
-  static get pagePath(): string[] {
-    return pagePath;
+  /**
+   * The route texts of the open pages entered through here, most recent last; the back key reads
+   * it. It is read off the page stack, so it cannot drift from what is on screen.
+   */
+  static get pagePath(): readonly string[] {
+    return rootNavigator.pages.filter((e) => e.inPath).map((e) => e.name);
   }
 
+  /**
+   * Opens a page under `name` in the path list. The same page asked for again while it is on top
+   * (a double tap, a repeated request) is not opened a second time: the caller gets the open one.
+   */
+  static openPage(
+    name: string,
+    build: () => ReactElement,
+    options: { clearStack?: boolean; transition?: Transition; openKey?: string } = {},
+  ): OpenedPage {
+    const openKey = options.openKey ?? name;
+    const top = rootNavigator.top;
+    const alone = rootNavigator.pages.length === 1;
+    if (top?.inPath && top.openKey === openKey && (!options.clearStack || alone)) {
+      return { page: top, opened: false };
+    }
+    const push = { transition: options.transition ?? 'native', inPath: true, openKey };
+    const page = options.clearStack
+      ? rootNavigator.pushAndClear(name, build(), push)
+      : rootNavigator.push(name, build(), push);
+    return { page, opened: true };
+  }
+
+  /** `beforeOpen` runs only when the page is really opened, right before it is. */
   static navigateToPage(
     path: string,
-    options: { clearStack?: boolean; transition?: Transition } = {},
+    options: { clearStack?: boolean; transition?: Transition; beforeOpen?: () => void } = {},
   ): Promise<unknown> {
     const match = Application.router.match(path);
     if (!match) {
@@ -59,20 +93,20 @@ export class NavigationUtil {
       logger.warn(message);
       return Promise.reject(new NoRouteError(message));
     }
-    const element = match.handler(match.params);
-    const transition = options.transition ?? 'native';
-    if (options.clearStack) {
-      pagePath.length = 0;
-      pagePath.push(path);
-      return rootNavigator.pushAndClear(path, element, transition);
-    }
-    pagePath.push(path);
-    return rootNavigator.push(path, element, transition);
+    const build = () => {
+      options.beforeOpen?.();
+      return match.handler(match.params);
+    };
+    return NavigationUtil.openPage(path, build, options).page.result;
   }
 
+  /** The new home page sets the "account-id" header again when it reads the login. */
   static navigateToHomePage(): Promise<unknown> {
-    Http.instance.clearLoginHeader();
-    return NavigationUtil.navigateToPage(ROUTE.home, { clearStack: true, transition: 'fadeIn' });
+    return NavigationUtil.navigateToPage(ROUTE.home, {
+      clearStack: true,
+      transition: 'fadeIn',
+      beforeOpen: () => Http.instance.clearLoginHeader(),
+    });
   }
 
   static navigateToLoginPage(): Promise<unknown> {
@@ -123,21 +157,48 @@ export class NavigationUtil {
     return undefined;
   }
 
-  /** The image picker; until it is part of the app, a short notice and no result. */
+  /**
+   * The image picker; until it is part of the app, a short notice and no result. (Its page will
+   * enter the path list as "/imageSelect" like every page: no entry stands without its page.)
+   */
   static navigateToImageSelectedPage(_options: unknown): Promise<string[] | null> {
     overlay.showToast(Translations.text('not_available_yet'));
     return Promise.resolve(null);
   }
 
-  /** Closes the top page; every close through here makes the lists refresh. */
-  static pop(options: { data?: unknown } = {}): void {
-    pagePath.pop();
-    bus.emit(BusEvents.UPDATE_DATA);
-    rootNavigator.pop(options.data);
+  /**
+   * Closes a page, the top one unless `page` names one; every close through here makes the lists
+   * refresh. When nothing closes (the page is gone already, or it is the last one) nothing changes.
+   */
+  static pop(options: { data?: unknown; page?: PageHandle } = {}): boolean {
+    const closed = options.page
+      ? rootNavigator.close(options.page, options.data)
+      : rootNavigator.pop(options.data);
+    if (closed) bus.emit(BusEvents.UPDATE_DATA);
+    return closed;
+  }
+
+  /** Closes the given page with a result, without the lists' refresh; false when nothing closed. */
+  static closePage(page: PageHandle, result: unknown): boolean {
+    return rootNavigator.close(page, result);
+  }
+
+  static isOpen(page: PageHandle): boolean {
+    return rootNavigator.isOpen(page);
+  }
+
+  /** The page at the bottom of the stack: the first page of the module, with nothing to reveal below. */
+  static isFirstPage(page: PageHandle): boolean {
+    return rootNavigator.pages[0]?.key === page.key;
+  }
+
+  static get topPage(): PageEntry | undefined {
+    return rootNavigator.top;
   }
 
   private static lastIs(test: (entry: string) => boolean): boolean {
-    const last = pagePath[pagePath.length - 1];
+    const path = NavigationUtil.pagePath;
+    const last = path[path.length - 1];
     return last !== undefined && test(last);
   }
 
@@ -189,7 +250,6 @@ export class NavigationUtil {
 
   /** Tests only. */
   static reset(): void {
-    pagePath.length = 0;
     baseWebViewStates.length = 0;
     backInterceptors.length = 0;
   }

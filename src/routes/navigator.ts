@@ -4,21 +4,45 @@ export type Transition = 'native' | 'fadeIn' | 'slideInRight' | 'none';
 
 export const TRANSITION_MS = 300;
 
-export interface PageEntry {
-  key: number;
-  name: string;
-  element: ReactElement;
-  transition: Transition;
+/** One page of the stack, as a page may hold on to it to close itself. */
+export interface PageHandle {
+  readonly key: number;
+}
+
+export interface PageEntry extends PageHandle {
+  /** The route text (or fixed entry name) the page was entered with. */
+  readonly name: string;
+  /** Entered through the navigation helpers: part of the path list the back key reads. */
+  readonly inPath: boolean;
+  /** Two opens with the same key while the first page is on top are one open. */
+  readonly openKey: string;
+  readonly element: ReactElement;
+  readonly transition: Transition;
+  readonly result: Promise<unknown>;
   leaving: boolean;
-  complete: (result: unknown) => void;
+}
+
+export interface PushOptions {
+  transition: Transition;
+  inPath: boolean;
+  openKey?: string;
 }
 
 type Listener = () => void;
 
-/** The root page stack. Pages below the top stay mounted; push completes with the page's result. */
+interface Slot {
+  entry: PageEntry;
+  complete: (result: unknown) => void;
+}
+
+/**
+ * The root page stack. Pages below the top stay mounted; a push completes with the result its page
+ * is closed with. The last page is never closed: there would be nothing left on screen.
+ */
 export class RootNavigator {
   private nextKey = 1;
-  private entries: PageEntry[] = [];
+  private slots: Slot[] = [];
+  private entries: readonly PageEntry[] = [];
   private readonly listeners = new Set<Listener>();
 
   subscribe = (listener: Listener): (() => void) => {
@@ -28,59 +52,93 @@ export class RootNavigator {
 
   getSnapshot = (): readonly PageEntry[] => this.entries;
 
-  private publish(entries: PageEntry[]): void {
-    this.entries = entries;
+  private publish(slots: Slot[]): void {
+    this.slots = slots;
+    this.entries = slots.map((s) => s.entry);
     for (const listener of this.listeners) listener();
   }
 
-  private entry(name: string, element: ReactElement, transition: Transition): [PageEntry, Promise<unknown>] {
+  private slot(name: string, element: ReactElement, options: PushOptions): Slot {
     let complete: (result: unknown) => void = () => undefined;
-    const done = new Promise<unknown>((resolve) => (complete = resolve));
-    return [{ key: this.nextKey++, name, element, transition, leaving: false, complete }, done];
+    const result = new Promise<unknown>((resolve) => (complete = resolve));
+    const entry: PageEntry = {
+      key: this.nextKey++,
+      name,
+      inPath: options.inPath,
+      openKey: options.openKey ?? name,
+      element,
+      transition: options.transition,
+      result,
+      leaving: false,
+    };
+    return { entry, complete };
   }
 
+  /** The pages shown or covered, bottom first; pages that are leaving are not among them. */
   get pages(): readonly PageEntry[] {
     return this.entries.filter((e) => !e.leaving);
   }
 
-  /** The first page; it is not entered through the route table. */
-  setRoot(name: string, element: ReactElement): void {
-    const [entry] = this.entry(name, element, 'none');
-    this.publish([entry]);
+  get top(): PageEntry | undefined {
+    const live = this.pages;
+    return live[live.length - 1];
   }
 
-  push(name: string, element: ReactElement, transition: Transition): Promise<unknown> {
-    const [entry, done] = this.entry(name, element, transition);
-    this.publish([...this.entries, entry]);
-    return done;
+  isOpen(page: PageHandle): boolean {
+    return this.slots.some((s) => s.entry.key === page.key && !s.entry.leaving);
+  }
+
+  /** The first page; it is not entered through the route table. */
+  setRoot(name: string, element: ReactElement): PageEntry {
+    const root = this.slot(name, element, { transition: 'none', inPath: false });
+    this.publish([root]);
+    return root.entry;
+  }
+
+  push(name: string, element: ReactElement, options: PushOptions): PageEntry {
+    const added = this.slot(name, element, options);
+    this.publish([...this.slots, added]);
+    return added.entry;
   }
 
   /** Replaces the whole stack; the removed pages complete without a result. */
-  pushAndClear(name: string, element: ReactElement, transition: Transition): Promise<unknown> {
-    const [entry, done] = this.entry(name, element, transition);
-    for (const old of this.entries) old.complete(undefined);
-    this.publish([entry]);
-    return done;
+  pushAndClear(name: string, element: ReactElement, options: PushOptions): PageEntry {
+    const added = this.slot(name, element, options);
+    for (const old of this.slots) {
+      old.entry.leaving = true;
+      old.complete(undefined);
+    }
+    this.publish([added]);
+    return added.entry;
   }
 
-  /** Closes the top page with a result; the last page is never closed. */
-  pop(result?: unknown): boolean {
+  /** Closes the given page with a result; false when it is closed already or is the last page. */
+  close(page: PageHandle, result?: unknown): boolean {
     const live = this.pages;
-    if (live.length <= 1) return false;
-    const top = live[live.length - 1]!;
-    top.complete(result);
-    this.publish(this.entries.map((e) => (e === top ? { ...e, leaving: true } : e)));
-    setTimeout(() => this.remove(top.key), top.transition === 'none' ? 0 : TRANSITION_MS);
+    const target = this.slots.find((s) => s.entry.key === page.key && !s.entry.leaving);
+    if (!target || live.length <= 1) return false;
+    target.entry.leaving = true;
+    target.complete(result);
+    this.publish([...this.slots]);
+    const { key, transition } = target.entry;
+    setTimeout(() => this.remove(key), transition === 'none' ? 0 : TRANSITION_MS);
     return true;
   }
 
+  /** Closes the top page with a result; false when nothing closed. */
+  pop(result?: unknown): boolean {
+    const top = this.top;
+    return top !== undefined && this.close(top, result);
+  }
+
   private remove(key: number): void {
-    if (this.entries.some((e) => e.key === key)) this.publish(this.entries.filter((e) => e.key !== key));
+    if (this.slots.some((s) => s.entry.key === key))
+      this.publish(this.slots.filter((s) => s.entry.key !== key));
   }
 
   /** Tests only. */
   reset(): void {
-    for (const old of this.entries) old.complete(undefined);
+    for (const old of this.slots) old.complete(undefined);
     this.publish([]);
   }
 }

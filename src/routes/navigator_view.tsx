@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { rootNavigator, type PageEntry } from './navigator';
+import { PageContext } from './page_context';
+import { PageErrorBoundary } from './page_error_boundary';
 
 /** Draws the page stack: every page stays mounted; only the top one is visible and interactive. */
 export function NavigatorView() {
@@ -19,7 +21,9 @@ export function NavigatorView() {
         const inactive = entry !== top;
         return (
           <div key={entry.key} className={className(entry, index)} aria-hidden={inactive} inert={inactive}>
-            {entry.element}
+            <PageContext.Provider value={entry}>
+              <PageErrorBoundary page={entry}>{entry.element}</PageErrorBoundary>
+            </PageContext.Provider>
           </div>
         );
       })}

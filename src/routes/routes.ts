@@ -1,33 +1,13 @@
-import { createElement, lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { createElement } from 'react';
 import type { Router, RouteHandler, RouteParams } from './router';
 import { firstParam } from './router';
 import { ROUTE } from './navigation_util';
 import { HomePage } from '../pages/home_page';
 import { LoginPage } from '../pages/login_page';
 import { NotAvailablePage } from '../pages/not_available_page';
+import { lazyPage } from './lazy_page';
+import { BaseWebView } from './web_container_loader';
 
-// Screens past the first one load on first use, so the first screen stays small. Once a screen's
-// code is there it is drawn at once: a suspended first draw would be held back by React's reveal
-// throttle (about 300 ms) on every open.
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const fetchPage = () =>
-    (loading ??= load().then((component) => {
-      loaded = component;
-      return component;
-    }));
-  const Lazy = lazy(() => fetchPage().then((component) => ({ default: component })));
-  return {
-    prefetch: () => void fetchPage(),
-    element: (props: P): ReactElement =>
-      loaded
-        ? createElement(loaded, props)
-        : createElement(Suspense, { fallback: null }, createElement(Lazy, props)),
-  };
-}
-
-const BaseWebView = lazyPage(() => import('../pages/base/base_web_view').then((m) => m.BaseWebView));
 const PasswordChangePage = lazyPage(() =>
   import('../pages/password_change_page').then((m) => m.PasswordChangePage),
 );
@@ -46,12 +26,6 @@ const AnnouncementListPage = lazyPage(() =>
 const UserAgreementPage = lazyPage(() =>
   import('../pages/user_agreement_page').then((m) => m.UserAgreementPage),
 );
-
-/** Fetches the web container ahead of the first module tap, once the first screen is idle. */
-export function prefetchWebContainer(): void {
-  const later = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-  later(() => BaseWebView.prefetch());
-}
 
 function notAvailable(route: string): RouteHandler {
   return () => createElement(NotAvailablePage, { route });

@@ -140,6 +140,14 @@ describe('initLanguage', () => {
     expect(store).not.toHaveBeenCalled();
     expect(overlay.dismiss).toHaveBeenCalled();
   });
+
+  it('signed out, the tables load but no language is told to the backend (it keeps one per session)', async () => {
+    const put = vi.spyOn(CommonApi, 'put').mockResolvedValue({});
+    tables({ 'language_common_zh.json': [{ languageKey: '公告', valueZh: '公告', valueEn: 'Notice' }] });
+    await TextUtils.initLanguage({ type: 'zh' });
+    expect(TextUtils.languageHashMap.has('公告_-1_-1_-1')).toBe(true);
+    expect(put).not.toHaveBeenCalled();
+  });
 });
 
 describe('company texts without a sign-in in this run', () => {

@@ -2,6 +2,7 @@ import { appConfig } from '../config/config';
 import { logger } from '../platform/logger';
 import { overlay } from '../platform/overlay';
 import { CommonApi } from '../api/common_api';
+import { Http } from '../request/http';
 import { jsonType } from '../model/json_convert';
 import { isJsonObject, str, readField } from '../model/reader';
 import {
@@ -85,7 +86,8 @@ export class TextUtils {
         await NativeChannelUtil.storeHandler(JSON.stringify(hostCopy)).catch((error: unknown) =>
           logger.warn('language copy not stored', error),
         );
-        await putLanguage(suffix);
+        // the backend keeps the language per session: signed out there is none to tell
+        if (Http.isLogined) await putLanguage(suffix);
         bus.emit(BusEvents.UPDATE_HOME_DATA);
       }
     } finally {

@@ -1,4 +1,24 @@
-import { test, expect } from './fixtures';
+import { test, expect, type Simulator } from './fixtures';
+
+/**
+ * The home page's start-up has ended: its own language load (the one that knows the module types)
+ * has told the backend the language, and the reload that load raised has asked for its last data.
+ */
+async function homeStartUpOver(sim: Simulator): Promise<void> {
+  await expect
+    .poll(async () => {
+      const paths = (await sim.requests()).map((r) => r.path);
+      let moduleTable = -1;
+      paths.forEach((path, index) => {
+        if (path.includes('/language_modelType_')) moduleTable = index;
+      });
+      const told = paths.findIndex((path, index) => index > moduleTable && path.includes('/changeLanguage/'));
+      return (
+        moduleTable >= 0 && told >= 0 && paths.slice(told).some((path) => path.endsWith('/teamPointFlag'))
+      );
+    })
+    .toBe(true);
+}
 
 test.describe('start-up', () => {
   test('first start without consent opens the login page', async ({ sim }) => {
@@ -35,8 +55,16 @@ test.describe('start-up', () => {
     await expect(sim.module.locator('[data-testid="BaseWebView"] iframe')).toHaveAttribute('src', url);
     await expect(sim.module.locator('[data-testid="HomePage"]')).toHaveCount(0);
     await expect(sim.module.locator('.nav-page')).toHaveCount(1);
-    // the back key on the only page closes nothing below it: there is nothing to reveal
+    // the only page has nothing below it to reveal: the module goes back to the host, once
     expect(await sim.call('back')).toBe(false);
+    expect(await sim.call('back')).toBe(false);
+    const navBacks = (await sim.log()).filter(
+      (e) => e.dir === 'toHost' && (e.arguments as { type?: string } | null)?.type === 'navBack',
+    );
+    expect(navBacks).toHaveLength(1);
+    await expect(sim.topPage('BaseWebView')).toBeVisible();
+    await expect(sim.module.locator('.nav-page')).toHaveCount(1);
+    await expect(sim.module.locator('[data-testid="BaseWebView"] iframe')).toHaveCount(0);
   });
 });
 
@@ -86,7 +114,7 @@ test('the host language at start decides the first texts', async ({ sim }) => {
 test('a 401 envelope away from the login page returns to it with the server message', async ({ sim }) => {
   await sim.startSignedIn('token');
   await expect(sim.topPage('HomePage')).toBeVisible();
-  await sim.settled();
+  await homeStartUpOver(sim);
   await sim.addFault({
     path: '/v2/appServer/baseInfo/companyModels/indexModelsV2',
     body: { code: 401, msg: '账号已在其他设备登录' },
@@ -96,6 +124,25 @@ test('a 401 envelope away from the login page returns to it with the server mess
   await expect(sim.topPage('LoginPage')).toBeVisible();
   await expect(sim.module.getByText('账号已在其他设备登录')).toBeVisible();
   expect(await sim.call('back')).toBe(true);
+});
+
+test('a stored login whose token expired: the first language load returns to the login page, and the host calls are answered', async ({
+  sim,
+}) => {
+  const account = await sim.storedLogin('token');
+  await sim.setHostState({ showPrivacy: false, login: { ...account, token: 'expired-token' } });
+  await sim.restartModule();
+  await expect(sim.topPage('LoginPage')).toBeVisible();
+  await expect(sim.module.getByText('登录已失效，请重新登录')).toBeVisible();
+  const requests = await sim.requests();
+  const put = requests.find((r) => r.path.includes('/language/changeLanguage/'));
+  expect(put?.headers.token).toBe('expired-token');
+  // it was that first load which returned: the start decision never reached the home page
+  expect(requests.filter((r) => r.path.endsWith('/passwordConfig'))).toEqual([]);
+  expect(await sim.call('back')).toBe(true);
+  expect(await sim.call('updateLanguageType', { type: 2 })).toBe(0);
+  await expect(sim.module.getByPlaceholder('User name')).toBeVisible();
+  await expect(sim.module.locator('.nav-page')).toHaveCount(1);
 });
 
 test('an unknown session gets the 401 envelope and the login page', async ({ sim }) => {
@@ -150,6 +197,37 @@ test.describe('host answers', () => {
     await expect(sim.topPage('LoginPage')).toBeVisible();
     await expect(sim.call('web_change', '{"url": 3}')).rejects.toThrow(/error/);
     expect(await sim.call('no_such_method', { a: 1 })).toBe(0);
+  });
+
+  test('a call forged from the host origin by another of its windows is not taken', async ({ sim }) => {
+    await sim.setHostState({ showPrivacy: false });
+    await sim.restartModule();
+    await expect(sim.module.getByPlaceholder('请输入用户名')).toBeVisible();
+    await sim.page.evaluate(async (url) => {
+      const other = document.createElement('iframe');
+      other.name = 'forger';
+      other.src = url;
+      const loaded = new Promise((resolve) => other.addEventListener('load', resolve));
+      document.body.append(other);
+      await loaded;
+    }, `${sim.stack.hostUrl}forger`);
+    const forger = sim.page.frame({ name: 'forger' })!;
+    expect(new URL(forger.url()).origin).toBe(new URL(sim.stack.hostUrl).origin);
+    await forger.evaluate(() => {
+      const module = window.parent.document.getElementById('module') as HTMLIFrameElement;
+      const call = {
+        channel: 'wg/native_get',
+        type: 'call',
+        id: 9001,
+        method: 'updateLanguageType',
+        arguments: { type: 2 },
+      };
+      module.contentWindow!.postMessage(JSON.stringify(call), '*');
+    });
+    // calls are handled in order: once a later one is answered, the forged one would have been too
+    expect(await sim.call('updateData')).toBe(0);
+    expect((await sim.log()).filter((e) => e.id === 9001)).toEqual([]);
+    await expect(sim.module.getByPlaceholder('请输入用户名')).toBeVisible();
   });
 
   test('the host log shows both directions with the secrets kept out of its display', async ({ sim }) => {

@@ -1,22 +1,19 @@
+import { createElement } from 'react';
 import { usePageState } from './use_page_state';
-import { BaseWebViewState } from './base_web_view_state';
+import { BaseWebViewState, type WebViewSettings } from './base_web_view_state';
 import { LoadingPage } from '../../widgets/loading/loading';
 import { WebViewFrame } from '../../platform/web_view_frame';
 import { moduleFrameTitle } from './module_frame_title';
-import type { ModuleOpenRequest } from '../../model/web/module_open_request';
+import { usePageHandle } from '../../routes/page_context';
 
-export interface BaseWebViewProps {
-  title?: string;
-  url?: string;
-  detailWebView: boolean;
-  moduleRequest?: ModuleOpenRequest;
-}
+export type BaseWebViewProps = WebViewSettings;
+
+const targetView = (settings: WebViewSettings) => createElement(BaseWebView, settings);
 
 /** A web module, full screen; the content draws its own top bar. */
 export function BaseWebView(props: BaseWebViewProps) {
-  const [page, state] = usePageState(
-    () => new BaseWebViewState(props.title, props.url, props.detailWebView, props.moduleRequest),
-  );
+  const handle = usePageHandle();
+  const [page, state] = usePageState(() => new BaseWebViewState(props, { page: handle, targetView }));
   return (
     <div data-testid="BaseWebView" className="page-body web-page">
       {state.url !== '' && (

@@ -1,15 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
+import { createElement } from 'react';
 import {
   BaseWebViewState,
   BRIDGE_COMMANDS,
   COMMANDS_NOT_AVAILABLE_YET,
-  IMAGE_SELECT_ENTRY,
   MODULE_TRANSITION_ENTRY,
   bridgeCommand,
+  type WebViewSettings,
 } from './base_web_view_state';
 import { NavigationUtil } from '../../routes/navigation_util';
-import { rootNavigator } from '../../routes/navigator';
+import { rootNavigator, type PageEntry } from '../../routes/navigator';
 import { NativeChannelUtil } from '../../native/native_interaction_config';
 import { LoginUserManager } from '../../manage/user_manager';
 import { AppDataManager } from '../../manage/app_data_manager';
@@ -26,8 +27,32 @@ import { Translations } from '../../translation/translations';
 
 type Reply = { fn: string; arg: { webActionType: string; data: unknown } };
 
-function page(options: { detail?: boolean; request?: ModuleOpenRequest } = {}) {
-  const state = new BaseWebViewState('模块', 'https://m.example/a', options.detail ?? false, options.request);
+const targets: WebViewSettings[] = [];
+const targetView = (settings: WebViewSettings) => {
+  targets.push(settings);
+  return createElement('div');
+};
+
+/** Opens a page in the stack (home below it unless it is to be the first page). */
+function entry(options: { first?: boolean; name?: string } = {}): PageEntry {
+  if (!options.first && rootNavigator.pages.length === 0)
+    NavigationUtil.openPage('/home', () => createElement('div'));
+  return NavigationUtil.openPage(options.name ?? '/baseWebView?url=x', () => createElement('div')).page;
+}
+
+function page(
+  options: { detail?: boolean; request?: ModuleOpenRequest; first?: boolean; at?: PageEntry } = {},
+) {
+  const at = options.at ?? entry({ first: options.first });
+  const state = new BaseWebViewState(
+    {
+      title: '模块',
+      url: 'https://m.example/a',
+      detailWebView: options.detail ?? false,
+      moduleRequest: options.request,
+    },
+    { page: at, targetView },
+  );
   state.initState();
   const replies: Reply[] = [];
   const answer = { value: '' };
@@ -39,10 +64,11 @@ function page(options: { detail?: boolean; request?: ModuleOpenRequest } = {}) {
   });
   const send = (message: unknown) =>
     state._messageReceivedHandler(typeof message === 'string' ? message : JSON.stringify(message));
-  return { state, replies, send, answer };
+  return { state, replies, send, answer, at };
 }
 
 beforeEach(() => {
+  targets.length = 0;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(AppDataManager, 'getAppGlobalData').mockResolvedValue(null);
@@ -100,20 +126,18 @@ describe('bridge commands', () => {
       }),
     );
     expect(replies).toEqual([]);
-    expect(NavigationUtil.pagePath).not.toContain(IMAGE_SELECT_ENTRY);
   });
 
-  it('IMAGE_SELECTED keeps "/imageSelect" in the path while the picker runs and replies its result', async () => {
-    let seen: string[] = [];
+  it("IMAGE_SELECTED replies the picker's result; the path list holds no entry without a page", async () => {
+    let seen: readonly string[] = [];
     vi.spyOn(NavigationUtil, 'navigateToImageSelectedPage').mockImplementation(async () => {
-      seen = [...NavigationUtil.pagePath];
+      seen = NavigationUtil.pagePath;
       return ['oss/a.png'];
     });
     const { send, replies } = page();
     await send({ flutterActionType: 'IMAGE_SELECTED' });
-    expect(seen).toEqual([IMAGE_SELECT_ENTRY]);
+    expect(seen).toEqual(['/home', '/baseWebView?url=x']);
     expect(replies[0]!.arg).toEqual({ webActionType: 'imageSlected', data: '["oss/a.png"]' });
-    expect(NavigationUtil.pagePath).toEqual([]);
   });
 
   it.each([
@@ -236,8 +260,9 @@ function spyOnEffects() {
     vi.spyOn(NativeChannelUtil, 'actionHandler').mockResolvedValue(null),
     vi.spyOn(NativeChannelUtil, 'pageHandler').mockResolvedValue(null),
     vi.spyOn(LoginUserManager, 'getLoginUser').mockResolvedValue({ id: 1, token: 'tk' }),
-    vi.spyOn(rootNavigator, 'pop').mockReturnValue(true),
-    vi.spyOn(rootNavigator, 'push').mockResolvedValue(undefined),
+    vi.spyOn(rootNavigator, 'pop'),
+    vi.spyOn(rootNavigator, 'close'),
+    vi.spyOn(rootNavigator, 'push'),
     vi.spyOn(system, 'launchUrl').mockResolvedValue(),
     vi.spyOn(wechat, 'shareWebPage').mockResolvedValue(),
   ];
@@ -282,13 +307,14 @@ describe('data of a wrong type', () => {
       values.map((data) => [command, data === ABSENT ? 'absent' : JSON.stringify(data), data] as const),
     ),
   )('%s with data %s stops without reply or effect', async (command, _shown, data) => {
-    const effects = spyOnEffects();
     const request = ModuleOpenRequest.fromMap({ transitionId: 't1', targetModule: 'picker' });
     const { send, replies } = page({ request });
+    const path = [...NavigationUtil.pagePath];
+    const effects = spyOnEffects();
     await send(data === ABSENT ? { flutterActionType: command } : { flutterActionType: command, data });
     expect(replies).toEqual([]);
     for (const effect of effects) expect(effect).not.toHaveBeenCalled();
-    expect(NavigationUtil.pagePath).toEqual([]);
+    expect(NavigationUtil.pagePath).toEqual(path);
     const logged = vi
       .mocked(console.warn)
       .mock.calls.some((c) => String(c[0]).startsWith(`${command} failed:`));
@@ -313,15 +339,16 @@ describe('data of a wrong type', () => {
 
 describe('commands that are not available yet', () => {
   it.each(COMMANDS_NOT_AVAILABLE_YET.map((c) => [c]))(
-    '%s says so and replies nothing, with "/imageSelect" gone again',
+    '%s says so, replies nothing and leaves the page path as it was',
     async (command) => {
       vi.spyOn(permissions, 'checkCameraPermission').mockResolvedValue(true);
       const toast = vi.spyOn(overlay, 'showToast').mockImplementation(() => undefined);
       const { send, replies } = page();
+      const path = [...NavigationUtil.pagePath];
       await send({ flutterActionType: command, data: {} });
       expect(toast).toHaveBeenCalledWith(Translations.text('not_available_yet'));
       expect(replies).toEqual([]);
-      expect(NavigationUtil.pagePath).toEqual([]);
+      expect(NavigationUtil.pagePath).toEqual(path);
     },
   );
 });
@@ -367,23 +394,72 @@ describe('addresses a module may open', () => {
 });
 
 describe('leaving and changing', () => {
-  it('doNavBack on the first page of a host-opened view empties it and tells the host', () => {
-    const host = vi.spyOn(NativeChannelUtil, 'actionHandler').mockResolvedValue(null);
-    const home = vi.fn();
-    bus.on(BusEvents.UPDATE_HOME_DATA, home);
-    NavigationUtil.pagePath.push('/baseWebView?url=x');
-    const { state } = page({ detail: true });
-    state.doNavBack();
-    expect(state.state.url).toBe('');
-    expect(host).toHaveBeenCalledWith('navBack');
-    expect(home).toHaveBeenCalledTimes(1);
+  const backHome = { flutterActionType: 'BACK_HOME' };
+
+  it.each([
+    ['the loading view button', (p: ReturnType<typeof page>) => Promise.resolve(p.state.doNavBack())],
+    ['"BACK_HOME"', (p: ReturnType<typeof page>) => p.send(backHome)],
+  ])(
+    '%s on the first page of a host-opened view empties it and tells the host once',
+    async (_case, leave) => {
+      const host = vi.spyOn(NativeChannelUtil, 'actionHandler').mockResolvedValue(null);
+      const home = vi.fn();
+      bus.on(BusEvents.UPDATE_HOME_DATA, home);
+      const p = page({ detail: true, first: true });
+      await leave(p);
+      await leave(p);
+      expect(p.state.state.url).toBe('');
+      expect(host.mock.calls).toEqual([['navBack']]);
+      expect(home).toHaveBeenCalledTimes(1);
+      expect(rootNavigator.pages).toEqual([p.at]);
+    },
+  );
+
+  it.each([
+    ['the loading view button', (p: ReturnType<typeof page>) => Promise.resolve(p.state.doNavBack())],
+    ['"BACK_HOME"', (p: ReturnType<typeof page>) => p.send(backHome)],
+  ])(
+    '%s twice above the home page closes the page once and never hands the module back',
+    async (_case, leave) => {
+      const host = vi.spyOn(NativeChannelUtil, 'actionHandler').mockResolvedValue(null);
+      const updated = vi.fn();
+      bus.on(BusEvents.UPDATE_DATA, updated);
+      const p = page();
+      await leave(p);
+      await leave(p);
+      expect(NavigationUtil.pagePath).toEqual(['/home']);
+      expect(updated).toHaveBeenCalledTimes(1);
+      expect(host).not.toHaveBeenCalled();
+      expect(p.state.state.url).toBe('https://m.example/a');
+    },
+  );
+
+  it('"BACK_HOME" from a page below the top closes that page, not the top one', async () => {
+    const p = page();
+    const above = entry({ name: '/kanBan?code=1' });
+    await p.send(backHome);
+    expect(rootNavigator.pages.map((e) => e.name)).toEqual(['/home', '/kanBan?code=1']);
+    expect(rootNavigator.top).toBe(above);
   });
 
-  it('doNavBack above the home page closes the page', () => {
-    const pop = vi.spyOn(NavigationUtil, 'pop');
-    NavigationUtil.pagePath.push('/home', '/baseWebView?url=x');
-    page().state.doNavBack();
-    expect(pop).toHaveBeenCalled();
+  it('a page closed by the back key handles no more messages', async () => {
+    const p = page();
+    NavigationUtil.pop();
+    await p.send({ flutterActionType: 'DEVICE_INFO' });
+    await p.send(backHome);
+    expect(p.replies).toEqual([]);
+    expect(NavigationUtil.pagePath).toEqual(['/home']);
+  });
+
+  it('a first page handed back to the host takes a new address from the host and is live again', async () => {
+    const p = page({ first: true });
+    vi.spyOn(NativeChannelUtil, 'actionHandler').mockResolvedValue(null);
+    p.state.doNavBack();
+    await p.send({ flutterActionType: 'DEVICE_INFO' });
+    expect(p.replies).toEqual([]);
+    p.state.webChange('https://m.example/b', '记录');
+    p.state._onWebViewCreated({ evaluate: async () => '' });
+    expect(p.state.handlesMessages).toBe(true);
   });
 
   it('webBack asks the content with "pop" and returns its answer', async () => {
@@ -394,7 +470,10 @@ describe('leaving and changing', () => {
   });
 
   it('webChange before any web view records the address and shows the loading view', () => {
-    const state = new BaseWebViewState('', '', false);
+    const state = new BaseWebViewState(
+      { title: '', url: '', detailWebView: false },
+      { page: entry(), targetView },
+    );
     state.initState();
     expect(state._webActionHandler('x', 1)).resolves.toBe('');
     state.webChange('https://m.example/z', '工单');
@@ -403,7 +482,10 @@ describe('leaving and changing', () => {
   });
 
   it('without title and module request the loading area is empty', () => {
-    const state = new BaseWebViewState(undefined, 'https://m.example', false);
+    const state = new BaseWebViewState(
+      { url: 'https://m.example', detailWebView: false },
+      { page: entry(), targetView },
+    );
     expect(state.showsLoadingView).toBe(false);
   });
 });
@@ -428,10 +510,23 @@ describe('module transitions', () => {
     ]);
   });
 
-  const open = (payload: Record<string, unknown>) => ({
+  const open = (payload: Record<string, unknown>, transitionId = 't1') => ({
     flutterActionType: 'OPEN_MODULE',
-    data: { transitionId: 't1', targetModule: 'picker', payload },
+    data: { transitionId, targetModule: 'picker', payload },
   });
+  const OPENER = '/baseWebView?url=x';
+
+  /** The opener asks for the picker; the target page it opens, with its own state. */
+  async function openTarget(opener: ReturnType<typeof page>, transitionId = 't1') {
+    const count = targets.length;
+    const opening = opener.send(open({ companyModelsId: '15' }, transitionId));
+    await vi.waitFor(() => expect(targets).toHaveLength(count + 1));
+    const target = page({ request: targets[count]!.moduleRequest, at: rootNavigator.top! });
+    return { opening, target };
+  }
+
+  const results = (opener: ReturnType<typeof page>) =>
+    opener.replies.filter((r) => r.arg.webActionType === 'MODULE_RESULT').map((r) => r.arg.data);
 
   it.each([
     [{ companyModelsId: 99 }, OPEN_ERRORS.noModule],
@@ -443,7 +538,7 @@ describe('module transitions', () => {
     const { send, replies } = page();
     await send(open(payload));
     expect(replies.map((r) => r.arg)).toEqual([{ webActionType: 'MODULE_OPEN_ERROR', data: { message } }]);
-    expect(NavigationUtil.pagePath).toEqual([]);
+    expect(NavigationUtil.pagePath).toEqual(['/home', OPENER]);
   });
 
   it('no stored login is told before the module id is read', async () => {
@@ -454,57 +549,127 @@ describe('module transitions', () => {
   });
 
   it('opens the target with the built address and returns its result to the opener', async () => {
-    const push = vi.spyOn(rootNavigator, 'push').mockResolvedValue({ transitionId: 't1', recordId: 'R' });
-    let pathDuring: string[] = [];
-    push.mockImplementation(async () => {
-      pathDuring = [...NavigationUtil.pagePath];
-      return { transitionId: 't1', recordId: 'R' };
-    });
-    const { send, replies } = page();
-    await send(open({ companyModelsId: '15' }));
-    const element = push.mock.calls[0]![1] as { props: { url: string; moduleRequest: ModuleOpenRequest } };
-    expect(element.props.url).toBe(
+    const opener = page();
+    const { opening, target } = await openTarget(opener);
+    expect(targets[0]!.url).toBe(
       'https://m.example/picker/index.html#/pick?x=1&mode=one&accountId=9&token=tk&companyModelsId=15&modelType=49&localLanguage=zh&transitionId=t1',
     );
-    expect(pathDuring).toEqual([MODULE_TRANSITION_ENTRY]);
-    expect(NavigationUtil.pagePath).toEqual([]);
-    expect(replies.map((r) => r.arg)).toEqual([
-      { webActionType: 'MODULE_RESULT', data: { transitionId: 't1', recordId: 'R' } },
-    ]);
+    expect(NavigationUtil.pagePath).toEqual(['/home', OPENER, MODULE_TRANSITION_ENTRY]);
+    const updated = vi.fn();
+    bus.on(BusEvents.UPDATE_DATA, updated);
+    await target.send({ flutterActionType: 'MODULE_COMPLETE', data: { transitionId: 't1', recordId: 'R' } });
+    await opening;
+    expect(NavigationUtil.pagePath).toEqual(['/home', OPENER]);
+    expect(results(opener)).toEqual([{ transitionId: 't1', recordId: 'R' }]);
+    expect(updated).not.toHaveBeenCalled();
   });
 
-  it('a target closed without result gives the opener nothing', async () => {
-    vi.spyOn(rootNavigator, 'push').mockResolvedValue(undefined);
-    const { send, replies } = page();
-    await send(open({ companyModelsId: 15 }));
-    expect(replies).toEqual([]);
-  });
-
-  it('the target gets its context until consumed, then completes or cancels with its id only', async () => {
-    const request = ModuleOpenRequest.fromMap({
-      transitionId: 't1',
-      targetModule: 'picker',
-      payload: { a: 1 },
-    });
-    const pop = vi.spyOn(rootNavigator, 'pop').mockReturnValue(true);
-    const { send, replies } = page({ request });
-    await send({ flutterActionType: 'WEB_READY', data: { transitionId: 'other' } });
-    await send({ flutterActionType: 'WEB_READY', data: { transitionId: 't1' } });
-    await send({ flutterActionType: 'WEB_READY', data: { transitionId: 't1' } });
-    await send({ flutterActionType: 'MODULE_CONTEXT_CONSUMED', data: { transitionId: 't1' } });
-    await send({ flutterActionType: 'WEB_READY', data: { transitionId: 't1' } });
-    expect(replies.map((r) => r.arg.webActionType)).toEqual(['MODULE_CONTEXT', 'MODULE_CONTEXT']);
-    expect(replies[0]!.arg.data).toEqual({
+  it('the target gets its context until consumed, and ignores other ids', async () => {
+    const opener = page();
+    const { target } = await openTarget(opener);
+    await target.send({ flutterActionType: 'WEB_READY', data: { transitionId: 'other' } });
+    await target.send({ flutterActionType: 'WEB_READY', data: { transitionId: 't1' } });
+    await target.send({ flutterActionType: 'WEB_READY', data: { transitionId: 't1' } });
+    await target.send({ flutterActionType: 'MODULE_CONTEXT_CONSUMED', data: { transitionId: 't1' } });
+    await target.send({ flutterActionType: 'WEB_READY', data: { transitionId: 't1' } });
+    expect(target.replies.map((r) => r.arg.webActionType)).toEqual(['MODULE_CONTEXT', 'MODULE_CONTEXT']);
+    expect(target.replies[0]!.arg.data).toEqual({
       transitionId: 't1',
       source: 'flutter',
       targetModule: 'picker',
-      payload: { a: 1 },
+      payload: { companyModelsId: '15' },
     });
-    await send({ flutterActionType: 'MODULE_COMPLETE', data: { transitionId: 'other' } });
-    expect(pop).not.toHaveBeenCalled();
-    await send({ flutterActionType: 'MODULE_CANCEL', data: { transitionId: 't1' } });
-    expect(pop).toHaveBeenCalledWith({ transitionId: 't1', changed: false, cancelled: true });
-    await send({ flutterActionType: 'MODULE_COMPLETE', data: { transitionId: 't1', recordId: 'R' } });
-    expect(pop).toHaveBeenLastCalledWith({ transitionId: 't1', recordId: 'R' });
+    await target.send({ flutterActionType: 'MODULE_COMPLETE', data: { transitionId: 'other' } });
+    await target.send({ flutterActionType: 'MODULE_CANCEL', data: { transitionId: 'other' } });
+    expect(rootNavigator.top).toBe(target.at);
+  });
+
+  it.each([
+    [
+      'two completes (a double tap on the choice)',
+      { flutterActionType: 'MODULE_COMPLETE', data: { transitionId: 't1', recordId: 'R1' } },
+      { flutterActionType: 'MODULE_COMPLETE', data: { transitionId: 't1', recordId: 'R2' } },
+      { transitionId: 't1', recordId: 'R1' },
+    ],
+    [
+      'a cancel, then a complete',
+      { flutterActionType: 'MODULE_CANCEL', data: { transitionId: 't1' } },
+      { flutterActionType: 'MODULE_COMPLETE', data: { transitionId: 't1', recordId: 'R2' } },
+      { transitionId: 't1', changed: false, cancelled: true },
+    ],
+    [
+      'a complete, then "BACK_HOME"',
+      { flutterActionType: 'MODULE_COMPLETE', data: { transitionId: 't1', recordId: 'R1' } },
+      { flutterActionType: 'BACK_HOME' },
+      { transitionId: 't1', recordId: 'R1' },
+    ],
+  ])(
+    '%s close the target alone and give the opener the first result',
+    async (_case, first, second, result) => {
+      const opener = page();
+      const { opening, target } = await openTarget(opener);
+      await Promise.all([target.send(first), target.send(second)]);
+      await opening;
+      expect(NavigationUtil.pagePath).toEqual(['/home', OPENER]);
+      expect(results(opener)).toEqual([result]);
+    },
+  );
+
+  it.each([
+    ['the back key', () => NavigationUtil.pop()],
+    ['the loading view button', (target: ReturnType<typeof page>) => target.state.doNavBack()],
+  ])('a target closed by %s gives its opener no reply', async (_case, close) => {
+    const opener = page();
+    const { opening, target } = await openTarget(opener);
+    close(target);
+    await opening;
+    expect(opener.replies).toEqual([]);
+    expect(NavigationUtil.pagePath).toEqual(['/home', OPENER]);
+  });
+
+  it('a hidden target that completes closes itself, not the page above it', async () => {
+    const opener = page();
+    const { opening, target } = await openTarget(opener);
+    const above = entry({ name: '/filePreviewPage?url=a' });
+    await target.send({ flutterActionType: 'MODULE_COMPLETE', data: { transitionId: 't1', recordId: 'R' } });
+    await opening;
+    expect(rootNavigator.top).toBe(above);
+    expect(NavigationUtil.pagePath).toEqual(['/home', OPENER, '/filePreviewPage?url=a']);
+    expect(results(opener)).toEqual([{ transitionId: 't1', recordId: 'R' }]);
+  });
+
+  it('two requests with one transitionId open one target and get one result', async () => {
+    const opener = page();
+    const twice = [
+      opener.send(open({ companyModelsId: '15' })),
+      opener.send(open({ companyModelsId: '15' })),
+    ];
+    await twice[1];
+    expect(targets).toHaveLength(1);
+    expect(NavigationUtil.pagePath).toEqual(['/home', OPENER, MODULE_TRANSITION_ENTRY]);
+    const target = page({ request: targets[0]!.moduleRequest, at: rootNavigator.top! });
+    await target.send({ flutterActionType: 'MODULE_COMPLETE', data: { transitionId: 't1' } });
+    await Promise.all(twice);
+    expect(results(opener)).toEqual([{ transitionId: 't1' }]);
+    expect(opener.replies).toHaveLength(1);
+  });
+
+  it('stacked transitions each return to their own opener', async () => {
+    const opener = page();
+    const first = await openTarget(opener, 'a1');
+    const second = await openTarget(first.target, 'b2');
+    expect(NavigationUtil.pagePath).toEqual([
+      '/home',
+      OPENER,
+      MODULE_TRANSITION_ENTRY,
+      MODULE_TRANSITION_ENTRY,
+    ]);
+    await second.target.send({ flutterActionType: 'MODULE_COMPLETE', data: { transitionId: 'b2', v: 2 } });
+    await second.opening;
+    await first.target.send({ flutterActionType: 'MODULE_COMPLETE', data: { transitionId: 'a1', v: 1 } });
+    await first.opening;
+    expect(results(first.target)).toEqual([{ transitionId: 'b2', v: 2 }]);
+    expect(results(opener)).toEqual([{ transitionId: 'a1', v: 1 }]);
+    expect(NavigationUtil.pagePath).toEqual(['/home', OPENER]);
   });
 });

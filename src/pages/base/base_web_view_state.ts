@@ -1,9 +1,9 @@
-import { createElement } from 'react';
+import type { ReactElement } from 'react';
 import { PageState } from './page_state';
 import { readImageSelectOptions } from './image_select_options';
 import { chartAddress } from './chart_address';
 import { NavigationUtil, ROUTE, type WebViewStateHandle } from '../../routes/navigation_util';
-import { rootNavigator } from '../../routes/navigator';
+import type { PageHandle } from '../../routes/navigator';
 import { NativeChannelUtil } from '../../native/native_interaction_config';
 import { LoginUserManager } from '../../manage/user_manager';
 import {
@@ -33,7 +33,6 @@ interface WebViewState {
   isLoading: boolean;
 }
 
-export const IMAGE_SELECT_ENTRY = '/imageSelect';
 export const MODULE_TRANSITION_ENTRY = `${ROUTE.baseWebView}/module-transition`;
 const SHARE_LOGO = 'images/home/logo.png';
 
@@ -135,18 +134,36 @@ export function bridgeCommand(type: string): Command | undefined {
   return Object.hasOwn(COMMANDS, type) ? COMMANDS[type] : undefined;
 }
 
+/** The page's settings, as its route or a module transition gives them. */
+export interface WebViewSettings {
+  title?: string;
+  url?: string;
+  detailWebView: boolean;
+  moduleRequest?: ModuleOpenRequest;
+}
+
+/** Where the page sits: its own entry of the page stack, and how a transition's target is drawn. */
+export interface WebViewPlace {
+  page: PageHandle;
+  targetView: (settings: WebViewSettings) => ReactElement;
+}
+
 export class BaseWebViewState extends PageState<WebViewState> implements WebViewStateHandle {
   private controller: WebViewController | undefined;
+  // set once the page has begun to leave: it then handles nothing more from its content
+  private closing = false;
+  readonly detailWebView: boolean;
+  readonly moduleRequest: ModuleOpenRequest | undefined;
   _pendingModuleRequest: ModuleOpenRequest | undefined;
 
   constructor(
-    title: string | undefined,
-    url: string | undefined,
-    readonly detailWebView: boolean,
-    readonly moduleRequest?: ModuleOpenRequest,
+    settings: WebViewSettings,
+    private readonly place: WebViewPlace,
   ) {
-    super({ title: title ?? '', url: url ?? '', isLoading: true });
-    this._pendingModuleRequest = moduleRequest;
+    super({ title: settings.title ?? '', url: settings.url ?? '', isLoading: true });
+    this.detailWebView = settings.detailWebView;
+    this.moduleRequest = settings.moduleRequest;
+    this._pendingModuleRequest = settings.moduleRequest;
   }
 
   override initState(): void {
@@ -154,6 +171,18 @@ export class BaseWebViewState extends PageState<WebViewState> implements WebView
     NavigationUtil.registerWebViewState(this);
     this.onDispose(() => NavigationUtil.unregisterWebViewState(this));
     logger.info('web init ----- ', this.state.url);
+  }
+
+  /** Shown, still in the stack and not on its way out: only then does the content reach the app. */
+  get handlesMessages(): boolean {
+    return this.mounted && !this.closing && NavigationUtil.isOpen(this.place.page);
+  }
+
+  /** Marks the page as leaving; false when it is already (a second tap, a repeated message). */
+  private beginClose(): boolean {
+    if (!this.handlesMessages) return false;
+    this.closing = true;
+    return true;
   }
 
   /** Whether the loading view shows its picture and back button (else an empty grey area). */
@@ -177,6 +206,7 @@ export class BaseWebViewState extends PageState<WebViewState> implements WebView
   }
 
   async _messageReceivedHandler(message: string): Promise<void> {
+    if (!this.handlesMessages) return;
     let decoded: Record<string, unknown> = {};
     try {
       const value: unknown = JSON.parse(message);
@@ -206,13 +236,15 @@ export class BaseWebViewState extends PageState<WebViewState> implements WebView
     }
   }
 
+  /** Leaves this very page, whichever is on top; a second call while it leaves does nothing. */
   doNavBack(): void {
+    if (!this.beginClose()) return;
     logger.info('doNavBack -------- ', NavigationUtil.pagePath);
-    if (NavigationUtil.pagePath.length <= 1) {
+    if (NavigationUtil.isFirstPage(this.place.page)) {
       this.clearUrl();
       void NativeChannelUtil.actionHandler('navBack').catch(() => null);
     } else {
-      NavigationUtil.pop();
+      NavigationUtil.pop({ page: this.place.page });
     }
     bus.emit(BusEvents.UPDATE_HOME_DATA);
   }
@@ -222,7 +254,9 @@ export class BaseWebViewState extends PageState<WebViewState> implements WebView
     this.setState({ url: '' });
   }
 
+  /** A new address makes a page that handed itself back to the host a live page again. */
   webChange(url: string, title: string): void {
+    if (NavigationUtil.isOpen(this.place.page)) this.closing = false;
     this.setState({ url, title, isLoading: true });
   }
 
@@ -231,7 +265,6 @@ export class BaseWebViewState extends PageState<WebViewState> implements WebView
   }
 
   async imageSelected(data: unknown): Promise<void> {
-    NavigationUtil.pagePath.push(IMAGE_SELECT_ENTRY);
     try {
       const options = readImageSelectOptions(data);
       const result = await NavigationUtil.navigateToImageSelectedPage({
@@ -240,8 +273,6 @@ export class BaseWebViewState extends PageState<WebViewState> implements WebView
       });
       if (result) await this._webActionHandler('imageSlected', JSON.stringify(result));
     } finally {
-      const index = NavigationUtil.pagePath.indexOf(IMAGE_SELECT_ENTRY);
-      if (index >= 0) NavigationUtil.pagePath.splice(index, 1);
       this.setState({ isLoading: false });
     }
   }
@@ -259,7 +290,6 @@ export class BaseWebViewState extends PageState<WebViewState> implements WebView
   // --- module transitions
 
   async _openModule(data: unknown): Promise<void> {
-    let entryIndex = -1;
     try {
       const request = ModuleOpenRequest.fromMap(data);
       const account = await LoginUserManager.getLoginUser();
@@ -272,30 +302,25 @@ export class BaseWebViewState extends PageState<WebViewState> implements WebView
       if (!address) throw new ModuleOpenError(OPEN_ERRORS.noAddress);
       const parameters = await getModelAccessParameters(account, companyModelsId, module.modelType ?? -1);
       const target = request.buildTargetUrl(address, parameters);
-      NavigationUtil.pagePath.push(MODULE_TRANSITION_ENTRY);
-      entryIndex = NavigationUtil.pagePath.length - 1;
-      const { BaseWebView } = await import('./base_web_view');
-      const element = createElement(BaseWebView, {
-        title: request.title,
-        url: target,
-        detailWebView: false,
-        moduleRequest: request,
+      const targetPage = () =>
+        this.place.targetView({
+          title: request.title,
+          url: target,
+          detailWebView: false,
+          moduleRequest: request,
+        });
+      // A repeated request for a transition whose target is open already is that same open.
+      const { page, opened } = NavigationUtil.openPage(MODULE_TRANSITION_ENTRY, targetPage, {
+        openKey: `${MODULE_TRANSITION_ENTRY}#${request.transitionId}`,
       });
-      const result = await rootNavigator.push(MODULE_TRANSITION_ENTRY, element, 'native');
-      this.dropTransitionEntry(entryIndex);
+      if (!opened) return;
+      const result = await page.result;
       if (this.mounted && result !== undefined) await this._webActionHandler('MODULE_RESULT', result);
     } catch (error) {
-      this.dropTransitionEntry(entryIndex);
       const message = error instanceof ModuleOpenError ? error.message : OPEN_ERRORS.other;
       if (!(error instanceof ModuleOpenError)) logger.warn('module transition failed', error);
       await this._webActionHandler('MODULE_OPEN_ERROR', { message });
     }
-  }
-
-  /** Removes this transition's own page-path entry, if a back key has not taken it already. */
-  private dropTransitionEntry(index: number): void {
-    const path = NavigationUtil.pagePath;
-    if (index >= 0 && index < path.length && path[index] === MODULE_TRANSITION_ENTRY) path.splice(index, 1);
   }
 
   private matches(data: unknown, request: ModuleOpenRequest | undefined): data is Record<string, unknown> {
@@ -312,13 +337,17 @@ export class BaseWebViewState extends PageState<WebViewState> implements WebView
     if (this.matches(data, this._pendingModuleRequest)) this._pendingModuleRequest = undefined;
   }
 
+  /** Closes this target page, not whatever is on top, with a copy of the data for its opener. */
   _completeModule(data: unknown): void {
-    if (this.matches(data, this.moduleRequest)) rootNavigator.pop(structuredClone(data));
+    if (this.matches(data, this.moduleRequest) && this.beginClose()) {
+      NavigationUtil.closePage(this.place.page, structuredClone(data));
+    }
   }
 
   _cancelModule(data: unknown): void {
-    if (this.matches(data, this.moduleRequest)) {
-      rootNavigator.pop({ transitionId: this.moduleRequest!.transitionId, changed: false, cancelled: true });
+    if (this.matches(data, this.moduleRequest) && this.beginClose()) {
+      const transitionId = this.moduleRequest!.transitionId;
+      NavigationUtil.closePage(this.place.page, { transitionId, changed: false, cancelled: true });
     }
   }
 }
