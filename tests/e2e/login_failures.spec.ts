@@ -51,6 +51,8 @@ for (const [name, fault, message] of FAULTS) {
     await sim.addFault({ path: LOGIN_PATH, times: 1, ...fault });
     const toasts = await signInAttempt(sim);
     await answered(sim);
+    // the overlay may go a moment before the message comes (an answer read as no data)
+    if (message !== null) await expect.poll(() => toasts.texts()).toContain(message);
     expect(await told(toasts)).toEqual(message === null ? [] : [message]);
     await expect(sim.topPage('LoginPage')).toBeVisible();
     await sim.module.getByPlaceholder('请输入用户名').fill('zhangwei2');

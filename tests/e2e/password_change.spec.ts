@@ -54,7 +54,9 @@ for (const [language, texts] of Object.entries(LANGUAGES)) {
     const toasts = await ToastRecorder.start(sim);
     await sim.module.getByRole('button', { name: texts.submit }).click();
     await expect.poll(() => toasts.texts()).toContain(texts.network);
-    expect((await toasts.settled()).filter((text) => text !== texts.loading)).toEqual([texts.network]);
+    // the loading texts of this exchange and of a language load still ending are not messages
+    const loading: string[] = [texts.loading, 'loading...'];
+    expect((await toasts.settled()).filter((text) => !loading.includes(text))).toEqual([texts.network]);
     await expect(sim.topPage('PasswordChangePage')).toBeVisible();
     expect((await sim.hostState()).login).not.toBeNull();
     // the page is usable again: the next attempt goes through and signs out

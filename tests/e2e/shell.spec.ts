@@ -7,7 +7,10 @@ import { test, expect, type Simulator } from './fixtures';
 async function homeStartUpOver(sim: Simulator): Promise<void> {
   await expect
     .poll(async () => {
-      const paths = (await sim.requests()).map((r) => r.path);
+      // the language tables come from the file store, the rest from the backend: one timeline
+      const paths = [...(await sim.requests()), ...(await sim.fileStoreRequests())]
+        .sort((a, b) => a.receivedAt - b.receivedAt)
+        .map((r) => r.path);
       let moduleTable = -1;
       paths.forEach((path, index) => {
         if (path.includes('/language_modelType_')) moduleTable = index;
