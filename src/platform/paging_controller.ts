@@ -50,10 +50,10 @@ export class PagingController<T> {
     this.requestListener = listener;
   }
 
-  /** Asks for the next page unless one is on its way or the list is complete. */
+  /** Asks for the next page unless one is on its way, the last one failed (retry) or the list is complete. */
   requestNextPage(): void {
     const { nextKey, status } = this.snapshot;
-    if (nextKey === undefined || status === 'loading' || status === 'completed') return;
+    if (nextKey === undefined || status !== 'ongoing') return;
     const request = {};
     this.pendingRequest = request;
     this.publish({ status: 'loading', error: undefined });
