@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Http, JSON_CONTENT_TYPE, joinUrl, withQuery } from './http';
+import { Http, joinUrl, withQuery } from './http';
 import { HttpFailure, BadRequestException } from './error_exception';
 import { FakeXhr, flush } from '../test_support/fake_xhr';
 import { setConfigForTests } from '../config/config';
@@ -97,7 +97,7 @@ describe('request operations', () => {
     const xhr = await sent();
     expect(xhr.method).toBe('POST');
     expect(xhr.headers).toMatchObject({ 'platform-type': 'APP', 'account-id': '1', token: 't' });
-    expect(xhr.headers['content-type']).toBe(JSON_CONTENT_TYPE);
+    expect(xhr.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(JSON.parse(xhr.body as string)).toEqual({ passport: 'p' });
     expect(overlay.showLoading).toHaveBeenCalledWith('加载中...');
     xhr.respond(200, { code: 200, data: {} });
@@ -252,7 +252,7 @@ describe('response handling', () => {
     ['an object without code', { data: 1 }],
     ['a text body', 'oops'],
     ['a code that is not an integer', { code: '200' }],
-    ['a text body, without the overlay', 'oops', false],
+    ['a code that is not an integer, without the overlay', { code: '200' }, false],
   ])('%s toasts the general error; get still hands an object on', async (_case, body, showLoading = true) => {
     const result = Http.instance.get('v2/x', { showLoading }).catch((e: unknown) => e);
     (await sent()).respond(200, body);
