@@ -11,9 +11,9 @@ function hostAnswering(answer: () => Promise<unknown>) {
 
 describe('system services: the host action, else the browser', () => {
   it.each([
-    ['a host that opens it', () => Promise.resolve(null), false],
-    ['a host without the action', noHandler, true],
-  ])('launchUrl with %s; the browser opens it: %j', async (_case, answer, opened) => {
+    ['a host that opens it', false, () => Promise.resolve(null)],
+    ['a host without the action', true, noHandler],
+  ])('launchUrl with %s; the browser opens it: %j', async (_case, opened, answer) => {
     const invoke = hostAnswering(answer);
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     await system.launchUrl('tel:02112345678');
@@ -25,9 +25,9 @@ describe('system services: the host action, else the browser', () => {
   });
 
   it.each([
-    ['a host that ends the app', () => Promise.resolve(null), true],
-    ['a host without the action', noHandler, false],
-  ])('exitApp with %s; the module stays drawn: %j', async (_case, answer, kept) => {
+    ['a host that ends the app', true, () => Promise.resolve(null)],
+    ['a host without the action', false, noHandler],
+  ])('exitApp with %s; the module stays drawn: %j', async (_case, kept, answer) => {
     const invoke = hostAnswering(answer);
     document.body.innerHTML = '<div id="root"></div>';
     await system.exitApp();
@@ -71,12 +71,12 @@ describe('WeChat through the host', () => {
   });
 
   it.each([
-    ['true', () => Promise.resolve(true), true],
-    ['false', () => Promise.resolve(false), false],
-    ['a text "true"', () => Promise.resolve('true'), false],
-    ['nothing', () => Promise.resolve(null), false],
-    ['no handler', noHandler, false],
-  ])('isInstalled when the host answers %s: %j', async (_case, answer, installed) => {
+    ['true', true, () => Promise.resolve(true)],
+    ['false', false, () => Promise.resolve(false)],
+    ['a text "true"', false, () => Promise.resolve('true')],
+    ['nothing', false, () => Promise.resolve(null)],
+    ['no handler', false, noHandler],
+  ])('isInstalled when the host answers %s: %j', async (_case, installed, answer) => {
     const invoke = hostAnswering(answer);
     expect(await wechat.isInstalled()).toBe(installed);
     expect(invoke).toHaveBeenCalledWith('native_action', { type: 'judgeWxIsInstall', data: {} });

@@ -69,12 +69,12 @@ describe('request operations', () => {
   });
 
   it.each([
-    ['get', () => Http.instance.get('v2/x'), 'GET', true],
-    ['get without overlay', () => Http.instance.get('v2/x', { showLoading: false }), 'GET', false],
-    ['put', () => Http.instance.put('v2/x', { a: 1 }), 'PUT', true],
-    ['put without overlay', () => Http.instance.put('v2/x', { a: 1 }, { showLoading: false }), 'PUT', false],
-    ['delete', () => Http.instance.delete('v2/x'), 'DELETE', true],
-  ])('%s sends %s, the overlay shown: %j', async (_case, call, method, shown) => {
+    ['get', 'GET', true, () => Http.instance.get('v2/x')],
+    ['get without overlay', 'GET', false, () => Http.instance.get('v2/x', { showLoading: false })],
+    ['put', 'PUT', true, () => Http.instance.put('v2/x', { a: 1 })],
+    ['put without overlay', 'PUT', false, () => Http.instance.put('v2/x', { a: 1 }, { showLoading: false })],
+    ['delete', 'DELETE', true, () => Http.instance.delete('v2/x')],
+  ])('%s sends %s, the overlay shown: %j', async (_case, method, shown, call) => {
     const result = call();
     const xhr = await sent();
     expect(xhr.method).toBe(method);
@@ -209,12 +209,12 @@ describe('response handling', () => {
   );
 
   it.each([
-    ['a success with the overlay', 200, { code: 200 }, true, 1],
-    ['a JSON array with the overlay', 200, [1], true, 1],
-    ['a success without the overlay', 200, { code: 200 }, false, 0],
-    ['another 2xx status', 204, '', true, 1],
-    ['another 2xx status, whatever its body', 201, { code: 500, msg: '不行' }, false, 1],
-  ])('%s: no toast, the overlay dismissed %i times', async (_case, status, body, showLoading, dismissals) => {
+    ['a success with the overlay', 1, 200, { code: 200 }, true],
+    ['a JSON array with the overlay', 1, 200, [1], true],
+    ['a success without the overlay', 0, 200, { code: 200 }, false],
+    ['another 2xx status', 1, 204, '', true],
+    ['another 2xx status, whatever its body', 1, 201, { code: 500, msg: '不行' }, false],
+  ])('%s: no toast, the overlay dismissed %i times', async (_case, dismissals, status, body, showLoading) => {
     const result = Http.instance.get('v2/x', { showLoading }).catch(() => undefined);
     (await sent()).respond(status, body);
     await result;
