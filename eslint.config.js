@@ -34,6 +34,9 @@ export default tseslint.config(
       'test-results/**',
       'playwright-report/**',
       'screenshots/**',
+      // mutation runs: the sandbox copies and the reports
+      '.stryker-tmp/**',
+      'reports/**',
     ],
   },
   js.configs.recommended,

@@ -9,14 +9,26 @@ export interface PagingSnapshot<T> {
   error: unknown;
 }
 
+/** The answer to one page request: a page (with its next key), the last page, or an error. */
+export interface PageAnswer<T> {
+  appendPage(items: T[], nextKey: number): void;
+  appendLastPage(items: T[]): void;
+  setError(error: unknown): void;
+}
+
+export type PageRequestListener<T> = (key: number, answer: PageAnswer<T>) => void;
+
 /**
  * Pages by key for an endless list: the view asks for the next page near the end, the page's
- * loader appends a page (with its next key), the last page, or an error to retry.
+ * loader answers each request with a page, the last page, or an error to retry.
  */
 export class PagingController<T> {
   private snapshot: PagingSnapshot<T>;
   private readonly listeners = new Set<Listener>();
-  private requestListener: ((key: number) => void) | undefined;
+  private requestListener: PageRequestListener<T> | undefined;
+  // the one request whose answer is awaited; a refresh replaces it, so a late answer of the
+  // list before the refresh cannot land in the new one
+  private pendingRequest: object | undefined;
 
   constructor(private readonly firstKey: number) {
     this.snapshot = { items: undefined, nextKey: firstKey, status: 'ongoing', error: undefined };
@@ -34,32 +46,33 @@ export class PagingController<T> {
     for (const listener of this.listeners) listener();
   }
 
-  addPageRequestListener(listener: (key: number) => void): void {
+  addPageRequestListener(listener: PageRequestListener<T>): void {
     this.requestListener = listener;
   }
 
-  /** Asks for the next page unless one is on its way or the list is complete. */
+  /** Asks for the next page unless one is on its way, the last one failed (retry) or the list is complete. */
   requestNextPage(): void {
     const { nextKey, status } = this.snapshot;
-    if (nextKey === undefined || status === 'loading' || status === 'completed') return;
+    if (nextKey === undefined || status !== 'ongoing') return;
+    const request = {};
+    this.pendingRequest = request;
     this.publish({ status: 'loading', error: undefined });
-    this.requestListener?.(nextKey);
+    this.requestListener?.(nextKey, this.answerTo(request));
   }
 
-  appendPage(items: T[], nextKey: number): void {
-    this.publish({ items: [...(this.snapshot.items ?? []), ...items], nextKey, status: 'ongoing' });
-  }
-
-  appendLastPage(items: T[]): void {
-    this.publish({
-      items: [...(this.snapshot.items ?? []), ...items],
-      nextKey: undefined,
-      status: 'completed',
-    });
-  }
-
-  setError(error: unknown): void {
-    this.publish({ status: 'error', error });
+  private answerTo(request: object): PageAnswer<T> {
+    const settle = (patch: () => Partial<PagingSnapshot<T>>) => {
+      if (this.pendingRequest !== request) return;
+      this.pendingRequest = undefined;
+      this.publish(patch());
+    };
+    const withItems = (items: T[]) => [...(this.snapshot.items ?? []), ...items];
+    return {
+      appendPage: (items, nextKey) => settle(() => ({ items: withItems(items), nextKey, status: 'ongoing' })),
+      appendLastPage: (items) =>
+        settle(() => ({ items: withItems(items), nextKey: undefined, status: 'completed' })),
+      setError: (error) => settle(() => ({ status: 'error', error })),
+    };
   }
 
   /** Retries the page that failed. */
@@ -69,7 +82,7 @@ export class PagingController<T> {
     this.requestNextPage();
   }
 
-  /** Starts again from the first page. */
+  /** Starts again from the first page; answers still on their way for the old list are dropped. */
   refresh(): void {
     this.publish({ items: undefined, nextKey: this.firstKey, status: 'ongoing', error: undefined });
     this.requestNextPage();

@@ -33,13 +33,20 @@ describe('addresses', () => {
     ['https://api.example/', '/v2/appServer/x', 'https://api.example/v2/appServer/x'],
     ['https://api.example/', 'https://files.example/t.json', 'https://files.example/t.json'],
     ['https://api.example/', 'http://files.example/t.json', 'http://files.example/t.json'],
+    ['https://api.example', '/v2/appServer/x', 'https://api.example/v2/appServer/x'],
+    [
+      'https://api.example/',
+      'v2/open?next=https://m.example/',
+      'https://api.example/v2/open?next=https://m.example/',
+    ],
   ])('%s + %s', (base, path, expected) => expect(joinUrl(base, path)).toBe(expected));
 
   it('adds encoded query parameters, leaving out absent ones', () => {
-    expect(withQuery('https://a/x', { id: 5, q: 'a b/&', none: undefined })).toBe(
+    expect(withQuery('https://a/x', { id: 5, q: 'a b/&', none: undefined, nil: null })).toBe(
       'https://a/x?id=5&q=a%20b%2F%26',
     );
     expect(withQuery('https://a/x?k=1', { id: 5 })).toBe('https://a/x?k=1&id=5');
+    expect(withQuery('https://a/x', { none: undefined })).toBe('https://a/x');
   });
 });
 
@@ -61,6 +68,23 @@ describe('request operations', () => {
     expect(await result).toEqual(expected);
   });
 
+  it.each([
+    ['get', 'GET', true, () => Http.instance.get('v2/x')],
+    ['get without overlay', 'GET', false, () => Http.instance.get('v2/x', { showLoading: false })],
+    ['put', 'PUT', true, () => Http.instance.put('v2/x', { a: 1 })],
+    ['put without overlay', 'PUT', false, () => Http.instance.put('v2/x', { a: 1 }, { showLoading: false })],
+    ['delete', 'DELETE', true, () => Http.instance.delete('v2/x')],
+  ])('%s sends %s, the overlay shown: %j', async (_case, method, shown, call) => {
+    const result = call();
+    const xhr = await sent();
+    expect(xhr.method).toBe(method);
+    expect(xhr.async).toBe(true);
+    expect(overlay.showLoading).toHaveBeenCalledTimes(shown ? 1 : 0);
+    if (method === 'PUT') expect(JSON.parse(xhr.body as string)).toEqual({ a: 1 });
+    xhr.respond(200, { code: 200 });
+    await result;
+  });
+
   it('get passes an object without code on unchanged', async () => {
     const result = Http.instance.get('v2/x', { showLoading: false });
     (await sent()).respond(200, { plain: true });
@@ -73,7 +97,7 @@ describe('request operations', () => {
     const xhr = await sent();
     expect(xhr.method).toBe('POST');
     expect(xhr.headers).toMatchObject({ 'platform-type': 'APP', 'account-id': '1', token: 't' });
-    expect(xhr.headers['content-type']).toContain('application/json');
+    expect(xhr.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(JSON.parse(xhr.body as string)).toEqual({ passport: 'p' });
     expect(overlay.showLoading).toHaveBeenCalledWith('加载中...');
     xhr.respond(200, { code: 200, data: {} });
@@ -195,11 +219,28 @@ describe('response handling', () => {
     expect(overlay.showError).not.toHaveBeenCalled();
   });
 
-  it('a refusal without message toasts the general error text', async () => {
-    const result = Http.instance.get('v2/x');
-    (await sent()).respond(200, { code: 500 });
+  it.each([[{ code: 500 }], [{ code: 500, msg: '' }], [{ code: 500, msg: 42 }]])(
+    'a refusal without a message text (%j) toasts the general error text',
+    async (body) => {
+      const result = Http.instance.get('v2/x');
+      (await sent()).respond(200, body);
+      await result;
+      expect(overlay.showError).toHaveBeenCalledWith('出错了');
+    },
+  );
+
+  it.each([
+    ['a success with the overlay', 1, 200, { code: 200 }, true],
+    ['a JSON array with the overlay', 1, 200, [1], true],
+    ['a success without the overlay', 0, 200, { code: 200 }, false],
+    ['another 2xx status', 1, 204, '', true],
+    ['another 2xx status, whatever its body', 1, 201, { code: 500, msg: '不行' }, false],
+  ])('%s: no toast, the overlay dismissed %i times', async (_case, dismissals, status, body, showLoading) => {
+    const result = Http.instance.get('v2/x', { showLoading }).catch(() => undefined);
+    (await sent()).respond(status, body);
     await result;
-    expect(overlay.showError).toHaveBeenCalledWith('出错了');
+    expect(overlay.showError).not.toHaveBeenCalled();
+    expect(overlay.dismiss).toHaveBeenCalledTimes(dismissals);
   });
 
   it('401 away from the login page opens it with the message', async () => {
@@ -232,8 +273,9 @@ describe('response handling', () => {
     ['an object without code', { data: 1 }],
     ['a text body', 'oops'],
     ['a code that is not an integer', { code: '200' }],
-  ])('%s toasts the general error; get still hands an object on', async (_case, body) => {
-    const result = Http.instance.get('v2/x', { showLoading: true }).catch((e: unknown) => e);
+    ['a code that is not an integer, without the overlay', { code: '200' }, false],
+  ])('%s toasts the general error; get still hands an object on', async (_case, body, showLoading = true) => {
+    const result = Http.instance.get('v2/x', { showLoading }).catch((e: unknown) => e);
     (await sent()).respond(200, body);
     const value = await result;
     expect(overlay.showError).toHaveBeenCalledWith('出错了');

@@ -54,6 +54,7 @@ describe('secrets in logs', () => {
     for (const secret of ['tok-123', 'acc-456', 'hunter2', 'pw-1', 'pw-0'])
       expect(text).not.toContain(secret);
     expect(text).toContain('"account-id" : "9"');
+    expect(text).toContain('\n - URL:\nhttps://api.example/v2/login?password=******&x=1\n');
     expect(text).toContain('zhangwei');
     expect(text).toMatch(/^-heard:\n\{/);
     expect(text).toContain('\n - STATUS: 200\n - BODY:\n {');

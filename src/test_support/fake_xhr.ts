@@ -7,6 +7,7 @@ export class FakeXhr {
 
   method = '';
   url = '';
+  async = true;
   headers: Record<string, string> = {};
   body: unknown = undefined;
   readyState = 0;
@@ -22,9 +23,10 @@ export class FakeXhr {
     FakeXhr.last.push(this);
   }
 
-  open(method: string, url: string): void {
+  open(method: string, url: string, async = true): void {
     this.method = method;
     this.url = url;
+    this.async = async;
   }
   setRequestHeader(name: string, value: string): void {
     this.headers[name.toLowerCase()] = value;

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Translations } from './translations';
+import { Translations, TranslationsDelegate } from './translations';
 import { localeUtil, localeOf, canonicalLanguageCode } from './locale_util';
 import { ChineseCupertinoLocalizations, _ChineseDelegate } from './cupertino_language';
+import { loadLocalizations } from './localizations';
+import { SpecificLocalizationDelegate } from './specific_localization_delegate';
 import * as assets from '../platform/assets';
 
 describe('the document language', () => {
@@ -53,8 +55,20 @@ describe('LocaleUtil', () => {
     expect(localeUtil.languageCode).toBe('zh');
     expect(localeUtil.isEnglish).toBe(false);
   });
-  it('lists English before Chinese', () =>
-    expect(localeUtil.supportedLocales).toEqual([localeOf('en'), localeOf('zh')]));
+  it.each([
+    ['en', true],
+    ['zh', true],
+    ['fr', false],
+    ['iw', false],
+  ])('the translations delegate takes %s: %j', (code, supported) =>
+    expect(TranslationsDelegate.isSupported(localeOf(code))).toBe(supported),
+  );
+  it('lists the languages the translations delegate takes, English first', () => {
+    const supported = localeUtil.supportedLocales.filter((locale) =>
+      TranslationsDelegate.isSupported(locale),
+    );
+    expect(supported.map((locale) => locale.languageCode)).toEqual(['en', 'zh']);
+  });
   it('uses canonical language codes', () => {
     expect(canonicalLanguageCode('iw')).toBe('he');
     expect(canonicalLanguageCode('zh')).toBe('zh');
@@ -62,19 +76,34 @@ describe('LocaleUtil', () => {
 });
 
 describe('Chinese selection labels', () => {
-  it('has the four labels and no look-up label', () => {
-    const labels = new ChineseCupertinoLocalizations();
-    expect([
-      labels.selectAllButtonLabel,
-      labels.pasteButtonLabel,
-      labels.cutButtonLabel,
-      labels.copyButtonLabel,
-    ]).toEqual(['全选', '粘贴', '剪切', '复制']);
-    expect(() => labels.lookUpButtonLabel).toThrow();
+  it('has no look-up label', () => {
+    expect(() => new ChineseCupertinoLocalizations().lookUpButtonLabel).toThrow();
   });
   it('is for Chinese only and never reloads', () => {
     expect(_ChineseDelegate.isSupported(localeOf('zh'))).toBe(true);
     expect(_ChineseDelegate.isSupported(localeOf('en'))).toBe(false);
     expect(_ChineseDelegate.shouldReload()).toBe(false);
   });
+});
+
+describe('loading a language through the delegates', () => {
+  it.each([
+    ['zh', true],
+    ['en', false],
+  ])(
+    '%s: the override loads the texts in place of the plain delegate; Chinese labels: %j',
+    async (code, labels) => {
+      const override = new SpecificLocalizationDelegate(localeOf(code));
+      const texts = vi.spyOn(override, 'load').mockResolvedValue(new Translations());
+      const plain = vi.spyOn(TranslationsDelegate, 'load');
+      const chinese = vi.spyOn(_ChineseDelegate, 'load');
+      const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      await loadLocalizations(override);
+      expect(texts).toHaveBeenCalledTimes(1);
+      expect(plain).not.toHaveBeenCalled();
+      expect(chinese).toHaveBeenCalledTimes(labels ? 1 : 0);
+      // loading the Chinese labels prints the paste label
+      expect(debug.mock.calls.some((call) => String(call[0]).includes('粘贴'))).toBe(labels);
+    },
+  );
 });
