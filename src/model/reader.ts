@@ -53,6 +53,9 @@ function scalar<T>(expected: string, accept: (v: unknown) => T | undefined): Fie
 export const int: Field<number> = scalar('integer', (v) =>
   typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : undefined,
 );
+export const isInteger = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+/** A JSON number that is a whole number; 1.5 is of the wrong type, not cut to 1. */
+export const strictInt: Field<number> = scalar('integer', (v) => (isInteger(v) ? v : undefined));
 export const str: Field<string> = scalar('text', (v) => (typeof v === 'string' ? v : undefined));
 export const bool: Field<boolean> = scalar('truth value', (v) => (typeof v === 'boolean' ? v : undefined));
 /** A JSON object kept as it is. */

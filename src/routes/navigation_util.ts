@@ -137,9 +137,9 @@ export class NavigationUtil {
   }
 
   static navigateToFilePreviewPage(fileName: string, url: string): Promise<unknown> {
-    return NavigationUtil.navigateToPage(
-      `${ROUTE.filePreview}?url=${encode(url)}&fileName=${encode(fileName)}`,
-    );
+    const route = `${ROUTE.filePreview}?url=${encode(url)}&fileName=${encode(fileName)}`;
+    logger.info(route);
+    return NavigationUtil.navigateToPage(route);
   }
 
   static async asyncNavigateToScanPage(): Promise<unknown> {

@@ -140,7 +140,7 @@ interface BridgeWindow {
 const win = window as unknown as BridgeWindow;
 // waiters by key: the reply type, or for transition replies the type and the transition id
 const waiting = new Map<string, Waiter[]>();
-// openModule calls still waiting, oldest first: MODULE_OPEN_ERROR names no transition
+// openModule calls still waiting, oldest first: a MODULE_OPEN_ERROR without transition id is the oldest's
 const openings: Waiter[] = [];
 const listeners = new Set<(reply: Reply) => void>();
 let popHandler: () => boolean = () => true;
@@ -179,14 +179,33 @@ function remove(waiter: Waiter): void {
   waiter.end();
 }
 
+/** The waiting openModule call an open error is for: by its transition id, else the earliest. */
+function failedOpening(data: { transitionId?: unknown } | null): Waiter | undefined {
+  const transitionId = data?.transitionId;
+  if (transitionId === undefined) return openings[0];
+  const key = transitionKey('MODULE_RESULT', transitionId);
+  return openings.find((waiter) => waiter.key === key);
+}
+
 function handleReply(reply: Reply): unknown {
-  for (const listener of listeners) listener(reply);
+  // a listener that fails must not cost the page its answer to the back key: its error is
+  // thrown again on a task of its own, where the browser reports it
+  for (const listener of listeners) {
+    try {
+      listener(reply);
+    } catch (error) {
+      setTimeout(() => {
+        throw error;
+      });
+    }
+  }
   if (reply.webActionType === 'pop') return popHandler();
   if (reply.webActionType === 'MODULE_OPEN_ERROR') {
-    const waiter = openings[0];
+    const data = reply.data as { message?: unknown; transitionId?: unknown } | null;
+    const waiter = failedOpening(data);
     if (waiter) {
       remove(waiter);
-      const message = (reply.data as { message?: unknown } | null)?.message;
+      const message = data?.message;
       waiter.reject(new ModuleOpenError(typeof message === 'string' ? message : 'module open failed'));
     }
     return undefined;

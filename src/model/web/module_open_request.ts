@@ -34,6 +34,12 @@ function utf8Length(text: string): number {
   return new TextEncoder().encode(text).length;
 }
 
+/** The "transitionId" of "OPEN_MODULE" data when it is well formed, else undefined. */
+export function validTransitionId(data: unknown): string | undefined {
+  const transitionId = isJsonObject(data) ? data.transitionId : undefined;
+  return typeof transitionId === 'string' && TRANSITION_ID.test(transitionId) ? transitionId : undefined;
+}
+
 /** A web module's request to open another module and await its result. */
 export class ModuleOpenRequest {
   private constructor(
@@ -46,10 +52,9 @@ export class ModuleOpenRequest {
   /** Reads "OPEN_MODULE" data; checks run in the order of the error table. */
   static fromMap(data: unknown): ModuleOpenRequest {
     if (!isJsonObject(data)) throw new ModuleOpenError(OPEN_ERRORS.dataNotObject);
-    const { transitionId, targetModule, title } = data;
-    if (typeof transitionId !== 'string' || !TRANSITION_ID.test(transitionId)) {
-      throw new ModuleOpenError(OPEN_ERRORS.transitionId);
-    }
+    const transitionId = validTransitionId(data);
+    if (transitionId === undefined) throw new ModuleOpenError(OPEN_ERRORS.transitionId);
+    const { targetModule, title } = data;
     if (typeof targetModule !== 'string' || targetModule.trim() === '') {
       throw new ModuleOpenError(OPEN_ERRORS.targetModule);
     }

@@ -24,8 +24,9 @@ describe('the announcement page', () => {
     expect(CommonApi.getData).toHaveBeenCalledWith(expect.anything(), '/appServer/message/announcement/1');
   });
 
-  it('shows a PDF announcement in the viewer on the absolute address', async () => {
+  it('shows a PDF announcement in the viewer on the absolute address, and logs it', async () => {
     setConfigForTests({ fileStoreBase: 'https://files.example/' });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(CommonApi, 'getData').mockResolvedValue({
       title: '计划',
       fileType: 1,
@@ -33,6 +34,7 @@ describe('the announcement page', () => {
     });
     const { findByTestId } = render(<AnnouncementWebViewPage id="2" />);
     expect((await findByTestId('pdf')).textContent).toBe('https://files.example/docs/p.pdf');
+    expect(log.mock.calls.map((c) => c[0] as unknown)).toContain('url is https://files.example/docs/p.pdf');
   });
 
   it.each([[{ title: '缺附件', fileType: 1 }], [{ title: '未知', fileType: 7 }], [null]])(

@@ -48,7 +48,7 @@ function Body({ announcement }: { announcement: AnnouncementData }) {
   }
   if (announcement.fileType === 1 && announcement.resource?.url) {
     const url = fullUrl(announcement.resource.url);
-    logger.info('url is ', url);
+    logger.info(`url is ${url}`);
     return (
       <Suspense fallback={null}>
         <PdfViewer url={url} />

@@ -19,6 +19,7 @@ export function BaseWebView(props: BaseWebViewProps) {
       {state.url !== '' && (
         <>
           <WebViewFrame
+            key={state.loadCount}
             url={state.url}
             title={moduleFrameTitle(state.url, state.title)}
             onMessage={(text) => void page._messageReceivedHandler(text)}

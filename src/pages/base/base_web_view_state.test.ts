@@ -24,6 +24,7 @@ import * as assets from '../../platform/assets';
 import * as permissions from '../../platform/permissions';
 import { overlay } from '../../platform/overlay';
 import { Translations } from '../../translation/translations';
+import { TextUtils } from '../../utils/text_utils';
 
 type Reply = { fn: string; arg: { webActionType: string; data: unknown } };
 
@@ -81,6 +82,50 @@ describe('bridge commands', () => {
     expect(replies).toEqual([
       { fn: 'webActionHandler', arg: { webActionType: 'deviceInfo', data: { top: 0, bottom: 0 } } },
     ]);
+  });
+
+  it('SCAN replies "didScan" with the scan page\'s result', async () => {
+    vi.spyOn(NavigationUtil, 'asyncNavigateToScanPage').mockResolvedValue('QR-1');
+    const { send, replies } = page();
+    await send({ flutterActionType: 'SCAN' });
+    expect(replies.map((r) => r.arg)).toEqual([{ webActionType: 'didScan', data: 'QR-1' }]);
+  });
+
+  it('LOG prints "console:" and the data', async () => {
+    await page().send({ flutterActionType: 'LOG', data: { step: 1, note: '保存' } });
+    expect(vi.mocked(console.log).mock.calls.map((c) => c[0])).toContain('console: {"step":1,"note":"保存"}');
+  });
+
+  it('LANGUAGE replies the JSON text of every record by key, each field present, absent ones as null', async () => {
+    TextUtils.setLanguageHashMap(
+      new Map([
+        ['出错了_12_-1_-1', { id: 7, languageKey: '出错了', valueZh: '出错了', companyId: 12 }],
+        ['提交_-1_-1_42', { languageKey: '提交', valueEn: 'Submit', modelType: 42 }],
+      ]),
+    );
+    const { send, replies } = page();
+    await send({ flutterActionType: 'LANGUAGE' });
+    expect(replies).toHaveLength(1);
+    expect(replies[0]!.arg.webActionType).toBe('language');
+    const empty = {
+      id: null,
+      status: null,
+      createAt: null,
+      updateAt: null,
+      type: null,
+      languageKey: null,
+      valueZh: null,
+      valueEn: null,
+      companyId: null,
+      companyModelsId: null,
+      modelType: null,
+    };
+    const data = replies[0]!.arg.data;
+    expect(typeof data).toBe('string');
+    expect(JSON.parse(data as string)).toEqual({
+      '出错了_12_-1_-1': { ...empty, id: 7, languageKey: '出错了', valueZh: '出错了', companyId: 12 },
+      '提交_-1_-1_42': { ...empty, languageKey: '提交', valueEn: 'Submit', modelType: 42 },
+    });
   });
 
   it('GET_COMPANY_MODELS_ID replies the module id, 0 when none', async () => {
@@ -284,11 +329,11 @@ const WRONG_DATA: Record<string, unknown[]> = {
   CUSTOM_URL: [ABSENT, 5, { url: 'https://x.example' }, ['https://x.example']],
   LAUNCH_URL: [ABSENT, 7, { url: 'https://x.example' }],
   IMAGE_SELECTED: [5, 'x', [1], true, { maxSelected: '3' }, { imageSupportTypes: [1, '2'] }],
-  SAVE_TEMP_LANGUAGE: [5, 'key', [1], { key: 5 }, { key: 'k', modelType: 'x' }],
-  GET_COMPANY_MODELS_ID: [46, 'x', [46], { modelType: '46' }],
+  SAVE_TEMP_LANGUAGE: [5, 'key', [1], { key: 5 }, { key: 'k', modelType: 'x' }, { key: 'k', modelType: 1.5 }],
+  GET_COMPANY_MODELS_ID: [46, 'x', [46], { modelType: '46' }, { modelType: 46.5 }],
   NAVIGATE: ['scheduling', 5, ['scheduling'], { type: 5 }],
   PREVIEW_FILE: [5, 'docs/a.pdf', [], { url: 5 }, { url: 'a.pdf', fileName: 3 }],
-  WECHAT_SHARE: [5, 'x', [share], { ...share, scene: '1' }, { ...share, title: 1 }],
+  WECHAT_SHARE: [5, 'x', [share], { ...share, scene: '1' }, { ...share, scene: 1.5 }, { ...share, title: 1 }],
   WEB_READY: [5, 't1', [transition], { transitionId: 1 }],
   MODULE_CONTEXT_CONSUMED: [5, 't1', [transition], { transitionId: 1 }],
   MODULE_COMPLETE: [5, 't1', [transition], { transitionId: 1 }],
@@ -308,13 +353,14 @@ describe('data of a wrong type', () => {
     ),
   )('%s with data %s stops without reply or effect', async (command, _shown, data) => {
     const request = ModuleOpenRequest.fromMap({ transitionId: 't1', targetModule: 'picker' });
-    const { send, replies } = page({ request });
+    const { send, replies, state } = page({ request });
     const path = [...NavigationUtil.pagePath];
     const effects = spyOnEffects();
     await send(data === ABSENT ? { flutterActionType: command } : { flutterActionType: command, data });
     expect(replies).toEqual([]);
     for (const effect of effects) expect(effect).not.toHaveBeenCalled();
     expect(NavigationUtil.pagePath).toEqual(path);
+    expect(state.state.isLoading).toBe(true);
     const logged = vi
       .mocked(console.warn)
       .mock.calls.some((c) => String(c[0]).startsWith(`${command} failed:`));
@@ -469,16 +515,26 @@ describe('leaving and changing', () => {
     expect(replies[0]!.arg).toEqual({ webActionType: 'pop', data: '' });
   });
 
-  it('webChange before any web view records the address and shows the loading view', () => {
+  it('webChange before any web view records the address and shows the loading view', async () => {
     const state = new BaseWebViewState(
       { title: '', url: '', detailWebView: false },
       { page: entry(), targetView },
     );
     state.initState();
-    expect(state._webActionHandler('x', 1)).resolves.toBe('');
+    await expect(state._webActionHandler('x', 1)).resolves.toBe('');
     state.webChange('https://m.example/z', '工单');
-    expect(state.state).toEqual({ url: 'https://m.example/z', title: '工单', isLoading: true });
+    expect(state.state).toEqual({ url: 'https://m.example/z', title: '工单', isLoading: true, loadCount: 1 });
     expect(state.showsLoadingView).toBe(true);
+  });
+
+  it('webChange to the address shown loads it again: a new load count and the loading view', () => {
+    const { state } = page();
+    state._onPageFinished();
+    const before = state.state.loadCount;
+    state.webChange('https://m.example/a', '模块');
+    expect(state.state).toMatchObject({ url: 'https://m.example/a', isLoading: true, loadCount: before + 1 });
+    state.webChange('https://m.example/a', '模块');
+    expect(state.state.loadCount).toBe(before + 2);
   });
 
   it('without title and module request the loading area is empty', () => {
@@ -534,18 +590,38 @@ describe('module transitions', () => {
     [{ companyModelsId: 17 }, OPEN_ERRORS.noAddress],
     [{ companyModelsId: 18 }, OPEN_ERRORS.badAddress],
     [{ companyModelsId: 'x' }, OPEN_ERRORS.companyModelsId],
-  ])('payload %j: the opener gets %s', async (payload, message) => {
+  ])('payload %j: the opener gets %s with the transition id', async (payload, message) => {
     const { send, replies } = page();
     await send(open(payload));
-    expect(replies.map((r) => r.arg)).toEqual([{ webActionType: 'MODULE_OPEN_ERROR', data: { message } }]);
+    expect(replies.map((r) => r.arg)).toEqual([
+      { webActionType: 'MODULE_OPEN_ERROR', data: { message, transitionId: 't1' } },
+    ]);
     expect(NavigationUtil.pagePath).toEqual(['/home', OPENER]);
+  });
+
+  it.each([
+    [[1], { message: OPEN_ERRORS.dataNotObject }],
+    [{ transitionId: 'a b', targetModule: 'picker' }, { message: OPEN_ERRORS.transitionId }],
+    [{ transitionId: 7, targetModule: 'picker' }, { message: OPEN_ERRORS.transitionId }],
+    [
+      { transitionId: 't2', targetModule: ' ' },
+      { message: OPEN_ERRORS.targetModule, transitionId: 't2' },
+    ],
+    [
+      { transitionId: 't3', targetModule: 'picker', payload: [] },
+      { message: OPEN_ERRORS.payloadNotObject, transitionId: 't3' },
+    ],
+  ])('OPEN_MODULE %j: the error carries the id only once it passed its check', async (data, error) => {
+    const { send, replies } = page();
+    await send({ flutterActionType: 'OPEN_MODULE', data });
+    expect(replies.map((r) => r.arg)).toEqual([{ webActionType: 'MODULE_OPEN_ERROR', data: error }]);
   });
 
   it('no stored login is told before the module id is read', async () => {
     vi.mocked(LoginUserManager.getLoginUser).mockResolvedValue(null);
     const { send, replies } = page();
     await send(open({ companyModelsId: 'x' }));
-    expect(replies[0]!.arg.data).toEqual({ message: OPEN_ERRORS.noLogin });
+    expect(replies[0]!.arg.data).toEqual({ message: OPEN_ERRORS.noLogin, transitionId: 't1' });
   });
 
   it('opens the target with the built address and returns its result to the opener', async () => {
@@ -671,5 +747,129 @@ describe('module transitions', () => {
     expect(results(first.target)).toEqual([{ transitionId: 'b2', v: 2 }]);
     expect(results(opener)).toEqual([{ transitionId: 'a1', v: 1 }]);
     expect(NavigationUtil.pagePath).toEqual(['/home', OPENER]);
+  });
+});
+
+/** A wait the test lets go of when it wants. */
+function gate<T>() {
+  let release!: (value: T) => void;
+  const promise = new Promise<T>((resolve) => (release = resolve));
+  return { promise, release };
+}
+
+describe('a page that begins to close while a command waits', () => {
+  const account = { id: 1, accountId: 9, token: 'tk' };
+  beforeEach(() => {
+    vi.spyOn(LoginUserManager, 'getLoginUser').mockResolvedValue(account);
+    setGlobalIndexModels([
+      { companyModels: [{ id: 15, modelType: 49, appUrlStatus: 1, appUrl: 'https://m.example/picker/' }] },
+    ]);
+  });
+
+  const openModule = {
+    flutterActionType: 'OPEN_MODULE',
+    data: { transitionId: 't1', targetModule: 'picker', payload: { companyModelsId: 15 } },
+  };
+  const holdLogin = () => {
+    const held = gate<typeof account>();
+    vi.mocked(LoginUserManager.getLoginUser).mockReturnValueOnce(held.promise);
+    return { waiting: LoginUserManager.getLoginUser, release: () => held.release(account) };
+  };
+  const holdAccessParameters = () => {
+    const held = gate<null>();
+    vi.mocked(AppDataManager.getAppGlobalData).mockReturnValueOnce(held.promise);
+    return { waiting: AppDataManager.getAppGlobalData, release: () => held.release(null) };
+  };
+  const holdScan = () => {
+    const held = gate<string>();
+    const waiting = vi.spyOn(NavigationUtil, 'asyncNavigateToScanPage').mockReturnValueOnce(held.promise);
+    return { waiting, release: () => held.release('QR-1') };
+  };
+  const holdPicker = () => {
+    const held = gate<string[]>();
+    const waiting = vi.spyOn(NavigationUtil, 'navigateToImageSelectedPage').mockReturnValueOnce(held.promise);
+    return { waiting, release: () => held.release(['oss/a.png']) };
+  };
+
+  it.each([
+    ['OPEN_MODULE held at the stored login', openModule, holdLogin],
+    ['OPEN_MODULE held at the access parameters', openModule, holdAccessParameters],
+    ['CHART_VIEW held at the stored login', { flutterActionType: 'CHART_VIEW', data: 'line-7' }, holdLogin],
+    ['SCAN held at the scan page', { flutterActionType: 'SCAN' }, holdScan],
+    ['IMAGE_SELECTED held at the picker', { flutterActionType: 'IMAGE_SELECTED', data: {} }, holdPicker],
+  ])('%s, then "BACK_HOME": nothing opens and nothing replies', async (_case, message, hold) => {
+    const chart = vi.spyOn(NavigationUtil, 'navigateToChartWebViewPage').mockResolvedValue(undefined);
+    const held = hold();
+    const p = page();
+    const push = vi.spyOn(rootNavigator, 'push');
+    const running = p.send(message);
+    await vi.waitFor(() => expect(held.waiting).toHaveBeenCalled());
+    await p.send({ flutterActionType: 'BACK_HOME' });
+    expect(NavigationUtil.pagePath).toEqual(['/home']);
+    held.release();
+    await running;
+    expect(push).not.toHaveBeenCalled();
+    expect(chart).not.toHaveBeenCalled();
+    expect(targets).toEqual([]);
+    expect(p.replies).toEqual([]);
+    expect(NavigationUtil.pagePath).toEqual(['/home']);
+  });
+
+  it('an open page answers the back key, also below another page; once it has left it is not asked', async () => {
+    const p = page();
+    p.answer.value = 'false';
+    entry({ name: '/filePreviewPage?url=a' });
+    expect(await p.state.webBack()).toBe('false');
+    p.state.doNavBack();
+    expect(await p.state.webBack()).toBe('');
+    expect(p.replies.map((r) => r.arg)).toEqual([{ webActionType: 'pop', data: '' }]);
+  });
+});
+
+describe('log lines', () => {
+  const lines = () => vi.mocked(console.log).mock.calls.map((c) => c[0] as unknown);
+  const moduleAddress = 'https://m.example/a?accountId=1&token=t0k&x=1';
+
+  it.each([
+    ['start', () => page(), 'web init ----- https://m.example/a'],
+    ['a tel: address', () => page().state._navigationDelegate('tel:02112345678'), '即将打开 tel:02112345678'],
+    [
+      'leaving, with the token of the module address masked',
+      () => {
+        const at = entry({ name: `/baseWebView?url=${encodeURIComponent(moduleAddress)}` });
+        page({ at }).state.doNavBack();
+      },
+      'doNavBack -------- ["/home","/baseWebView?url=https%3A%2F%2Fm.example%2Fa%3FaccountId%3D1%26token%3D******%26x%3D1"]',
+    ],
+    [
+      'the chart view',
+      async () => {
+        vi.spyOn(LoginUserManager, 'getLoginUser').mockResolvedValue({ id: 3, accountId: 9, token: 'tk' });
+        vi.spyOn(NavigationUtil, 'navigateToChartWebViewPage').mockResolvedValue(undefined);
+        await page().send({ flutterActionType: 'CHART_VIEW', data: 'line-7' });
+      },
+      '------>loginUser.realAccountId 9',
+    ],
+    [
+      'the file preview route',
+      async () => {
+        setConfigForTests({ fileStoreBase: 'https://files.example/' });
+        vi.spyOn(NavigationUtil, 'navigateToPage').mockResolvedValue(undefined);
+        await page().send({
+          flutterActionType: 'PREVIEW_FILE',
+          data: { url: 'docs/a b.pdf', fileName: '计划.pdf' },
+        });
+      },
+      `/filePreviewPage?url=${encodeURIComponent('https://files.example/docs/a b.pdf')}&fileName=${encodeURIComponent('计划.pdf')}`,
+    ],
+  ])('%s prints its literal followed at once by the value', async (_case, act, line) => {
+    await act();
+    expect(lines()).toContain(line);
+  });
+
+  it('the file preview opens the route it logs', async () => {
+    const open = vi.spyOn(NavigationUtil, 'navigateToPage').mockResolvedValue(undefined);
+    await NavigationUtil.navigateToFilePreviewPage('a.pdf', 'https://files.example/a.pdf');
+    expect(open).toHaveBeenCalledWith(lines().at(-1));
   });
 });

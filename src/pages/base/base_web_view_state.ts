@@ -14,8 +14,13 @@ import {
   isWebModule,
 } from '../../model/common/module_access';
 import { accountIdOf } from '../../model/common/login_user_data';
-import { ModuleOpenError, ModuleOpenRequest, OPEN_ERRORS } from '../../model/web/module_open_request';
-import { isJsonObject, int, str, readField } from '../../model/reader';
+import {
+  ModuleOpenError,
+  ModuleOpenRequest,
+  OPEN_ERRORS,
+  validTransitionId,
+} from '../../model/web/module_open_request';
+import { isJsonObject, strictInt, str, readField } from '../../model/reader';
 import { LanguageDataRecord } from '../../model/common/language_data';
 import { bus, BusEvents } from '../../utils/bus_util';
 import { DeviceInfoUtil } from '../../utils/device_info_util';
@@ -31,6 +36,8 @@ interface WebViewState {
   title: string;
   url: string;
   isLoading: boolean;
+  /** Counts the loads asked for: a new count loads the address again, even the one shown. */
+  loadCount: number;
 }
 
 export const MODULE_TRANSITION_ENTRY = `${ROUTE.baseWebView}/module-transition`;
@@ -63,10 +70,11 @@ const COMMANDS: Record<string, Command> = {
     const result = await NavigationUtil.asyncNavigateToScanPage();
     if (result !== undefined && result !== null) await page._webActionHandler('didScan', result);
   },
-  CHART_VIEW: async (_page, data) => {
+  CHART_VIEW: async (page, data) => {
     const path = textData(data, 'CHART_VIEW');
     const account = await LoginUserManager.getLoginUser();
-    logger.info('------>loginUser.realAccountId ', account ? accountIdOf(account) : null);
+    if (!page.handlesMessages) return;
+    logger.info(`------>loginUser.realAccountId ${String(account ? accountIdOf(account) : null)}`);
     void NavigationUtil.navigateToChartWebViewPage(encodeURIComponent(chartAddress(account, path)));
   },
   CUSTOM_URL: (_page, data) => {
@@ -96,12 +104,12 @@ const COMMANDS: Record<string, Command> = {
     const map = objectData(data, 'SAVE_TEMP_LANGUAGE');
     if (map.key !== undefined && map.key !== null) {
       readField(map, 'key', str, 'SAVE_TEMP_LANGUAGE');
-      readField(map, 'modelType', int, 'SAVE_TEMP_LANGUAGE');
+      readField(map, 'modelType', strictInt, 'SAVE_TEMP_LANGUAGE');
     }
   },
   GET_COMPANY_MODELS_ID: async (page, data) => {
     const map = objectData(data, 'GET_COMPANY_MODELS_ID');
-    const modelType = readField(map, 'modelType', int, 'GET_COMPANY_MODELS_ID') ?? -1;
+    const modelType = readField(map, 'modelType', strictInt, 'GET_COMPANY_MODELS_ID') ?? -1;
     await page._webActionHandler('companyModelsId', getCompanyModelsIdByModelType(modelType));
   },
   NAVIGATE: async (_page, data) => {
@@ -160,7 +168,7 @@ export class BaseWebViewState extends PageState<WebViewState> implements WebView
     settings: WebViewSettings,
     private readonly place: WebViewPlace,
   ) {
-    super({ title: settings.title ?? '', url: settings.url ?? '', isLoading: true });
+    super({ title: settings.title ?? '', url: settings.url ?? '', isLoading: true, loadCount: 0 });
     this.detailWebView = settings.detailWebView;
     this.moduleRequest = settings.moduleRequest;
     this._pendingModuleRequest = settings.moduleRequest;
@@ -170,7 +178,7 @@ export class BaseWebViewState extends PageState<WebViewState> implements WebView
     super.initState();
     NavigationUtil.registerWebViewState(this);
     this.onDispose(() => NavigationUtil.unregisterWebViewState(this));
-    logger.info('web init ----- ', this.state.url);
+    logger.info(`web init ----- ${this.state.url}`);
   }
 
   /** Shown, still in the stack and not on its way out: only then does the content reach the app. */
@@ -201,7 +209,7 @@ export class BaseWebViewState extends PageState<WebViewState> implements WebView
   /** "tel:" addresses go to the dialer; the page stays. */
   _navigationDelegate(url: string): void {
     if (!url.toLowerCase().startsWith('tel:')) return;
-    logger.info('即将打开 ', url);
+    logger.info(`即将打开 ${url}`);
     void system.launchUrl(url);
   }
 
@@ -226,9 +234,12 @@ export class BaseWebViewState extends PageState<WebViewState> implements WebView
     }
   }
 
-  /** Sends a reply to the page; the text form of its answer, or "" without web view or answer. */
+  /**
+   * Sends a reply to the page; the text form of its answer, or "" without web view or answer.
+   * A page that is leaving gets nothing more.
+   */
   async _webActionHandler(type: string, data: unknown): Promise<string> {
-    if (!this.controller) return '';
+    if (!this.controller || !this.handlesMessages) return '';
     try {
       return await this.controller.evaluate('webActionHandler', { webActionType: type, data });
     } catch {
@@ -239,7 +250,7 @@ export class BaseWebViewState extends PageState<WebViewState> implements WebView
   /** Leaves this very page, whichever is on top; a second call while it leaves does nothing. */
   doNavBack(): void {
     if (!this.beginClose()) return;
-    logger.info('doNavBack -------- ', NavigationUtil.pagePath);
+    logger.info(`doNavBack -------- ${JSON.stringify(NavigationUtil.pagePath)}`);
     if (NavigationUtil.isFirstPage(this.place.page)) {
       this.clearUrl();
       void NativeChannelUtil.actionHandler('navBack').catch(() => null);
@@ -257,7 +268,7 @@ export class BaseWebViewState extends PageState<WebViewState> implements WebView
   /** A new address makes a page that handed itself back to the host a live page again. */
   webChange(url: string, title: string): void {
     if (NavigationUtil.isOpen(this.place.page)) this.closing = false;
-    this.setState({ url, title, isLoading: true });
+    this.setState((state) => ({ url, title, isLoading: true, loadCount: state.loadCount + 1 }));
   }
 
   webBack(): Promise<string> {
@@ -265,8 +276,9 @@ export class BaseWebViewState extends PageState<WebViewState> implements WebView
   }
 
   async imageSelected(data: unknown): Promise<void> {
+    // options of a wrong type stop the command here, before anything changes
+    const options = readImageSelectOptions(data);
     try {
-      const options = readImageSelectOptions(data);
       const result = await NavigationUtil.navigateToImageSelectedPage({
         ...options,
         statusBarStyle: system.statusBarStyle,
@@ -279,7 +291,7 @@ export class BaseWebViewState extends PageState<WebViewState> implements WebView
 
   async doWechatShare(data: unknown): Promise<void> {
     const map = isJsonObject(data) ? data : {};
-    const scene = readField(map, 'scene', int, 'WECHAT_SHARE') ?? 0;
+    const scene = readField(map, 'scene', strictInt, 'WECHAT_SHARE') ?? 0;
     const title = requireText(map, 'title');
     const description = requireText(map, 'description');
     const webpageUrl = requireText(map, 'webpageUrl');
@@ -293,6 +305,8 @@ export class BaseWebViewState extends PageState<WebViewState> implements WebView
     try {
       const request = ModuleOpenRequest.fromMap(data);
       const account = await LoginUserManager.getLoginUser();
+      // the opener may have begun to close while it waited: then nothing opens
+      if (!this.handlesMessages) return;
       if (!account) throw new ModuleOpenError(OPEN_ERRORS.noLogin);
       const companyModelsId = request.companyModelsId;
       const module = getIndexModelCompany(account, companyModelsId);
@@ -301,6 +315,7 @@ export class BaseWebViewState extends PageState<WebViewState> implements WebView
       const address = moduleWebBase(module);
       if (!address) throw new ModuleOpenError(OPEN_ERRORS.noAddress);
       const parameters = await getModelAccessParameters(account, companyModelsId, module.modelType ?? -1);
+      if (!this.handlesMessages) return;
       const target = request.buildTargetUrl(address, parameters);
       const targetPage = () =>
         this.place.targetView({
@@ -315,11 +330,16 @@ export class BaseWebViewState extends PageState<WebViewState> implements WebView
       });
       if (!opened) return;
       const result = await page.result;
-      if (this.mounted && result !== undefined) await this._webActionHandler('MODULE_RESULT', result);
+      if (result !== undefined) await this._webActionHandler('MODULE_RESULT', result);
     } catch (error) {
       const message = error instanceof ModuleOpenError ? error.message : OPEN_ERRORS.other;
       if (!(error instanceof ModuleOpenError)) logger.warn('module transition failed', error);
-      await this._webActionHandler('MODULE_OPEN_ERROR', { message });
+      // the id, once it passed its check, tells the opener which of its calls failed
+      const transitionId = validTransitionId(data);
+      await this._webActionHandler(
+        'MODULE_OPEN_ERROR',
+        transitionId === undefined ? { message } : { message, transitionId },
+      );
     }
   }
 

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../model/reader';
+import { isInteger, isJsonObject } from '../../model/reader';
 
 /** The picker options a web module may give with "IMAGE_SELECTED". */
 export interface ImageSelectOptions {
@@ -28,17 +28,16 @@ function option<T>(
   return value;
 }
 
-const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
 const isText = (v: unknown): v is string => typeof v === 'string';
-const isIntList = (v: unknown): v is number[] => Array.isArray(v) && v.every(isInt);
+const isIntList = (v: unknown): v is number[] => Array.isArray(v) && v.every(isInteger);
 
 /** Reads the options with their defaults; a value of another type fails the command. */
 export function readImageSelectOptions(data: unknown): ImageSelectOptions {
   const map = isJsonObject(data) ? data : {};
   const options: ImageSelectOptions = {
-    maxSelected: option(map, 'maxSelected', 1, isInt),
+    maxSelected: option(map, 'maxSelected', 1, isInteger),
     imageSupportTypes: option(map, 'imageSupportTypes', [1, 2], isIntList),
     checkFileSize: option(map, 'checkFileSize', false, isBool),
     fileMaxSize: option(map, 'fileMaxSize', DEFAULT_FILE_MAX_SIZE, isNumber),
@@ -47,6 +46,6 @@ export function readImageSelectOptions(data: unknown): ImageSelectOptions {
     timeWatermarkFormat: option(map, 'timeWatermarkFormat', 'yyyy-MM-dd HH:mm:ss', isText),
     companyModelsId: option(map, 'companyModelsId', '-1', isText),
   };
-  option(map, 'defaultType', 1, isInt);
+  option(map, 'defaultType', 1, isInteger);
   return options;
 }
