@@ -63,6 +63,24 @@ test('"web_change" loads into the upper of two module pages', async ({ sim }) =>
   await expect(frames.nth(0)).not.toHaveAttribute('src', url);
 });
 
+test('"web_change" to the address shown loads it again, and the loading cover goes', async ({ sim }) => {
+  await openModule(sim, '分层审核');
+  await webModule(sim, 'audit/');
+  const frame = sim.module.locator('iframe.web-view-frame');
+  const cover = sim.module.getByTestId('web-loading-cover');
+  await expect(cover).toHaveCount(0);
+  const url = await frame.getAttribute('src');
+  await frame.evaluate((element) => (element.dataset.firstLoad = 'true'));
+  expect(await sim.call('web_change', JSON.stringify({ url, title: '分层审核' }))).toBe(0);
+  // a frame of its own for the new load, with the cover over it until the page has loaded
+  await expect(sim.module.locator('iframe.web-view-frame:not([data-first-load])')).toHaveCount(1);
+  await expect(frame).toHaveAttribute('src', url!);
+  await expect(cover).toHaveCount(0);
+  const reloaded = await webModule(sim, 'audit/');
+  await reloaded.getByRole('button', { name: '设备信息' }).click();
+  await expect(replyOf(reloaded, 'deviceInfo')).toHaveText('deviceInfo {"top":24,"bottom":0}');
+});
+
 test.describe('module transitions', () => {
   test('open, context, consumed, complete: the result reaches the opener', async ({ sim }) => {
     await openModule(sim, '分层审核');
@@ -114,22 +132,32 @@ test.describe('module transitions', () => {
   test('each format check reaches the opener with its message', async ({ sim }) => {
     await openModule(sim, '分层审核');
     const audit = await webModule(sim, 'audit/');
-    const cases: [unknown, string][] = [
-      [[1], 'OPEN_MODULE.data 必须是对象'],
-      [{ transitionId: 'a b', targetModule: 'x' }, 'transitionId 格式不正确'],
-      [{ transitionId: 't', targetModule: ' ' }, 'targetModule 不能为空'],
-      [{ transitionId: 't', targetModule: 'x', payload: [] }, 'payload 必须是对象'],
+    // the reply names the transition once its id passed the check
+    const cases: [unknown, Record<string, string>][] = [
+      [[1], { message: 'OPEN_MODULE.data 必须是对象' }],
+      [{ transitionId: 'a b', targetModule: 'x' }, { message: 'transitionId 格式不正确' }],
+      [
+        { transitionId: 't', targetModule: ' ' },
+        { message: 'targetModule 不能为空', transitionId: 't' },
+      ],
+      [
+        { transitionId: 't', targetModule: 'x', payload: [] },
+        { message: 'payload 必须是对象', transitionId: 't' },
+      ],
       [
         { transitionId: 't', targetModule: 'x', payload: { big: 'x'.repeat(262_144) } },
-        'payload 不能超过 256KB',
+        { message: 'payload 不能超过 256KB', transitionId: 't' },
       ],
       [
         { transitionId: 't', targetModule: 'x', payload: { companyModelsId: 0 } },
-        'payload.companyModelsId 格式不正确',
+        { message: 'payload.companyModelsId 格式不正确', transitionId: 't' },
       ],
-      [{ transitionId: 't', targetModule: 'x', payload: { companyModelsId: 104 } }, '目标模块不是 H5 模块'],
+      [
+        { transitionId: 't', targetModule: 'x', payload: { companyModelsId: 104 } },
+        { message: '目标模块不是 H5 模块', transitionId: 't' },
+      ],
     ];
-    for (const [data, message] of cases) {
+    for (const [data, reply] of cases) {
       await audit.evaluate(
         (d) =>
           (
@@ -138,7 +166,7 @@ test.describe('module transitions', () => {
         data,
       );
       await expect(replyOf(audit, 'MODULE_OPEN_ERROR')).toHaveText(
-        `MODULE_OPEN_ERROR ${JSON.stringify({ message })}`,
+        `MODULE_OPEN_ERROR ${JSON.stringify(reply)}`,
       );
     }
     await expect(sim.module.locator('iframe.web-view-frame')).toHaveCount(1);

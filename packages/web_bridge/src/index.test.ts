@@ -96,7 +96,24 @@ describe('the SDK', () => {
     await expect(first).resolves.toEqual({ transitionId: 't1', changed: false, cancelled: true });
   });
 
-  it('a MODULE_OPEN_ERROR goes to the earliest opening still waiting', async () => {
+  it('a MODULE_OPEN_ERROR with a transition id settles that call alone', async () => {
+    // t1's target was left with the back key: the app never answers it
+    const left = bridge.openModule({ targetModule: 'a', transitionId: 't1' });
+    const refused = bridge.openModule({ targetModule: 'b', transitionId: 't2' });
+    reply('MODULE_OPEN_ERROR', { message: '未找到目标模块', transitionId: 't2' });
+    await expect(refused).rejects.toThrow(new bridge.ModuleOpenError('未找到目标模块'));
+    expect(await settled(left)).toBe(false);
+    reply('MODULE_OPEN_ERROR', { message: '模块打开失败', transitionId: 't9' });
+    expect(await settled(left)).toBe(false);
+    const later = bridge.openModule({ targetModule: 'c', transitionId: 't3' });
+    reply('MODULE_OPEN_ERROR', { message: '目标模块不是 H5 模块', transitionId: 't3' });
+    await expect(later).rejects.toThrow('目标模块不是 H5 模块');
+    expect(await settled(left)).toBe(false);
+    reply('MODULE_RESULT', { transitionId: 't1', recordId: 'A' });
+    await expect(left).resolves.toEqual({ transitionId: 't1', recordId: 'A' });
+  });
+
+  it('a MODULE_OPEN_ERROR without transition id goes to the earliest opening still waiting', async () => {
     const first = bridge.openModule({ targetModule: 'a', transitionId: 't1' });
     const second = bridge.openModule({ targetModule: 'b', transitionId: 't2' });
     reply('MODULE_OPEN_ERROR', { message: 'transitionId 格式不正确' });
@@ -119,6 +136,22 @@ describe('the SDK', () => {
     expect(reply('pop', '')).toBe(true);
     bridge.onPop(() => false);
     expect(reply('pop', '')).toBe(false);
+  });
+
+  it('a reply listener that throws costs neither the back-key answer nor the other listeners', () => {
+    vi.useFakeTimers();
+    const seen: string[] = [];
+    const removeFailing = bridge.onReply(() => {
+      throw new Error('listener broke');
+    });
+    const removeSeen = bridge.onReply((r) => seen.push(r.webActionType));
+    bridge.onPop(() => false);
+    expect(reply('pop', '')).toBe(false);
+    expect(seen).toEqual(['pop']);
+    // the listener's error is not swallowed: it is thrown again on a task of its own
+    expect(() => vi.runAllTimers()).toThrow('listener broke');
+    removeFailing();
+    removeSeen();
   });
 
   it('takes the transition id from the route query of the address', () => {
