@@ -78,14 +78,14 @@ describe('the web-bridge shim', () => {
   });
 
   it.each([
-    ['the app’s window on its origin', (_m: ReturnType<typeof moduleWithShim>) => ({}), true],
-    ['the app’s window on another origin', () => ({ origin: 'https://other.example' }), false],
+    ['the app’s window on its origin', true, (_m: ReturnType<typeof moduleWithShim>) => ({})],
+    ['the app’s window on another origin', false, () => ({ origin: 'https://other.example' })],
     [
       'another window on the app’s origin',
-      (m: ReturnType<typeof moduleWithShim>) => ({ source: m.page }),
       false,
+      (m: ReturnType<typeof moduleWithShim>) => ({ source: m.page }),
     ],
-  ])('an evaluation from %s is answered: %s', (_case, from, answered) => {
+  ])('an evaluation from %s is answered: %s', (_case, answered, from) => {
     const module = moduleWithShim({ ancestorOrigins: [APP_ORIGIN] });
     module.page.webActionHandler = () => false;
     module.evaluate(1, from(module));
@@ -95,17 +95,17 @@ describe('the web-bridge shim', () => {
   });
 
   it.each([
-    ['returns a value', () => ({ ok: true }), '{"ok":true}'],
-    ['returns nothing', () => undefined, 'null'],
+    ['returns a value', '{"ok":true}', () => ({ ok: true })],
+    ['returns nothing', 'null', () => undefined],
     [
       'throws',
+      'null',
       () => {
         throw new Error('broken page');
       },
-      'null',
     ],
-    ['is missing', undefined, 'null'],
-  ])('when webActionHandler %s, the answer is %s', (_case, handler, result) => {
+    ['is missing', 'null', undefined],
+  ])('when webActionHandler %s, the answer is %s', (_case, result, handler) => {
     const { page, posted, evaluate } = moduleWithShim({ ancestorOrigins: [APP_ORIGIN] });
     page.webActionHandler = handler;
     evaluate(7);
