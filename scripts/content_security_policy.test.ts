@@ -57,13 +57,24 @@ describe('content security policy', () => {
         officeViewer: 'about:blank',
         fileStoreBase: '/files/',
         trustedModuleOrigins: [],
-        webModuleOrigins: ['javascript:alert(1)', 7],
+        webModuleOrigins: ['javascript:alert(1)', 'modules/'],
         hostChannelOrigin: 'nowhere',
       }),
     );
     expect(policy['frame-src']).toBe("'none'");
     expect(policy['frame-ancestors']).toBe("'none'");
     expect(policy['img-src']).toBe("'self' data: blob:");
+  });
+
+  it('reads the web-module origins as the module does: a list with a non-text entry keeps the default', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const frames = (webModuleOrigins: unknown) =>
+      directives(contentSecurityPolicy({ ...deployment, webModuleOrigins }))['frame-src']!.split(' ');
+    expect(frames(['https://other.velmora.example'])).toContain('https://other.velmora.example');
+    expect(frames(['https://other.velmora.example', 7])).toEqual(
+      expect.arrayContaining(defaultConfig.webModuleOrigins),
+    );
+    expect(frames(['https://other.velmora.example', 7])).not.toContain('https://other.velmora.example');
   });
 
   it('lets the dev server add its nonce and hot-reload socket, nothing else', () => {

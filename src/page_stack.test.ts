@@ -15,6 +15,7 @@ import {
 import { LoginUserManager } from './manage/user_manager';
 import { AppDataManager } from './manage/app_data_manager';
 import { NativeChannelUtil } from './native/native_interaction_config';
+import { setConfigForTests } from './config/config';
 import { setGlobalIndexModels } from './model/home/global_index_models';
 
 // Random runs of everything that opens and closes pages, checked after each step against a plain
@@ -159,6 +160,7 @@ function harness() {
 }
 
 beforeEach(() => {
+  setConfigForTests({ webModuleOrigins: ['https://m.example'] });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(LoginUserManager, 'getLoginUser').mockResolvedValue({ id: 1, accountId: 9, token: 'tk' });

@@ -1,3 +1,4 @@
+import { maskSecrets as maskForDisplay } from '../../src/platform/logger';
 import { button, element, input, panel } from './dom';
 
 // The host's calls into the module, one row each: the button, its fields, and the exact
@@ -80,6 +81,15 @@ function argumentsText(spec: CallSpec): string {
   return `${spec.method}(${JSON.stringify(spec.args())})${spec.onHost ? ` + ${spec.onHost.note}` : ''}`;
 }
 
+/** The answer line of a call, masked like every other display of the simulator. */
+function answerLine(method: string, outcome: { result: unknown } | { error: Error }): string {
+  const text =
+    'error' in outcome
+      ? `${method} failed: ${outcome.error.message}`
+      : `${method} → ${JSON.stringify(outcome.result)}`;
+  return maskForDisplay(text);
+}
+
 export function callPanel(specs: CallSpec[], callModule: CallModule): HTMLElement {
   const section = panel('calls', 'Host → module');
   const answer = element('div', { id: 'answer', className: 'status-line' });
@@ -95,8 +105,8 @@ export function callPanel(specs: CallSpec[], callModule: CallModule): HTMLElemen
         spec.onHost?.run();
         const args = spec.args();
         callModule(spec.method, args)
-          .then((result) => (answer.textContent = `${spec.method} → ${JSON.stringify(result)}`))
-          .catch((error: Error) => (answer.textContent = `${spec.method} failed: ${error.message}`));
+          .then((result) => (answer.textContent = answerLine(spec.method, { result })))
+          .catch((error: Error) => (answer.textContent = answerLine(spec.method, { error })));
       }),
       ...(spec.fields ?? []),
       shown,

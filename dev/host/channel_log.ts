@@ -4,14 +4,19 @@ import { $, element } from './dom';
 
 // The live log of the channel, both directions. The display masks secrets and, unless asked
 // otherwise, leaves out the language-store payloads (the whole server text table, tens of
-// kilobytes at each language load), which would bury every other line.
+// kilobytes at each language load), which would bury every other line. Only the latest entries are
+// kept, so a long session does not hold every payload it ever saw.
 
 const SHOWN_ROWS = 300;
+export const KEPT_ENTRIES = 2000;
 const LANGUAGE_STORE_METHODS = new Set(['native_store', 'native_get_store']);
+const ANSWER_TYPES = new Set(['result', 'error', 'notImplemented']);
 
 const entries: LogEntry[] = [];
-/** The method of each call the module made, by id: tells which answer is a language-store one. */
-const moduleCalls = new Map<number, string>();
+/** The method of each call of the module still waiting for its answer, by id. */
+const pendingModuleCalls = new Map<number, string>();
+/** Answers that carry a language-store payload, marked when they arrive. */
+const languageStoreAnswers = new WeakSet<LogEntry>();
 let hidePayloads = true;
 
 export function logEntries(): LogEntry[] {
@@ -20,9 +25,7 @@ export function logEntries(): LogEntry[] {
 
 function isLanguageStore(entry: LogEntry): boolean {
   if (entry.dir === 'toHost' && entry.type === 'call') return LANGUAGE_STORE_METHODS.has(entry.method ?? '');
-  if (entry.dir === 'toModule' && entry.type === 'result')
-    return LANGUAGE_STORE_METHODS.has(moduleCalls.get(entry.id) ?? '');
-  return false;
+  return languageStoreAnswers.has(entry);
 }
 
 function hidden(value: unknown): string {
@@ -51,10 +54,19 @@ function render(): void {
   $('#log').replaceChildren(...entries.slice(-SHOWN_ROWS).reverse().map(rowOf));
 }
 
-export function recordEntry(entry: LogEntry): void {
-  entries.push(entry);
+function noteCallsAndAnswers(entry: LogEntry): void {
   if (entry.dir === 'toHost' && entry.type === 'call' && entry.method)
-    moduleCalls.set(entry.id, entry.method);
+    pendingModuleCalls.set(entry.id, entry.method);
+  if (entry.dir !== 'toModule' || !ANSWER_TYPES.has(entry.type)) return;
+  const method = pendingModuleCalls.get(entry.id);
+  pendingModuleCalls.delete(entry.id);
+  if (entry.type === 'result' && LANGUAGE_STORE_METHODS.has(method ?? '')) languageStoreAnswers.add(entry);
+}
+
+export function recordEntry(entry: LogEntry): void {
+  noteCallsAndAnswers(entry);
+  entries.push(entry);
+  if (entries.length > KEPT_ENTRIES) entries.splice(0, entries.length - KEPT_ENTRIES);
   const list = $('#log');
   list.prepend(rowOf(entry));
   while (list.childElementCount > SHOWN_ROWS) list.lastElementChild?.remove();

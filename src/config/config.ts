@@ -14,6 +14,8 @@ export interface AppConfig {
   wechatUniversalLink: string;
   trustedScanHosts: string[];
   trustedModuleOrigins: string[];
+  /** Origins of the web-module addresses the backend hands out (home tiles, points modules). */
+  webModuleOrigins: string[];
   hostChannelOrigin: string;
   hostCallTimeoutMs: number;
 }
@@ -30,6 +32,7 @@ export const defaultConfig: AppConfig = {
   wechatUniversalLink: 'https://velmora.example/app/',
   trustedScanHosts: ['127.0.0.1'],
   trustedModuleOrigins: [],
+  webModuleOrigins: ['http://127.0.0.1:8091'],
   hostChannelOrigin: 'http://127.0.0.1:8089',
   hostCallTimeoutMs: 30000,
 };

@@ -7,6 +7,7 @@ import { Http } from '../request/http';
 import { LoginUserManager } from '../manage/user_manager';
 import { AppDataManager } from '../manage/app_data_manager';
 import { NativeChannelUtil } from '../native/native_interaction_config';
+import { setConfigForTests } from '../config/config';
 import { NavigationUtil, ROUTE } from '../routes/navigation_util';
 import { rootNavigator } from '../routes/navigator';
 import { globalIndexModels } from '../model/home/global_index_models';
@@ -49,6 +50,7 @@ function backend(
 }
 
 beforeEach(() => {
+  setConfigForTests({ webModuleOrigins: ['https://m.example'] });
   vi.spyOn(LoginUserManager, 'getLoginUser').mockResolvedValue({
     id: 1,
     token: 't',
@@ -215,6 +217,7 @@ describe('addresses', () => {
     '/points/index.html',
     'https:///points',
     `${window.location.origin}/points`,
+    'https://elsewhere.example/points',
   ];
 
   it.each(refused)('a points address %s opens nothing, tells the user and logs', async (appUrl) => {

@@ -160,6 +160,23 @@ describe('request operations', () => {
     for (const name of session) expect(name in xhr.headers, name).toBe(withSession);
   });
 
+  it.each([
+    ['/api/', 'v2/x', true],
+    ['api/', 'v2/x', true],
+    ['/api/', `${window.location.origin}/api/v2/x`, true],
+    ['/api/', 'https://files.example/velmora/language/prod/language_common_zh.json', false],
+  ])(
+    'an API base %s, resolved against the page, sends the session headers to %s: %s',
+    async (apiBase, path, withSession) => {
+      setConfigForTests({ apiBase });
+      Http.instance.setHeaders({ 'account-id': '1', token: 't' });
+      void Http.instance.get(path).catch(() => undefined);
+      const xhr = await sent();
+      expect('account-id' in xhr.headers).toBe(withSession);
+      expect('token' in xhr.headers).toBe(withSession);
+    },
+  );
+
   it('clearLoginHeader removes only account-id', () => {
     Http.instance.setHeaders({ 'account-id': '1', token: 't' });
     expect(Http.isLogined).toBe(true);

@@ -1,5 +1,6 @@
 import axios, { type AxiosInstance } from 'axios';
 import { appConfig } from '../config/config';
+import { originOf } from '../config/origins';
 import { isJsonObject } from '../model/reader';
 import { ErrorInterceptor } from './error_interceptor';
 import { RequestLogInterceptor } from './request_log_interceptor';
@@ -28,18 +29,14 @@ export function withQuery(url: string, params?: QueryParams): string {
   return url + (url.includes('?') ? '&' : '?') + parts.join('&');
 }
 
-function originOf(url: string): string | undefined {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return undefined;
-  }
+function pageBase(): string | undefined {
+  return globalThis.document?.baseURI;
 }
 
-/** Whether an address is on the backend API's origin (scheme, host and port all equal). */
+/** Whether an address is on the backend API's origin (scheme, host and port all equal); both resolve against the page. */
 function isApiAddress(url: string): boolean {
-  const api = originOf(appConfig().apiBase);
-  return api !== undefined && api !== 'null' && originOf(url) === api;
+  const api = originOf(appConfig().apiBase, pageBase());
+  return api !== undefined && originOf(url, pageBase()) === api;
 }
 
 function envelopeData(body: unknown): unknown {

@@ -324,3 +324,41 @@ test('a points module at an address that is no module address opens nothing and 
   }
   expect(sim.consoleLines.filter((l) => l.startsWith('module address refused:'))).toHaveLength(2);
 });
+
+test('a points module on an origin the policy does not list is refused, and opens once the deployment lists it', async ({
+  sim,
+}) => {
+  const unlisted = 'http://unlisted-modules.test';
+  await sim.page.route(`${unlisted}/**`, (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: '<!doctype html><title>积分</title><p id="points">积分页</p>',
+    }),
+  );
+  await sim.backend('__admin/seed', { method: 'POST', body: { pointsModuleUrl: `${unlisted}/points/` } });
+  const openPoints = async () => {
+    await signedInHome(sim);
+    await sim.module.getByRole('button', { name: '个人菜单' }).click();
+    await sim.module.locator('.drawer').getByText('个人积分', { exact: true }).click();
+  };
+
+  await openPoints();
+  await expect(sim.module.getByText('模块打开失败')).toBeVisible();
+  await expect(sim.topPage('HomePage')).toBeVisible();
+  await expect(sim.module.locator('iframe')).toHaveCount(0);
+  expect(sim.consoleLines.filter((l) => l.startsWith('module address refused:'))).toHaveLength(1);
+
+  sim.stack.configure({ webModuleOrigins: [new URL(sim.stack.webModulesUrl).origin, unlisted] });
+  await openPoints();
+  await expect(sim.topPage('BaseWebView')).toBeVisible();
+  await expect
+    .poll(() =>
+      sim.page
+        .frames()
+        .find((f) => f.url().startsWith(unlisted))
+        ?.locator('#points')
+        .textContent(),
+    )
+    .toBe('积分页');
+  expect(sim.consoleLines.filter((l) => l.startsWith('module address refused:'))).toHaveLength(1);
+});

@@ -1,7 +1,11 @@
 // Which addresses may be opened as a web module. A module runs in a frame that keeps scripts and
 // same-origin rights for its own origin, so only absolute http(s) addresses of another origin qualify:
 // a relative, javascript:, data: or about: address, or one on the app's own origin, would run with
-// the app's rights or show an empty page.
+// the app's rights or show an empty page. The origin must also be one the module's
+// Content-Security-Policy lets a frame load, or the user would see a blocked, blank frame.
+
+import { appConfig } from '../../config/config';
+import { frameOrigins } from '../../config/origins';
 
 // The parser reads "https:///x" as host "x" and "http:foo" as host "foo"; the text itself must
 // carry "//" and a host right after it.
@@ -22,7 +26,16 @@ export function isHttpAddress(address: unknown): address is string {
   }
 }
 
-/** Whether the text may be opened in a module frame: an http(s) address off the app's own origin. */
-export function isOpenableModuleAddress(address: unknown, ownOrigin = appOrigin()): address is string {
-  return isHttpAddress(address) && new URL(address).origin !== ownOrigin;
+/**
+ * Whether the text may be opened in a module frame: an http(s) address off the app's own origin, on
+ * one of the origins frames may load.
+ */
+export function isOpenableModuleAddress(
+  address: unknown,
+  ownOrigin = appOrigin(),
+  allowed = frameOrigins(appConfig()),
+): address is string {
+  if (!isHttpAddress(address)) return false;
+  const { origin } = new URL(address);
+  return origin !== ownOrigin && allowed.includes(origin);
 }

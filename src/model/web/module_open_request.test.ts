@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setConfigForTests } from '../../config/config';
 import { ModuleOpenRequest, MAX_PAYLOAD_BYTES, OPEN_ERRORS } from './module_open_request';
 
 const valid = {
@@ -83,6 +84,7 @@ describe('ModuleOpenRequest checks, in order', () => {
 
 describe('buildTargetUrl', () => {
   const request = ModuleOpenRequest.fromMap(valid);
+  beforeEach(() => setConfigForTests({ webModuleOrigins: ['https://m.example', 'http://m.example'] }));
   it.each([
     [
       'the module query moves into the route query',
@@ -117,6 +119,7 @@ describe('buildTargetUrl', () => {
     ['https:\\\\m.example/a'],
     ['/picker/index.html'],
     [`${window.location.origin}/picker/index.html`],
+    ['https://elsewhere.example/picker/'],
   ])('refuses %s', (address) => {
     expect(() => request.buildTargetUrl(address, {})).toThrow(OPEN_ERRORS.badAddress);
   });

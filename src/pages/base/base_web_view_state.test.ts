@@ -70,6 +70,7 @@ function page(
 
 beforeEach(() => {
   targets.length = 0;
+  setConfigForTests({ webModuleOrigins: ['https://m.example', 'https://charts.example'] });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(AppDataManager, 'getAppGlobalData').mockResolvedValue(null);
@@ -415,6 +416,7 @@ describe('addresses a module may open', () => {
     'https:///x',
     'http:foo',
     `${window.location.origin}/index.html`,
+    'https://elsewhere.example/a',
   ])('CUSTOM_URL with %s opens nothing, tells the user and logs', async (address) => {
     const open = vi.spyOn(NavigationUtil, 'navigateToChartWebViewPage').mockResolvedValue(undefined);
     const error = vi.spyOn(overlay, 'showError').mockImplementation(() => undefined);
