@@ -223,12 +223,15 @@ test.describe('withdrawal of consent', () => {
     await sim.module.getByRole('button', { name: '确认撤回' }).click();
     await expect(sim.topPage('LoginPage')).toBeVisible();
     await sim.backend('__admin/requests', { method: 'DELETE' });
-    const logged = (await sim.log()).length;
     await sim.call('updateLanguageType', { type: 2 });
     // the new tables are stored with the host, and the overlay that covers the load is gone: the
     // backend would have been told the language by now, had the module kept the account header
     await expect
-      .poll(async () => (await sim.log()).slice(logged).some((e) => e.method === 'native_store'))
+      .poll(async () => {
+        const log = await sim.log();
+        const switched = log.map((e) => e.method).lastIndexOf('updateLanguageType');
+        return log.slice(switched).some((e) => e.method === 'native_store');
+      })
       .toBe(true);
     await expect(sim.module.locator('.adm-toast-mask')).toHaveCount(0);
     const requests = await sim.requests();
