@@ -5,7 +5,7 @@ import { handelCall } from './host_call_handler';
 import { bus, BusEvents } from './utils/bus_util';
 import { localeUtil } from './translation/locale_util';
 import { NavigationUtil, type WebViewStateHandle } from './routes/navigation_util';
-import { rootNavigator } from './routes/navigator';
+import { rootNavigator, type PageHandle } from './routes/navigator';
 import { MessageDetailHelper } from './pages/message/utils/message_helper';
 import { setGlobalIndexModels } from './model/home/global_index_models';
 
@@ -19,8 +19,16 @@ function onTop(entry: string) {
   return NavigationUtil.openPage(entry, () => createElement('div')).page;
 }
 
-function webView(answer: string): WebViewStateHandle {
-  return { webBack: vi.fn().mockResolvedValue(answer), webChange: vi.fn(), doNavBack: vi.fn() };
+/** A registered web container of the given page whose content answers "pop" with `answer`. */
+function webView(answer: string, page: PageHandle): WebViewStateHandle {
+  const state = {
+    webBack: vi.fn().mockResolvedValue(answer),
+    webChange: vi.fn(),
+    doNavBack: vi.fn(),
+    place: { page },
+  };
+  NavigationUtil.registerWebViewState(state);
+  return state;
 }
 
 describe('incoming calls that become events', () => {
@@ -73,9 +81,7 @@ describe('the back key', () => {
     ['"whatever"', true],
   ])('on a web page whose content answers %j closes it: %j', async (answer, closes) => {
     onTop('/home');
-    onTop(WEB_ENTRY);
-    const page = webView(answer);
-    NavigationUtil.registerWebViewState(page);
+    const page = webView(answer, onTop(WEB_ENTRY));
     const updated = vi.fn();
     bus.on(BusEvents.UPDATE_DATA, updated);
     expect(await back()).toBe(false);
@@ -93,8 +99,7 @@ describe('the back key', () => {
     'on the only page, a web page whose content answers %j, hands the module back: %j',
     async (answer, hands) => {
       const only = onTop(WEB_ENTRY);
-      const page = webView(answer);
-      NavigationUtil.registerWebViewState(page);
+      const page = webView(answer, only);
       const updated = vi.fn();
       bus.on(BusEvents.UPDATE_DATA, updated);
       expect(await back()).toBe(false);
@@ -116,13 +121,24 @@ describe('the back key', () => {
     onTop('/kanBan?code=1');
     const web = onTop(WEB_ENTRY);
     let answer: (text: string) => void = () => undefined;
-    const page = { ...webView(''), webBack: () => new Promise<string>((resolve) => (answer = resolve)) };
-    NavigationUtil.registerWebViewState(page);
+    const page = webView('', web);
+    vi.mocked(page.webBack).mockReturnValue(new Promise<string>((resolve) => (answer = resolve)));
     const pressed = back();
     NavigationUtil.closePage(web, undefined);
     answer('true');
     expect(await pressed).toBe(false);
     expect(NavigationUtil.pagePath).toEqual(['/home', '/kanBan?code=1']);
+  });
+
+  it('a second press goes to the page below the closing one, whose content is asked', async () => {
+    onTop('/home');
+    const a = webView('false', onTop('/baseWebView?url=a'));
+    const b = webView('true', onTop('/baseWebView?url=b'));
+    // the closing page stays registered until it unmounts; both presses come before that
+    expect([await back(), await back()]).toEqual([false, false]);
+    expect(b.webBack).toHaveBeenCalledTimes(1);
+    expect(a.webBack).toHaveBeenCalledTimes(1);
+    expect(NavigationUtil.pagePath).toEqual(['/home', '/baseWebView?url=a']);
   });
 
   it('an open dialog takes the key before any page, even on home', async () => {
@@ -145,16 +161,24 @@ describe('the back key', () => {
 
 describe('web_change', () => {
   it('loads the address into the latest web container', async () => {
-    const lower = webView('');
-    const upper = webView('');
-    NavigationUtil.registerWebViewState(lower);
-    NavigationUtil.registerWebViewState(upper);
+    const lower = webView('', onTop('/baseWebView?url=a'));
+    const upper = webView('', onTop('/baseWebView?url=b'));
     await handelCall({
       method: 'web_change',
       arguments: '{"url":"https://m/x","title":"T"}',
     });
     expect(upper.webChange).toHaveBeenCalledWith('https://m/x', 'T');
     expect(lower.webChange).not.toHaveBeenCalled();
+  });
+
+  it('passes over a container whose page is closing', async () => {
+    onTop('/home');
+    const lower = webView('', onTop('/baseWebView?url=a'));
+    const upper = webView('', onTop('/baseWebView?url=b'));
+    NavigationUtil.pop({ page: upper.place.page });
+    await handelCall({ method: 'web_change', arguments: '{"url":"https://m/y","title":"T"}' });
+    expect(lower.webChange).toHaveBeenCalledWith('https://m/y', 'T');
+    expect(upper.webChange).not.toHaveBeenCalled();
   });
 
   it.each([['{"url":1,"title":"T"}'], ['not json'], [{ url: 'x', title: 'y' }]])(

@@ -94,7 +94,9 @@ function harness() {
     return createElement('div');
   };
 
-  // Web pages get their state when they enter the stack and lose it when they leave, as drawn pages do.
+  // Web pages get their state when they enter the stack and lose it when they unmount, as drawn
+  // pages do: a closing page keeps its state through its transition.
+  const asked: number[] = [];
   const follow = () => {
     for (const entry of rootNavigator.pages) {
       if (pages.has(entry.key) || !isWeb(entry.name)) continue;
@@ -109,13 +111,15 @@ function harness() {
       state._onWebViewCreated({
         evaluate: async (_fn, arg) => {
           if ((arg as { webActionType: string }).webActionType !== 'pop') return '';
+          asked.push(entry.key);
           page.asked?.();
           return page.answer();
         },
       });
     }
+    const mounted = new Set(rootNavigator.getSnapshot().map((entry) => entry.key));
     for (const [key, page] of pages) {
-      if (!rootNavigator.isOpen(page.entry)) {
+      if (!mounted.has(key)) {
         page.state.dispose();
         pages.delete(key);
       }
@@ -151,6 +155,7 @@ function harness() {
     page.state._messageReceivedHandler(JSON.stringify(message));
   return {
     back,
+    asked,
     pageAt,
     send,
     setAnswer: (text: string) => (answer = text),
@@ -219,17 +224,25 @@ it('the path list is the page stack, whatever opens and closes pages, also at on
             }
             case 'back': {
               app.setAnswer(step.answer);
+              const keys = rootNavigator.pages.map((entry) => entry.key);
+              const askedBefore = app.asked.length;
+              const expectedAsked: number[] = [];
               const expected = Array.from({ length: step.count }, () => {
                 const top = model[model.length - 1]!;
                 if (top.name === '/home' || top.name === '/login') return true;
                 const content = isWeb(top.name) && !top.cleared ? step.answer : '';
+                if (isWeb(top.name) && !top.cleared) expectedAsked.push(keys[keys.length - 1]!);
                 if (isWeb(top.name) && content === 'false') return false;
-                if (model.length > 1) model.pop();
-                else if (isWeb(top.name)) top.cleared = true;
+                if (model.length > 1) {
+                  model.pop();
+                  keys.pop();
+                } else if (isWeb(top.name)) top.cleared = true;
                 return false;
               });
               // pressed together: the host sends them all before any answer
               expect(await Promise.all(expected.map(() => app.back()))).toEqual(expected);
+              // each press asked the content of the page on top then, never one already closing
+              expect(app.asked.slice(askedBefore)).toEqual(expectedAsked);
               break;
             }
             case 'backHome': {
@@ -303,6 +316,6 @@ it('the path list is the page stack, whatever opens and closes pages, also at on
         app.close();
       }
     }),
-    { numRuns: 120 },
+    { numRuns: 400 },
   );
 }, 60_000); // a few thousand steps, each waiting for the module's pending work: room for a busy machine

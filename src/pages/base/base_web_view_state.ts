@@ -158,7 +158,7 @@ export class BaseWebViewState extends PageState<WebViewState> implements WebView
 
   constructor(
     settings: WebViewSettings,
-    private readonly place: WebViewPlace,
+    readonly place: WebViewPlace,
   ) {
     super({ title: settings.title ?? '', url: settings.url ?? '', isLoading: true });
     this.detailWebView = settings.detailWebView;
