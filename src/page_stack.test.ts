@@ -318,4 +318,4 @@ it('the path list is the page stack, whatever opens and closes pages, also at on
     }),
     { numRuns: 400 },
   );
-}, 60_000); // a few thousand steps, each waiting for the module's pending work: room for a busy machine
+}, 60_000); // thousands of steps, each waiting for the module's pending work: room for a busy machine
