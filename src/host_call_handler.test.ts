@@ -8,6 +8,9 @@ import { NavigationUtil, type WebViewStateHandle } from './routes/navigation_uti
 import { rootNavigator, type PageHandle } from './routes/navigator';
 import { MessageDetailHelper } from './pages/message/utils/message_helper';
 import { setGlobalIndexModels } from './model/home/global_index_models';
+import { NativeChannelUtil } from './native/native_interaction_config';
+import { deferred } from './test_support/deferred';
+import { hostSide } from './test_support/host_side';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -109,11 +112,28 @@ describe('the back key', () => {
     },
   );
 
-  it('on a web page with no registered container closes the page', async () => {
-    onTop('/home');
-    onTop('/baseWebView?url=x');
-    expect(await back()).toBe(false);
-    expect(NavigationUtil.pagePath).toEqual(['/home']);
+  describe('on a web page whose container is still loading (none registered for it)', () => {
+    it.each([
+      ['no container at all', false],
+      ['the container of the page below', true],
+    ])('with %s closes the page and asks nobody', async (_case, below) => {
+      onTop('/home');
+      const lower = below ? webView('true', onTop('/baseWebView?url=a')) : undefined;
+      onTop('/baseWebView?url=x');
+      const navBack = vi.spyOn(NativeChannelUtil, 'actionHandler').mockResolvedValue(null);
+      expect(await back()).toBe(false);
+      expect(NavigationUtil.pagePath).toEqual(below ? ['/home', '/baseWebView?url=a'] : ['/home']);
+      if (lower) expect(lower.webBack).not.toHaveBeenCalled();
+      expect(navBack).not.toHaveBeenCalled();
+    });
+
+    it('as the only page hands the module back to the host, each time', async () => {
+      const only = onTop(WEB_ENTRY);
+      const navBack = vi.spyOn(NativeChannelUtil, 'actionHandler').mockResolvedValue(null);
+      expect([await back(), await back()]).toEqual([false, false]);
+      expect(navBack.mock.calls).toEqual([['navBack'], ['navBack']]);
+      expect(rootNavigator.pages).toEqual([only]);
+    });
   });
 
   it('a page that closed while its content was asked is not closed twice', async () => {
@@ -233,6 +253,22 @@ describe('record pages asked for by the host', () => {
 
   it('an id that is not an integer fails the call', async () => {
     await expect(handelCall({ method: 'toEquipmentDetail', arguments: { areaId: 'x' } })).rejects.toThrow();
+  });
+
+  it.each([
+    ['toEquipmentDetail', { areaId: 9 }],
+    ['handle_qr_data', { objectId: 5, objectType: 3 }],
+    ['add_new_lpa', { areaId: 3, areaName: '一线' }],
+  ])('%s answers before its page opens: a back key behind it is answered at once', async (method, args) => {
+    const opening = deferred<boolean>();
+    const jump = vi.spyOn(MessageDetailHelper, 'jumpToWebDetailIfCanById').mockReturnValue(opening.promise);
+    onTop('/home');
+    const host = hostSide();
+    const answers = [host.call(method, args), host.call('back')];
+    // the record's backend answer is still held back
+    expect(await Promise.all(answers)).toEqual([0, true]);
+    expect(jump).toHaveBeenCalledTimes(1);
+    opening.resolve(true);
   });
 
   it('a module missing from the catalogue is reported, the call still answers 0', async () => {

@@ -1,8 +1,7 @@
 import { beforeEach, expect, it, vi } from 'vitest';
 import { createElement } from 'react';
 import fc from 'fast-check';
-import { handelCall } from './host_call_handler';
-import { CHANNEL_NAME, MethodChannel, type HostTransport } from './platform/host_channel';
+import { hostSide } from './test_support/host_side';
 import { NavigationUtil } from './routes/navigation_util';
 import { rootNavigator, type PageEntry } from './routes/navigator';
 import { Application } from './routes/application';
@@ -128,27 +127,8 @@ function harness() {
   const unsubscribe = rootNavigator.subscribe(follow);
 
   // the host side of the channel: calls go in together, answers come back by id
-  let deliver: (text: string) => void = () => undefined;
-  const answers = new Map<number, (value: unknown) => void>();
-  const transport: HostTransport = {
-    send: (text) => {
-      const message = JSON.parse(text) as { id: number; result?: unknown; type: string };
-      answers.get(message.id)?.(message.type === 'result' ? message.result : message.type);
-    },
-    listen: (receiver) => (deliver = receiver),
-  };
-  const channel = new MethodChannel(
-    () => transport,
-    () => 30_000,
-  );
-  channel.setMethodCallHandler(handelCall);
-  let nextId = 1;
-  const back = (): Promise<unknown> => {
-    const id = nextId++;
-    const answered = new Promise((resolve) => answers.set(id, resolve));
-    deliver(JSON.stringify({ channel: CHANNEL_NAME, type: 'call', id, method: 'back', arguments: null }));
-    return answered;
-  };
+  const host = hostSide();
+  const back = () => host.call('back');
 
   const pageAt = (index: number) => pages.get(rootNavigator.pages[index]!.key)!;
   const send = (page: WebPage, message: unknown) =>
