@@ -69,6 +69,32 @@ test.describe('start-up', () => {
     await expect(sim.module.locator('.nav-page')).toHaveCount(1);
     await expect(sim.module.locator('[data-testid="BaseWebView"] iframe')).toHaveCount(0);
   });
+
+  test("back while the record page's container code is still loading hands the module back to the host", async ({
+    sim,
+  }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked: () => void = () => undefined;
+    const requested = new Promise<void>((resolve) => (asked = resolve));
+    await sim.page.route('**/assets/base_web_view-*.js', async (route) => {
+      asked();
+      await held;
+      await route.continue();
+    });
+    const url = `${sim.stack.webModulesUrl}audit/index.html?record=78`;
+    await sim.startSignedIn('token', `/toWebDetail123456${JSON.stringify({ title: '设备档案', url })}`);
+    await requested;
+    await expect(sim.module.locator('.nav-page')).toHaveCount(1);
+    expect(await sim.call('back')).toBe(false);
+    const navBacks = (await sim.log()).filter(
+      (e) => e.dir === 'toHost' && (e.arguments as { type?: string } | null)?.type === 'navBack',
+    );
+    expect(navBacks).toHaveLength(1);
+    release();
+    await expect(sim.module.locator('[data-testid="BaseWebView"] iframe')).toHaveAttribute('src', url);
+    await expect(sim.module.locator('.nav-page')).toHaveCount(1);
+  });
 });
 
 test.describe('the back key', () => {
