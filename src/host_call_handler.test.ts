@@ -5,9 +5,12 @@ import { handelCall } from './host_call_handler';
 import { bus, BusEvents } from './utils/bus_util';
 import { localeUtil } from './translation/locale_util';
 import { NavigationUtil, type WebViewStateHandle } from './routes/navigation_util';
-import { rootNavigator } from './routes/navigator';
+import { rootNavigator, type PageHandle } from './routes/navigator';
 import { MessageDetailHelper } from './pages/message/utils/message_helper';
 import { setGlobalIndexModels } from './model/home/global_index_models';
+import { NativeChannelUtil } from './native/native_interaction_config';
+import { deferred } from './test_support/deferred';
+import { hostSide } from './test_support/host_side';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -19,8 +22,16 @@ function onTop(entry: string) {
   return NavigationUtil.openPage(entry, () => createElement('div')).page;
 }
 
-function webView(answer: string): WebViewStateHandle {
-  return { webBack: vi.fn().mockResolvedValue(answer), webChange: vi.fn(), doNavBack: vi.fn() };
+/** A registered web container of the given page whose content answers "pop" with `answer`. */
+function webView(answer: string, page: PageHandle): WebViewStateHandle {
+  const state = {
+    webBack: vi.fn().mockResolvedValue(answer),
+    webChange: vi.fn(),
+    doNavBack: vi.fn(),
+    place: { page },
+  };
+  NavigationUtil.registerWebViewState(state);
+  return state;
 }
 
 describe('incoming calls that become events', () => {
@@ -73,9 +84,7 @@ describe('the back key', () => {
     ['"whatever"', true],
   ])('on a web page whose content answers %j closes it: %j', async (answer, closes) => {
     onTop('/home');
-    onTop(WEB_ENTRY);
-    const page = webView(answer);
-    NavigationUtil.registerWebViewState(page);
+    const page = webView(answer, onTop(WEB_ENTRY));
     const updated = vi.fn();
     bus.on(BusEvents.UPDATE_DATA, updated);
     expect(await back()).toBe(false);
@@ -93,8 +102,7 @@ describe('the back key', () => {
     'on the only page, a web page whose content answers %j, hands the module back: %j',
     async (answer, hands) => {
       const only = onTop(WEB_ENTRY);
-      const page = webView(answer);
-      NavigationUtil.registerWebViewState(page);
+      const page = webView(answer, only);
       const updated = vi.fn();
       bus.on(BusEvents.UPDATE_DATA, updated);
       expect(await back()).toBe(false);
@@ -104,11 +112,28 @@ describe('the back key', () => {
     },
   );
 
-  it('on a web page with no registered container closes the page', async () => {
-    onTop('/home');
-    onTop('/baseWebView?url=x');
-    expect(await back()).toBe(false);
-    expect(NavigationUtil.pagePath).toEqual(['/home']);
+  describe('on a web page whose container is still loading (none registered for it)', () => {
+    it.each([
+      ['no container at all', false],
+      ['the container of the page below', true],
+    ])('with %s closes the page and asks nobody', async (_case, below) => {
+      onTop('/home');
+      const lower = below ? webView('true', onTop('/baseWebView?url=a')) : undefined;
+      onTop('/baseWebView?url=x');
+      const navBack = vi.spyOn(NativeChannelUtil, 'actionHandler').mockResolvedValue(null);
+      expect(await back()).toBe(false);
+      expect(NavigationUtil.pagePath).toEqual(below ? ['/home', '/baseWebView?url=a'] : ['/home']);
+      if (lower) expect(lower.webBack).not.toHaveBeenCalled();
+      expect(navBack).not.toHaveBeenCalled();
+    });
+
+    it('as the only page hands the module back to the host, each time', async () => {
+      const only = onTop(WEB_ENTRY);
+      const navBack = vi.spyOn(NativeChannelUtil, 'actionHandler').mockResolvedValue(null);
+      expect([await back(), await back()]).toEqual([false, false]);
+      expect(navBack.mock.calls).toEqual([['navBack'], ['navBack']]);
+      expect(rootNavigator.pages).toEqual([only]);
+    });
   });
 
   it('a page that closed while its content was asked is not closed twice', async () => {
@@ -116,13 +141,24 @@ describe('the back key', () => {
     onTop('/kanBan?code=1');
     const web = onTop(WEB_ENTRY);
     let answer: (text: string) => void = () => undefined;
-    const page = { ...webView(''), webBack: () => new Promise<string>((resolve) => (answer = resolve)) };
-    NavigationUtil.registerWebViewState(page);
+    const page = webView('', web);
+    vi.mocked(page.webBack).mockReturnValue(new Promise<string>((resolve) => (answer = resolve)));
     const pressed = back();
     NavigationUtil.closePage(web, undefined);
     answer('true');
     expect(await pressed).toBe(false);
     expect(NavigationUtil.pagePath).toEqual(['/home', '/kanBan?code=1']);
+  });
+
+  it('a second press goes to the page below the closing one, whose content is asked', async () => {
+    onTop('/home');
+    const a = webView('false', onTop('/baseWebView?url=a'));
+    const b = webView('true', onTop('/baseWebView?url=b'));
+    // the closing page stays registered until it unmounts; both presses come before that
+    expect([await back(), await back()]).toEqual([false, false]);
+    expect(b.webBack).toHaveBeenCalledTimes(1);
+    expect(a.webBack).toHaveBeenCalledTimes(1);
+    expect(NavigationUtil.pagePath).toEqual(['/home', '/baseWebView?url=a']);
   });
 
   it('an open dialog takes the key before any page, even on home', async () => {
@@ -145,16 +181,24 @@ describe('the back key', () => {
 
 describe('web_change', () => {
   it('loads the address into the latest web container', async () => {
-    const lower = webView('');
-    const upper = webView('');
-    NavigationUtil.registerWebViewState(lower);
-    NavigationUtil.registerWebViewState(upper);
+    const lower = webView('', onTop('/baseWebView?url=a'));
+    const upper = webView('', onTop('/baseWebView?url=b'));
     await handelCall({
       method: 'web_change',
       arguments: '{"url":"https://m/x","title":"T"}',
     });
     expect(upper.webChange).toHaveBeenCalledWith('https://m/x', 'T');
     expect(lower.webChange).not.toHaveBeenCalled();
+  });
+
+  it('passes over a container whose page is closing', async () => {
+    onTop('/home');
+    const lower = webView('', onTop('/baseWebView?url=a'));
+    const upper = webView('', onTop('/baseWebView?url=b'));
+    NavigationUtil.pop({ page: upper.place.page });
+    await handelCall({ method: 'web_change', arguments: '{"url":"https://m/y","title":"T"}' });
+    expect(lower.webChange).toHaveBeenCalledWith('https://m/y', 'T');
+    expect(upper.webChange).not.toHaveBeenCalled();
   });
 
   it.each([['{"url":1,"title":"T"}'], ['not json'], [{ url: 'x', title: 'y' }]])(
@@ -209,6 +253,22 @@ describe('record pages asked for by the host', () => {
 
   it('an id that is not an integer fails the call', async () => {
     await expect(handelCall({ method: 'toEquipmentDetail', arguments: { areaId: 'x' } })).rejects.toThrow();
+  });
+
+  it.each([
+    ['toEquipmentDetail', { areaId: 9 }],
+    ['handle_qr_data', { objectId: 5, objectType: 3 }],
+    ['add_new_lpa', { areaId: 3, areaName: '一线' }],
+  ])('%s answers before its page opens: a back key behind it is answered at once', async (method, args) => {
+    const opening = deferred<boolean>();
+    const jump = vi.spyOn(MessageDetailHelper, 'jumpToWebDetailIfCanById').mockReturnValue(opening.promise);
+    onTop('/home');
+    const host = hostSide();
+    const answers = [host.call(method, args), host.call('back')];
+    // the record's backend answer is still held back
+    expect(await Promise.all(answers)).toEqual([0, true]);
+    expect(jump).toHaveBeenCalledTimes(1);
+    opening.resolve(true);
   });
 
   it('a module missing from the catalogue is reported, the call still answers 0', async () => {

@@ -7,6 +7,7 @@ import { getCompanyModelsIdByModelType } from './utils/data_util';
 import { localeForLanguageType, localeUtil } from './translation/locale_util';
 import { NavigationUtil, ROUTE } from './routes/navigation_util';
 import { MessageDetailHelper } from './pages/message/utils/message_helper';
+import { NativeChannelUtil } from './native/native_interaction_config';
 
 // The calls the host makes to the module. They open pages, so they are handled up here, above
 // the routes and the pages, and not beside the channel itself.
@@ -32,6 +33,10 @@ function idArgument(args: Record<string, unknown>, key: string): number {
   return readField(args, key, int, 'arguments') ?? -1;
 }
 
+/**
+ * Opens a record's web page. It waits for the host and the backend, so the call is answered
+ * before: the host's calls behind it (a back key) are not held up.
+ */
 async function openRecord(
   label: string,
   companyModelsId: number,
@@ -53,13 +58,18 @@ async function handleBack(): Promise<boolean> {
   // an open dialog takes the key before any page does
   if (NavigationUtil.interceptBack()) return false;
   if (NavigationUtil.isHome || NavigationUtil.isLogin) return true;
-  if (NavigationUtil.isWebView) {
-    const page = NavigationUtil.topPage;
-    const webPage = NavigationUtil.baseWebViewState;
+  const page = NavigationUtil.topPage;
+  if (NavigationUtil.isWebView && page) {
+    // The top page's own container; one whose code is still loading has not registered yet.
+    const latest = NavigationUtil.baseWebViewState;
+    const webPage = latest?.place.page.key === page.key ? latest : undefined;
     const answer = (await webPage?.webBack()) ?? '';
-    if (answer === 'false' || !page) return false;
+    if (answer === 'false') return false;
     // The only page has nothing below it to show: the module goes back to the host instead.
-    if (NavigationUtil.isFirstPage(page)) webPage?.doNavBack();
+    if (NavigationUtil.isFirstPage(page)) {
+      if (webPage) webPage.doNavBack();
+      else void NativeChannelUtil.actionHandler('navBack').catch(() => null);
+    }
     // the page asked, by identity: what closed meanwhile is not closed twice
     else NavigationUtil.pop({ page });
   } else {
@@ -95,7 +105,7 @@ export async function handelCall(call: MethodCall): Promise<unknown> {
       return 0;
     case 'toEquipmentDetail': {
       const areaId = idArgument(argumentMap(call), 'areaId');
-      await openRecord('toEquipmentDetail', getCompanyModelsIdByModelType(ModelType.equipment), areaId);
+      void openRecord('toEquipmentDetail', getCompanyModelsIdByModelType(ModelType.equipment), areaId);
       return 0;
     }
     case 'handle_qr_data': {
@@ -103,7 +113,7 @@ export async function handelCall(call: MethodCall): Promise<unknown> {
       const objectType = readField(args, 'objectType', int, 'arguments');
       if (objectType !== 3 && objectType !== 4) return 0;
       const objectId = idArgument(args, 'objectId');
-      await openRecord(
+      void openRecord(
         'handle_qr_data',
         getCompanyModelsIdByModelType(ModelType.ordersAndProcesses),
         objectId,
@@ -117,7 +127,7 @@ export async function handelCall(call: MethodCall): Promise<unknown> {
     case 'add_new_lpa': {
       const args = argumentMap(call);
       const areaId = idArgument(args, 'areaId');
-      await openRecord('add_new_lpa', getCompanyModelsIdByModelType(ModelType.areaAudit), areaId, {
+      void openRecord('add_new_lpa', getCompanyModelsIdByModelType(ModelType.areaAudit), areaId, {
         type: 'addWidthArea',
         data: { area: { id: areaId, name: args.areaName ?? null } },
       });

@@ -3,6 +3,7 @@ import { logger } from './platform/logger';
 import { rootNavigator } from './routes/navigator';
 import { NavigatorView } from './routes/navigator_view';
 import { SplashPage } from './pages/splash_page';
+import { applyHostLanguageOnly } from './pages/splash_page_state';
 import { localeOf, localeUtil, type AppLocale } from './translation/locale_util';
 import { SpecificLocalizationDelegate } from './translation/specific_localization_delegate';
 import { loadLocalizations, LocaleVersionContext } from './translation/localizations';
@@ -44,8 +45,13 @@ export function MyApp({ initialRoute }: { initialRoute?: string }) {
   }, [localeOverrideDelegate]);
 
   useEffect(() => {
-    if (loadedVersion === 1 && rootNavigator.pages.length === 0) {
+    if (loadedVersion !== 1) return;
+    if (rootNavigator.pages.length === 0) {
       rootNavigator.setRoot('splash', <SplashPage initialRoute={initialRoute} />);
+    } else {
+      // The first load already sent the user to the login page (a stored token that expired):
+      // there is no first page left to choose, but the host's language still holds.
+      void applyHostLanguageOnly();
     }
   }, [loadedVersion, initialRoute]);
 

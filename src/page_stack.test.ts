@@ -1,8 +1,7 @@
 import { beforeEach, expect, it, vi } from 'vitest';
 import { createElement } from 'react';
 import fc from 'fast-check';
-import { handelCall } from './host_call_handler';
-import { CHANNEL_NAME, MethodChannel, type HostTransport } from './platform/host_channel';
+import { hostSide } from './test_support/host_side';
 import { NavigationUtil } from './routes/navigation_util';
 import { rootNavigator, type PageEntry } from './routes/navigator';
 import { Application } from './routes/application';
@@ -95,7 +94,9 @@ function harness() {
     return createElement('div');
   };
 
-  // Web pages get their state when they enter the stack and lose it when they leave, as drawn pages do.
+  // Web pages get their state when they enter the stack and lose it when they unmount, as drawn
+  // pages do: a closing page keeps its state through its transition.
+  const asked: number[] = [];
   const follow = () => {
     for (const entry of rootNavigator.pages) {
       if (pages.has(entry.key) || !isWeb(entry.name)) continue;
@@ -110,13 +111,15 @@ function harness() {
       state._onWebViewCreated({
         evaluate: async (_fn, arg) => {
           if ((arg as { webActionType: string }).webActionType !== 'pop') return '';
+          asked.push(entry.key);
           page.asked?.();
           return page.answer();
         },
       });
     }
+    const mounted = new Set(rootNavigator.getSnapshot().map((entry) => entry.key));
     for (const [key, page] of pages) {
-      if (!rootNavigator.isOpen(page.entry)) {
+      if (!mounted.has(key)) {
         page.state.dispose();
         pages.delete(key);
       }
@@ -125,33 +128,15 @@ function harness() {
   const unsubscribe = rootNavigator.subscribe(follow);
 
   // the host side of the channel: calls go in together, answers come back by id
-  let deliver: (text: string) => void = () => undefined;
-  const answers = new Map<number, (value: unknown) => void>();
-  const transport: HostTransport = {
-    send: (text) => {
-      const message = JSON.parse(text) as { id: number; result?: unknown; type: string };
-      answers.get(message.id)?.(message.type === 'result' ? message.result : message.type);
-    },
-    listen: (receiver) => (deliver = receiver),
-  };
-  const channel = new MethodChannel(
-    () => transport,
-    () => 30_000,
-  );
-  channel.setMethodCallHandler(handelCall);
-  let nextId = 1;
-  const back = (): Promise<unknown> => {
-    const id = nextId++;
-    const answered = new Promise((resolve) => answers.set(id, resolve));
-    deliver(JSON.stringify({ channel: CHANNEL_NAME, type: 'call', id, method: 'back', arguments: null }));
-    return answered;
-  };
+  const host = hostSide();
+  const back = () => host.call('back');
 
   const pageAt = (index: number) => pages.get(rootNavigator.pages[index]!.key)!;
   const send = (page: WebPage, message: unknown) =>
     page.state._messageReceivedHandler(JSON.stringify(message));
   return {
     back,
+    asked,
     pageAt,
     send,
     setAnswer: (text: string) => (answer = text),
@@ -221,17 +206,25 @@ it('the path list is the page stack, whatever opens and closes pages, also at on
             }
             case 'back': {
               app.setAnswer(step.answer);
+              const keys = rootNavigator.pages.map((entry) => entry.key);
+              const askedBefore = app.asked.length;
+              const expectedAsked: number[] = [];
               const expected = Array.from({ length: step.count }, () => {
                 const top = model[model.length - 1]!;
                 if (top.name === '/home' || top.name === '/login') return true;
                 const content = isWeb(top.name) && !top.cleared ? step.answer : '';
+                if (isWeb(top.name) && !top.cleared) expectedAsked.push(keys[keys.length - 1]!);
                 if (isWeb(top.name) && content === 'false') return false;
-                if (model.length > 1) model.pop();
-                else if (isWeb(top.name)) top.cleared = true;
+                if (model.length > 1) {
+                  model.pop();
+                  keys.pop();
+                } else if (isWeb(top.name)) top.cleared = true;
                 return false;
               });
               // pressed together: the host sends them all before any answer
               expect(await Promise.all(expected.map(() => app.back()))).toEqual(expected);
+              // each press asked the content of the page on top then, never one already closing
+              expect(app.asked.slice(askedBefore)).toEqual(expectedAsked);
               break;
             }
             case 'backHome': {
@@ -305,6 +298,6 @@ it('the path list is the page stack, whatever opens and closes pages, also at on
         app.close();
       }
     }),
-    { numRuns: 120 },
+    { numRuns: 400 },
   );
-}, 60_000); // a few thousand steps, each waiting for the module's pending work: room for a busy machine
+}, 60_000); // thousands of steps, each waiting for the module's pending work: room for a busy machine

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { SplashPageState, readWebDetailRoute } from './splash_page_state';
+import { SplashPageState, applyHostLanguageOnly, readWebDetailRoute } from './splash_page_state';
 import { AppDataManager } from '../manage/app_data_manager';
 import { LoginUserManager } from '../manage/user_manager';
 import { NavigationUtil } from '../routes/navigation_util';
@@ -94,6 +94,25 @@ describe('the language at start', () => {
     await run();
     expect(changed).not.toHaveBeenCalled();
   });
+
+  it.each([
+    [2, 'zh', 'en'],
+    [1, 'en', 'zh'],
+    [1, 'zh', undefined],
+    [2, 'en', undefined],
+    [undefined, 'zh', undefined],
+  ])(
+    'alone, after a first request opened the login page: languageType %j over %s switches to %j',
+    async (languageType, inForce, code) => {
+      const nav = arrange({ languageType }, null);
+      localeUtil.locale = { languageCode: inForce, countryCode: '' };
+      const changed = vi.fn();
+      localeUtil.onLocaleChanged = changed;
+      await applyHostLanguageOnly();
+      expect(changed.mock.calls).toEqual(code ? [[{ languageCode: code, countryCode: '' }]] : []);
+      expect([nav.home, nav.login, nav.web].map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0]);
+    },
+  );
 });
 
 it('a host login-page notice while the splash is shown opens the login page; after dispose it does not', async () => {

@@ -1,5 +1,6 @@
 import { PageState } from './base/page_state';
 import { AppDataManager } from '../manage/app_data_manager';
+import type { AppGlobalData } from '../bean/app_global_data';
 import { LoginUserManager } from '../manage/user_manager';
 import { accountIdOf } from '../model/common/login_user_data';
 import { isJsonObject } from '../model/reader';
@@ -24,6 +25,26 @@ export function readWebDetailRoute(route: string): { title?: string; url: string
   }
 }
 
+/** The start decision's language step: the host's `languageType`, when it gives one, decides the texts. */
+function applyHostLanguage(globalData: AppGlobalData | null): void {
+  if (globalData?.languageType !== undefined) {
+    localeUtil.onLocaleChanged?.(localeForLanguageType(globalData.languageType));
+  }
+}
+
+/**
+ * The start decision's global data and language step alone, for a start that a first request has
+ * already ended on the login page. Texts in force already are not loaded again: their loading view
+ * would cover the message that sent the user there.
+ */
+export async function applyHostLanguageOnly(): Promise<void> {
+  const globalData = await AppDataManager.getAppGlobalData();
+  const type = globalData?.languageType;
+  if (type !== undefined && localeForLanguageType(type).languageCode !== localeUtil.languageCode) {
+    applyHostLanguage(globalData);
+  }
+}
+
 export class SplashPageState extends PageState<Record<string, never>> {
   constructor(private readonly initialRoute: string | undefined) {
     super({});
@@ -43,9 +64,7 @@ export class SplashPageState extends PageState<Record<string, never>> {
   async _jumpFirstPage(): Promise<void> {
     const globalData = await AppDataManager.getAppGlobalData();
     if (!this.mounted) return;
-    if (globalData?.languageType !== undefined) {
-      localeUtil.onLocaleChanged?.(localeForLanguageType(globalData.languageType));
-    }
+    applyHostLanguage(globalData);
     if (globalData?.showPrivacy === false) {
       const account = await LoginUserManager.getLoginUser();
       // The host may have sent the user to the login page meanwhile.

@@ -185,9 +185,16 @@ describe('one tap opens one page', () => {
 });
 
 describe('the web page registry', () => {
+  const container = (route: string) => ({
+    webBack: async () => '',
+    webChange: () => undefined,
+    doNavBack: () => undefined,
+    place: { page: NavigationUtil.openPage(route, () => createElement('div')).page },
+  });
+
   it('keeps a state once, at the end, and forgets it on unregister', () => {
-    const a = { webBack: async () => '', webChange: () => undefined, doNavBack: () => undefined };
-    const b = { webBack: async () => '', webChange: () => undefined, doNavBack: () => undefined };
+    const a = container('/baseWebView?url=a');
+    const b = container('/baseWebView?url=b');
     NavigationUtil.registerWebViewState(a);
     NavigationUtil.registerWebViewState(b);
     NavigationUtil.registerWebViewState(a);
@@ -195,6 +202,17 @@ describe('the web page registry', () => {
     NavigationUtil.unregisterWebViewState(a);
     expect(NavigationUtil.baseWebViewState).toBe(b);
     NavigationUtil.unregisterWebViewState(b);
+    expect(NavigationUtil.baseWebViewState).toBeUndefined();
+  });
+
+  it('passes over a container whose page is closing, though it is registered until it unmounts', () => {
+    const lower = container('/baseWebView?url=a');
+    const upper = container('/baseWebView?url=b');
+    NavigationUtil.registerWebViewState(lower);
+    NavigationUtil.registerWebViewState(upper);
+    NavigationUtil.pop({ page: upper.place.page });
+    expect(NavigationUtil.baseWebViewState).toBe(lower);
+    NavigationUtil.pop({ page: lower.place.page });
     expect(NavigationUtil.baseWebViewState).toBeUndefined();
   });
 });

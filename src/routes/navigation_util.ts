@@ -15,6 +15,8 @@ export interface WebViewStateHandle {
   webChange(url: string, title: string): void;
   /** Leaves the page: closes it, or hands the module back to the host when it is the first page. */
   doNavBack(): void;
+  /** Where the container sits: the stack entry of its own page. */
+  readonly place: { readonly page: PageHandle };
 }
 
 export interface OpenedPage {
@@ -224,8 +226,16 @@ export class NavigationUtil {
     if (index >= 0) baseWebViewStates.splice(index, 1);
   }
 
+  /**
+   * The most recent container whose page is still open. A closing page stays registered until it
+   * unmounts, but the host's calls are no longer its.
+   */
   static get baseWebViewState(): WebViewStateHandle | undefined {
-    return baseWebViewStates[baseWebViewStates.length - 1];
+    for (let i = baseWebViewStates.length - 1; i >= 0; i--) {
+      const state = baseWebViewStates[i]!;
+      if (rootNavigator.isOpen(state.place.page)) return state;
+    }
+    return undefined;
   }
 
   /**

@@ -1,7 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { CustomAppBar, sideAreaWidth } from './custom_app_bar';
 import { CommonListRow } from './common_list_row';
+import { NavigatorView } from '../routes/navigator_view';
+import { NavigationUtil } from '../routes/navigation_util';
+import { rootNavigator } from '../routes/navigator';
+import { ChartWebViewPage } from '../pages/chart_web_view_page';
+import { Translations } from '../translation/translations';
+import { OnPage } from '../test_support/on_page';
 
 describe('CustomAppBar', () => {
   it.each([
@@ -19,6 +25,7 @@ describe('CustomAppBar', () => {
         middleText="一个很长很长的标题"
         rightActions={[<span key="a">a</span>, <span key="b">b</span>, <span key="c">c</span>]}
       />,
+      { wrapper: OnPage },
     );
     const left = container.querySelector<HTMLElement>('.app-bar-left')!;
     const right = container.querySelector<HTMLElement>('.app-bar-right')!;
@@ -33,6 +40,26 @@ describe('CustomAppBar', () => {
     const left = container.querySelector<HTMLElement>('.app-bar-left')!;
     expect(left.childElementCount).toBe(0);
     expect(left.style.width).toBe('0px');
+  });
+});
+
+describe("a page's back arrow", () => {
+  it.each([
+    ['the bar', () => <CustomAppBar middleText="上" />],
+    ['the chart page', () => <ChartWebViewPage url="https://charts.example/a" />],
+  ])('of %s, tapped twice at once, closes its own page only', (_name, upper) => {
+    render(<NavigatorView />);
+    act(() => {
+      rootNavigator.setRoot('splash', <div />);
+      NavigationUtil.openPage('/home', () => <div />);
+      NavigationUtil.openPage('/kanBan?code=1', () => <CustomAppBar middleText="下" />);
+      NavigationUtil.openPage('/upper', upper);
+    });
+    const arrows = screen.getAllByRole('button', { name: Translations.text('back'), hidden: true });
+    const arrow = arrows[arrows.length - 1]!;
+    fireEvent.click(arrow);
+    fireEvent.click(arrow);
+    expect(NavigationUtil.pagePath).toEqual(['/home', '/kanBan?code=1']);
   });
 });
 

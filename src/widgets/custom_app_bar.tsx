@@ -2,6 +2,7 @@ import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { system } from '../platform/system';
 import { DeviceInfoUtil, TOOLBAR_HEIGHT } from '../utils/device_info_util';
 import { NavigationUtil } from '../routes/navigation_util';
+import { usePageHandle } from '../routes/page_context';
 import { Translations } from '../translation/translations';
 
 export interface CustomAppBarProps {
@@ -32,6 +33,12 @@ export function BackControl({ onBack }: { onBack: () => void }) {
   );
 }
 
+/** Closes the page the bar is drawn on, by identity: a second tap while it leaves closes nothing. */
+function PageBackControl() {
+  const page = usePageHandle();
+  return <BackControl onBack={() => NavigationUtil.pop({ page })} />;
+}
+
 export function CustomAppBar({
   defaultLeft = true,
   leftActions,
@@ -46,8 +53,7 @@ export function CustomAppBar({
   useEffect(() => {
     void system.setStatusBarStyle({ style: 'dark', background: backgroundColor });
   }, [backgroundColor]);
-  const left =
-    leftActions ?? (defaultLeft ? [<BackControl key="back" onBack={() => NavigationUtil.pop()} />] : []);
+  const left = leftActions ?? (defaultLeft ? [<PageBackControl key="back" />] : []);
   const right = rightActions ?? [];
   const width = sideAreaWidth(left.length, right.length, actionsMaxW);
   const side = (align: CSSProperties['justifyContent']): CSSProperties => ({

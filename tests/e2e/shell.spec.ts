@@ -69,6 +69,32 @@ test.describe('start-up', () => {
     await expect(sim.module.locator('.nav-page')).toHaveCount(1);
     await expect(sim.module.locator('[data-testid="BaseWebView"] iframe')).toHaveCount(0);
   });
+
+  test("back while the record page's container code is still loading hands the module back to the host", async ({
+    sim,
+  }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked: () => void = () => undefined;
+    const requested = new Promise<void>((resolve) => (asked = resolve));
+    await sim.page.route('**/assets/base_web_view-*.js', async (route) => {
+      asked();
+      await held;
+      await route.continue();
+    });
+    const url = `${sim.stack.webModulesUrl}audit/index.html?record=78`;
+    await sim.startSignedIn('token', `/toWebDetail123456${JSON.stringify({ title: '设备档案', url })}`);
+    await requested;
+    await expect(sim.module.locator('.nav-page')).toHaveCount(1);
+    expect(await sim.call('back')).toBe(false);
+    const navBacks = (await sim.log()).filter(
+      (e) => e.dir === 'toHost' && (e.arguments as { type?: string } | null)?.type === 'navBack',
+    );
+    expect(navBacks).toHaveLength(1);
+    release();
+    await expect(sim.module.locator('[data-testid="BaseWebView"] iframe')).toHaveAttribute('src', url);
+    await expect(sim.module.locator('.nav-page')).toHaveCount(1);
+  });
 });
 
 test.describe('the back key', () => {
@@ -129,24 +155,36 @@ test('a 401 envelope away from the login page returns to it with the server mess
   expect(await sim.call('back')).toBe(true);
 });
 
-test('a stored login whose token expired: the first language load returns to the login page, and the host calls are answered', async ({
-  sim,
-}) => {
-  const account = await sim.storedLogin('token');
-  await sim.setHostState({ showPrivacy: false, login: { ...account, token: 'expired-token' } });
-  await sim.restartModule();
-  await expect(sim.topPage('LoginPage')).toBeVisible();
-  await expect(sim.module.getByText('登录已失效，请重新登录')).toBeVisible();
-  const requests = await sim.requests();
-  const put = requests.find((r) => r.path.includes('/language/changeLanguage/'));
-  expect(put?.headers.token).toBe('expired-token');
-  // it was that first load which returned: the start decision never reached the home page
-  expect(requests.filter((r) => r.path.endsWith('/passwordConfig'))).toEqual([]);
-  expect(await sim.call('back')).toBe(true);
-  expect(await sim.call('updateLanguageType', { type: 2 })).toBe(0);
-  await expect(sim.module.getByPlaceholder('User name')).toBeVisible();
-  await expect(sim.module.locator('.nav-page')).toHaveCount(1);
-});
+for (const host of [
+  { languageType: 1, placeholder: '请输入用户名', other: { type: 2, placeholder: 'User name' } },
+  { languageType: 2, placeholder: 'User name', other: { type: 1, placeholder: '请输入用户名' } },
+]) {
+  test(`a stored login whose token expired: the first language load returns to the login page, in the host's language ${host.languageType}, and the host calls are answered`, async ({
+    sim,
+  }) => {
+    const account = await sim.storedLogin('token');
+    await sim.setHostState({
+      showPrivacy: false,
+      languageType: host.languageType,
+      login: { ...account, token: 'expired-token' },
+    });
+    await sim.restartModule();
+    await expect(sim.topPage('LoginPage')).toBeVisible();
+    // an English host's texts load anew, and their loading view takes the message's place
+    if (host.languageType === 1) await expect(sim.module.getByText('登录已失效，请重新登录')).toBeVisible();
+    const requests = await sim.requests();
+    const put = requests.find((r) => r.path.includes('/language/changeLanguage/'));
+    expect(put?.headers.token).toBe('expired-token');
+    // it was that first load which returned: the start decision never reached the home page
+    expect(requests.filter((r) => r.path.endsWith('/passwordConfig'))).toEqual([]);
+    // but its global data and language step ran
+    await expect(sim.module.getByPlaceholder(host.placeholder)).toBeVisible();
+    expect(await sim.call('back')).toBe(true);
+    expect(await sim.call('updateLanguageType', { type: host.other.type })).toBe(0);
+    await expect(sim.module.getByPlaceholder(host.other.placeholder)).toBeVisible();
+    await expect(sim.module.locator('.nav-page')).toHaveCount(1);
+  });
+}
 
 test('an unknown session gets the 401 envelope and the login page', async ({ sim }) => {
   const account = await sim.storedLogin('token');

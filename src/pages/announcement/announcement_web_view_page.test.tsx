@@ -4,6 +4,7 @@ import { AnnouncementWebViewPage } from './announcement_web_view_page';
 import { fileExtension, officeViewerUrl } from '../base/base_web_file_preview';
 import { CommonApi } from '../../api/common_api';
 import { setConfigForTests } from '../../config/config';
+import { OnPage } from '../../test_support/on_page';
 
 vi.mock('../../platform/pdf_viewer', () => ({
   PdfViewer: ({ url }: { url: string }) => <div data-testid="pdf">{url}</div>,
@@ -16,7 +17,7 @@ describe('the announcement page', () => {
       fileType: 0,
       content: '<p>停机</p><script>x()</script>',
     });
-    const { container, getByText } = render(<AnnouncementWebViewPage id="1" />);
+    const { container, getByText } = render(<AnnouncementWebViewPage id="1" />, { wrapper: OnPage });
     await waitFor(() => expect(getByText('通知')).toBeTruthy());
     const frame = container.querySelector('iframe')!;
     expect(frame.getAttribute('sandbox')).toBe('');
@@ -32,7 +33,7 @@ describe('the announcement page', () => {
       fileType: 1,
       resource: { url: 'docs/p.pdf' },
     });
-    const { findByTestId } = render(<AnnouncementWebViewPage id="2" />);
+    const { findByTestId } = render(<AnnouncementWebViewPage id="2" />, { wrapper: OnPage });
     expect((await findByTestId('pdf')).textContent).toBe('https://files.example/docs/p.pdf');
     expect(log.mock.calls.map((c) => c[0] as unknown)).toContain('url is https://files.example/docs/p.pdf');
   });
@@ -41,7 +42,7 @@ describe('the announcement page', () => {
     'shows an empty body for %j',
     async (answer) => {
       vi.spyOn(CommonApi, 'getData').mockResolvedValue(answer);
-      const { container } = render(<AnnouncementWebViewPage id="3" />);
+      const { container } = render(<AnnouncementWebViewPage id="3" />, { wrapper: OnPage });
       await waitFor(() => expect(CommonApi.getData).toHaveBeenCalled());
       expect(container.querySelector('.document-body')!.childElementCount).toBe(0);
     },

@@ -166,7 +166,7 @@ export class BaseWebViewState extends PageState<WebViewState> implements WebView
 
   constructor(
     settings: WebViewSettings,
-    private readonly place: WebViewPlace,
+    readonly place: WebViewPlace,
   ) {
     super({ title: settings.title ?? '', url: settings.url ?? '', isLoading: true, loadCount: 0 });
     this.detailWebView = settings.detailWebView;
