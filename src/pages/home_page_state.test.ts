@@ -558,6 +558,21 @@ describe('overlapping loads show the latest identity only', () => {
     expect(shownGroups(page)).toEqual(['组8']);
   });
 
+  it('a reload that overtakes the first load still loads the language tables, once', async () => {
+    identityBackend();
+    const identities = deferred<unknown>();
+    vi.mocked(HomeApi.getAccountUsers).mockReturnValueOnce(identities.promise as never);
+    const page = new HomePageState();
+    page.initState();
+    await vi.waitFor(() => expect(HomeApi.getAccountUsers).toHaveBeenCalledTimes(1));
+    bus.emit(BusEvents.UPDATE_HOME_DATA);
+    await vi.waitFor(() => expect(page.state.leftMenuList.length).toBeGreaterThan(0));
+    identities.resolve([{ id: 7, companyName: 'A' }]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(TextUtils.initLanguage).toHaveBeenCalledTimes(1);
+    expect(page.state.loginUser.users?.map((u) => u.id)).toEqual([7, 8]);
+  });
+
   it('a switch during the first load still finishes it: loaded, menu built, for the new identity', async () => {
     identityBackend();
     const badges = deferred<unknown>();

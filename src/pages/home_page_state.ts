@@ -96,6 +96,9 @@ export class HomePageState extends PageState<HomeState> {
   private loadGeneration = 0;
   // A full load has started and not finished: an identity switch that cut it short finishes it.
   private fullLoadPending = false;
+  // The language tables asked for by a load: the first run that gets that far loads them, even
+  // when a newer load dropped the one that asked.
+  private languagePending = false;
 
   constructor(private readonly now: () => number = Date.now) {
     super({
@@ -149,6 +152,7 @@ export class HomePageState extends PageState<HomeState> {
     // A closed page asks nothing more: its requests would only flash the overlay over the next page.
     const current = this.newLoad();
     this.fullLoadPending = true;
+    if (options.needUpdaeteLanguage) this.languagePending = true;
     const account = await LoginUserManager.getLoginUser();
     const policy = await this._checkPasswordExpired();
     if (!current()) return;
@@ -197,7 +201,10 @@ export class HomePageState extends PageState<HomeState> {
     } catch (error) {
       logger.warn('home update failed', error);
     }
-    if (options.needUpdaeteLanguage) void TextUtils.initLanguage();
+    if (this.languagePending) {
+      this.languagePending = false;
+      void TextUtils.initLanguage();
+    }
     await this._initLeftMenuList(current);
     if (current()) this.fullLoadPending = false;
   }
