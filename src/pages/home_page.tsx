@@ -9,7 +9,7 @@ import { currentIdentity } from './home/left_menu';
 import { taskRowCount } from './home/badges';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CommonListRow } from '../widgets/common_list_row';
-import { GroupListView, type IndexPath } from '../widgets/group_list_view';
+import { GroupListView, defaultSeparatorsHeight, type IndexPath } from '../widgets/group_list_view';
 import { HomeModelGroup } from '../widgets/home/home_model_group';
 import { KeltDropDownHeader } from '../widgets/dropdown_menu/drop_down_header';
 import { KeltDropDownMenu } from '../widgets/dropdown_menu/dropdown_menu_list';
@@ -108,6 +108,12 @@ function topRow(indexPath: IndexPath, page: HomePageState, state: HomeState) {
       onClick={() => page._topMessageTap(indexPath)}
     />
   );
+}
+
+/** The rows and the list's own separators, so the last row is not cut off, up to the cap. */
+function identityPanelHeight(count: number): number {
+  const separators = defaultSeparatorsHeight(1, () => count);
+  return Math.min(count * IDENTITY_ROW_HEIGHT + separators, IDENTITY_PANEL_MAX);
 }
 
 function IdentityPanel({ page, state }: { page: HomePageState; state: HomeState }) {
@@ -256,7 +262,7 @@ export function HomePage() {
           panels={[
             {
               panel: <IdentityPanel page={page} state={state} />,
-              panelHeight: Math.min(users.length * IDENTITY_ROW_HEIGHT, IDENTITY_PANEL_MAX),
+              panelHeight: identityPanelHeight(users.length),
             },
           ]}
         />

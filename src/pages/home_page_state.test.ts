@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomePageState } from './home_page_state';
 import { HomeApi, HOME_PATHS } from '../api/home_api';
 import { CommonApi } from '../api/common_api';
@@ -19,6 +19,9 @@ import { Translations } from '../translation/translations';
 import { wechat } from '../platform/wechat';
 import type { AppGlobalData } from '../bean/app_global_data';
 import { globalDataOf } from '../test_support/fixtures';
+import { deferred, type Deferred } from '../test_support/deferred';
+import { FakeXhr, flush } from '../test_support/fake_xhr';
+import { setConfigForTests } from '../config/config';
 
 const groups = [
   { id: 0, name: '工作台', companyModels: [{ id: 1 }, { id: 2 }, { id: 3 }] },
@@ -440,5 +443,152 @@ describe('a home page closed while it loads asks nothing more', () => {
     release({ sysMsgCount: 9 } as never);
     await switching;
     expect(asked(HOME_PATHS.userPermission)).toBe(1);
+  });
+});
+
+describe('a failed cancellation', () => {
+  const NETWORK = '网络连接失败，请检查网络后重试';
+
+  beforeEach(() => {
+    for (const level of ['log', 'debug', 'error'] as const)
+      vi.spyOn(console, level).mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each<[string, string, (xhr: FakeXhr) => void]>([
+    ['no answer', NETWORK, (xhr) => xhr.fail()],
+    ['status 500', NETWORK, (xhr) => xhr.respond(500, { code: 500 })],
+    ['an unreadable answer', '出错了', (xhr) => xhr.respond(200, '<html>proxy</html>')],
+  ])('%s: the overlay gives way to %j once and the user stays signed in', async (_case, toast, answer) => {
+    backend();
+    const page = await loaded();
+    const host = vi.spyOn(NativeChannelUtil, 'actionHandler').mockResolvedValue(null);
+    vi.spyOn(NavigationUtil, 'navigateToLoginPage').mockResolvedValue(undefined);
+    FakeXhr.install();
+    setConfigForTests({ apiBase: 'https://api.example/' });
+    Translations.setTables({ network_error: NETWORK }, {});
+    vi.mocked(overlay.showError).mockClear();
+    const done = page._doCancelAccount('pw');
+    await flush();
+    expect(FakeXhr.current().method).toBe('DELETE');
+    expect(overlay.showLoading).toHaveBeenCalled();
+    answer(FakeXhr.current());
+    await done;
+    expect(vi.mocked(overlay.showError).mock.calls).toEqual([[toast]]);
+    expect(host).not.toHaveBeenCalledWith('setLoginData');
+    expect(NavigationUtil.navigateToLoginPage).not.toHaveBeenCalled();
+  });
+});
+
+describe('overlapping loads show the latest identity only', () => {
+  const ofIdentity = (id: number) => [{ id, name: `组${id}`, companyModels: [{ id }] }];
+  const allowed = [7, 8].map((id) => ({ id, authPermissions: [] }));
+  const accountOf = (id: number) => ({ id: 1, token: 't', userId: id, userData: { id, userType: 1 } });
+
+  /** Module groups named after the identity whose headers asked; permission answers held on demand. */
+  function identityBackend() {
+    backend();
+    vi.spyOn(LoginUserManager, 'setLoginUser').mockResolvedValue();
+    const held: Deferred<unknown>[] = [];
+    let holdPermissions = false;
+    vi.mocked(CommonApi.getData).mockImplementation(async (_type, path) => {
+      if (path === HOME_PATHS.indexModels) {
+        const chosen = vi.mocked(LoginUserManager.setLoginUser).mock.calls.at(-1)?.[0].userId;
+        return ofIdentity(chosen ?? 7) as never;
+      }
+      if (path === HOME_PATHS.userPermission) {
+        if (!holdPermissions) return allowed as never;
+        const answer = deferred<unknown>();
+        held.push(answer);
+        return answer.promise as never;
+      }
+      return true as never;
+    });
+    return { held, hold: (on: boolean) => (holdPermissions = on) };
+  }
+  const shownGroups = (page: HomePageState) => page.state.indexModels.map((g) => g.name);
+
+  it("switching to A then B while A's permissions are held back keeps B's grid", async () => {
+    const answers = identityBackend();
+    const page = await loaded();
+    await vi.waitFor(() => expect(shownGroups(page)).toEqual(['组7']));
+    answers.hold(true);
+    page._toChooseIdentity({ section: 0, index: 0 });
+    await vi.waitFor(() => expect(answers.held).toHaveLength(1));
+    answers.hold(false);
+    page._toChooseIdentity({ section: 0, index: 1 });
+    await vi.waitFor(() => expect(shownGroups(page)).toEqual(['组8']));
+    answers.held[0]!.resolve(allowed);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(shownGroups(page)).toEqual(['组8']);
+  });
+
+  it('a later switch drops the badges of an earlier one still on its way', async () => {
+    identityBackend();
+    const page = await loaded();
+    const badges = deferred<unknown>();
+    vi.mocked(HomeApi.getRedCount)
+      .mockReturnValueOnce(badges.promise as never)
+      .mockResolvedValueOnce({ sysMsgCount: 8 });
+    page._toChooseIdentity({ section: 0, index: 0 });
+    await vi.waitFor(() => expect(HomeApi.getRedCount).toHaveBeenCalledTimes(2));
+    page._toChooseIdentity({ section: 0, index: 1 });
+    await vi.waitFor(() => expect(page.state.redCounts.sysMsgCount).toBe(8));
+    await vi.waitFor(() => expect(shownGroups(page)).toEqual(['组8']));
+    badges.resolve({ sysMsgCount: 7 });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(page.state.redCounts.sysMsgCount).toBe(8);
+    expect(shownGroups(page)).toEqual(['组8']);
+  });
+
+  it('a background reload that read the old account never puts it back after a switch', async () => {
+    identityBackend();
+    const page = await loaded();
+    const identities = deferred<unknown>();
+    vi.mocked(HomeApi.getAccountUsers).mockReturnValueOnce(identities.promise as never);
+    const reload = page._initData(false);
+    await vi.waitFor(() => expect(HomeApi.getAccountUsers).toHaveBeenCalledTimes(2));
+    // the host now holds the account with the chosen identity
+    vi.mocked(LoginUserManager.getLoginUser).mockResolvedValue(accountOf(8));
+    page._toChooseIdentity({ section: 0, index: 1 });
+    await vi.waitFor(() => expect(shownGroups(page)).toEqual(['组8']));
+    identities.resolve([{ id: 7, companyName: 'A' }]);
+    await reload;
+    await vi.waitFor(() => expect(HomeApi.getLeftMenuPermission).toHaveBeenCalledTimes(2));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(page.state.loginUser.userData?.id).toBe(8);
+    expect(page.state.loginUser.users?.map((u) => u.id)).toEqual([7, 8]);
+    expect(shownGroups(page)).toEqual(['组8']);
+  });
+
+  it('a reload that overtakes the first load still loads the language tables, once', async () => {
+    identityBackend();
+    const identities = deferred<unknown>();
+    vi.mocked(HomeApi.getAccountUsers).mockReturnValueOnce(identities.promise as never);
+    const page = new HomePageState();
+    page.initState();
+    await vi.waitFor(() => expect(HomeApi.getAccountUsers).toHaveBeenCalledTimes(1));
+    bus.emit(BusEvents.UPDATE_HOME_DATA);
+    await vi.waitFor(() => expect(page.state.leftMenuList.length).toBeGreaterThan(0));
+    identities.resolve([{ id: 7, companyName: 'A' }]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(TextUtils.initLanguage).toHaveBeenCalledTimes(1);
+    expect(page.state.loginUser.users?.map((u) => u.id)).toEqual([7, 8]);
+  });
+
+  it('a switch during the first load still finishes it: loaded, menu built, for the new identity', async () => {
+    identityBackend();
+    const badges = deferred<unknown>();
+    vi.mocked(HomeApi.getRedCount).mockReturnValueOnce(badges.promise as never);
+    const page = new HomePageState();
+    page.initState();
+    await vi.waitFor(() => expect(page.state.loginUser.users).toHaveLength(2));
+    vi.mocked(LoginUserManager.getLoginUser).mockResolvedValue(accountOf(8));
+    page._toChooseIdentity({ section: 0, index: 1 });
+    badges.resolve({ sysMsgCount: 1 });
+    await vi.waitFor(() => expect(page.state.leftMenuList.length).toBeGreaterThan(0));
+    expect(page.state.loaded).toBe(true);
+    expect(page.state.loginUser.userData?.id).toBe(8);
+    expect(shownGroups(page)).toEqual(['组8']);
   });
 });

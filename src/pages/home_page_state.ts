@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { PageState } from './base/page_state';
 import { CommonApi } from '../api/common_api';
+import { reportRequestFailure } from '../api/request_failure';
 import { HomeApi, HOME_PATHS } from '../api/home_api';
 import { AppDataManager } from '../manage/app_data_manager';
 import { LoginUserManager } from '../manage/user_manager';
@@ -90,6 +91,14 @@ const userList = list(obj(UserDataRecord));
 export class HomePageState extends PageState<HomeState> {
   readonly _dropdownMenuController = new KeltDropdownMenuController();
   private passwordPageOpen = false;
+  // Each full load and each identity switch starts a new generation; an answer of an older one
+  // is dropped, so a slow answer never puts another identity's data on screen.
+  private loadGeneration = 0;
+  // A full load has started and not finished: an identity switch that cut it short finishes it.
+  private fullLoadPending = false;
+  // The language tables asked for by a load: the first run that gets that far loads them, even
+  // when a newer load dropped the one that asked.
+  private languagePending = false;
 
   constructor(private readonly now: () => number = Date.now) {
     super({
@@ -133,12 +142,22 @@ export class HomePageState extends PageState<HomeState> {
     void NavigationUtil.navigateToPage(`${ROUTE.kanBan}?code=${code}`).catch(() => undefined);
   };
 
+  /** Starts a new load generation; the answer says whether that load still counts. */
+  private newLoad(): () => boolean {
+    const generation = ++this.loadGeneration;
+    return () => this.mounted && generation === this.loadGeneration;
+  }
+
   async _initData(showLoading: boolean, options: { needUpdaeteLanguage?: boolean } = {}): Promise<void> {
     // A closed page asks nothing more: its requests would only flash the overlay over the next page.
+    const current = this.newLoad();
+    this.fullLoadPending = true;
+    if (options.needUpdaeteLanguage) this.languagePending = true;
     const account = await LoginUserManager.getLoginUser();
     const policy = await this._checkPasswordExpired();
-    if (!this.mounted) return;
+    if (!current()) return;
     if (policy) {
+      this.fullLoadPending = false;
       // Overlapping loads (start, language refresh, return to foreground) open one change page, not several.
       if (this.passwordPageOpen) return;
       this.passwordPageOpen = true;
@@ -156,19 +175,20 @@ export class HomePageState extends PageState<HomeState> {
       return;
     }
     const users = await this._getCompanyButtonChild();
-    if (!this.mounted) return;
+    if (!current()) return;
     if (account) {
       account.users = users;
       this.setState({ loginUser: account });
     }
     const redCounts = await this._getRedCounts();
-    if (!this.mounted) return;
+    if (!current()) return;
     const groups = await this._getIndexModels(showLoading);
+    if (!current()) return;
     setGlobalIndexModels(groups);
     const wxInstalled = await this._getWxIsInstalled();
     const appGlobalData = await this._getAppData();
     const flags = await this._getLeftMenuPermission();
-    if (!this.mounted) return;
+    if (!current()) return;
     try {
       this.setState((state) => ({
         wxInstalled,
@@ -177,12 +197,16 @@ export class HomePageState extends PageState<HomeState> {
         leftMenuPermission: flags ?? {},
         loaded: true,
       }));
-      if (groups.length > 0) void this._setActualIndexModels(groups);
+      if (groups.length > 0) void this._setActualIndexModels(groups, current);
     } catch (error) {
       logger.warn('home update failed', error);
     }
-    if (options.needUpdaeteLanguage) void TextUtils.initLanguage();
-    await this._initLeftMenuList();
+    if (this.languagePending) {
+      this.languagePending = false;
+      void TextUtils.initLanguage();
+    }
+    await this._initLeftMenuList(current);
+    if (current()) this.fullLoadPending = false;
   }
 
   async _checkPasswordExpired(): Promise<Record<string, unknown> | null> {
@@ -215,11 +239,13 @@ export class HomePageState extends PageState<HomeState> {
     );
   }
 
-  async _setActualIndexModels(groups: IndexModel[]): Promise<void> {
+  /** Filters the groups by the user's permissions; `current` tells whether the load still counts. */
+  async _setActualIndexModels(groups: IndexModel[], current: () => boolean): Promise<void> {
     const permissions =
       (await CommonApi.getData(jsonType.list(UserPermissionRecord), HOME_PATHS.userPermission, {
         showLoading: false,
       })) ?? [];
+    if (!current()) return;
     const allowed = new Set(
       permissions
         .filter((p) => p.authPermissions !== undefined && p.id !== undefined && p.id >= 0)
@@ -245,7 +271,7 @@ export class HomePageState extends PageState<HomeState> {
     return isJsonObject(flags) ? flags : null;
   }
 
-  async _initLeftMenuList(): Promise<void> {
+  async _initLeftMenuList(current: () => boolean): Promise<void> {
     const entries = await leftMenuEntries({
       flags: this.state.leftMenuPermission,
       loginUser: this.state.loginUser,
@@ -253,6 +279,7 @@ export class HomePageState extends PageState<HomeState> {
       teamPointFlag: async () =>
         (await CommonApi.getData(jsonType.bool, HOME_PATHS.teamPointFlag, { showLoading: false })) === true,
     });
+    if (!current()) return;
     this.setState({
       leftMenuList: entries.map((item) => ({ ...item, title: TextUtils.getText(item.title) })),
     });
@@ -355,12 +382,15 @@ export class HomePageState extends PageState<HomeState> {
   }
 
   async _updateLoginData(): Promise<void> {
+    const current = this.newLoad();
     void LoginUserManager.setLoginUser(this.state.loginUser);
     const groups = await this._getIndexModels(true);
     const redCounts = await this._getRedCounts();
-    if (!this.mounted) return;
+    if (!current()) return;
     if (redCounts) this.setState({ redCounts });
-    void this._setActualIndexModels(groups);
+    void this._setActualIndexModels(groups, current);
+    // the full load this switch cut short runs again, for the new identity
+    if (this.fullLoadPending) void this._initData(false);
   }
 
   // --- account cancellation
@@ -422,6 +452,7 @@ export class HomePageState extends PageState<HomeState> {
       result = await Http.instance.delete(`${CANCEL_ACCOUNT_PATH}?password=${encodeURIComponent(password)}`);
     } catch (error) {
       logger.warn('account cancellation failed', error);
+      reportRequestFailure(error);
     }
     if (result === null) return;
     await NativeChannelUtil.actionHandler('setLoginData').catch(() => null);

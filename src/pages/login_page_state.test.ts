@@ -77,8 +77,9 @@ describe('_login', () => {
   });
 
   it('an unticked box stops WeChat too', () => {
+    Translations.setTables({ login_read_protocol: '请先阅读并同意协议' }, {});
     page({ isAgree: false })._weChatLogin();
-    expect(overlay.showToast).toHaveBeenCalled();
+    expect(vi.mocked(overlay.showToast).mock.calls).toEqual([['请先阅读并同意协议']]);
     expect(NativeChannelUtil.actionHandler).not.toHaveBeenCalledWith('weChatLogin');
   });
 });
@@ -202,8 +203,8 @@ describe('what a failed sign-in tells the user', () => {
     const done = state._login();
     await answer(await sentRequest());
     await done;
-    const shown = new Set(vi.mocked(overlay.showError).mock.calls.map(([text]) => text));
-    expect([...shown]).toEqual(toast === null ? [] : [toast]);
+    // every toast in order: one failure is told once
+    expect(vi.mocked(overlay.showError).mock.calls).toEqual(toast === null ? [] : [[toast]]);
     expect(overlayTakenAway()).toBe(true);
     expect(NavigationUtil.navigateToHomePage).not.toHaveBeenCalled();
     expect(NavigationUtil.navigateToLoginPage).not.toHaveBeenCalled();

@@ -6,6 +6,8 @@ import { NavigationUtil } from '../routes/navigation_util';
 import { overlay } from '../platform/overlay';
 import { ErrorException, HttpFailure } from '../request/error_exception';
 import { Translations } from '../translation/translations';
+import { FakeXhr, flush } from '../test_support/fake_xhr';
+import { setConfigForTests } from '../config/config';
 
 describe('password rules', () => {
   it.each([
@@ -88,10 +90,23 @@ describe('submitting', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(Http.instance, 'put').mockRejectedValue(failure);
     await page({ oldPassword: 'old', newPassword: 'Newpass1', confirmPassword: 'Newpass1' })._submit();
-    expect(String(warn.mock.calls[0]![0])).toContain('修改密码失败: ');
+    expect(String(warn.mock.calls[0]![0]).startsWith(`修改密码失败: ${failure.name}: `)).toBe(true);
     // the toast takes the loading overlay's place: it is not left over the page
     expect(overlay.showError).toHaveBeenCalledWith(toast);
     expect(NativeChannelUtil.actionHandler).not.toHaveBeenCalled();
+    expect(NavigationUtil.navigateToLoginPage).not.toHaveBeenCalled();
+  });
+
+  it('an unreadable answer through the client is told once', async () => {
+    FakeXhr.install();
+    setConfigForTests({ apiBase: 'https://api.example/' });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const done = page({ oldPassword: 'old', newPassword: 'Newpass1', confirmPassword: 'Newpass1' })._submit();
+    await flush();
+    FakeXhr.current().respond(200, '<html>proxy</html>');
+    await done;
+    vi.unstubAllGlobals();
+    expect(vi.mocked(overlay.showError).mock.calls).toEqual([['出错了']]);
     expect(NavigationUtil.navigateToLoginPage).not.toHaveBeenCalled();
   });
 

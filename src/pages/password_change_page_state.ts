@@ -128,7 +128,7 @@ export class PasswordChangePageState extends PageState<PasswordChangeState> {
       await NativeChannelUtil.actionHandler('setLoginData').catch(() => null);
       void NavigationUtil.navigateToLoginPage();
     } catch (error) {
-      logger.warn('修改密码失败: ', error);
+      logger.warn('修改密码失败:', error);
       reportRequestFailure(error);
     } finally {
       this.submitting = false;

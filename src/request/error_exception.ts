@@ -34,3 +34,17 @@ export class HttpFailure extends Error {
     this.name = 'HttpFailure';
   }
 }
+
+/**
+ * An answer whose body cannot be read. When the response interceptor has already shown the
+ * general error for it, `alreadyTold` is true and nobody toasts it a second time.
+ */
+export class UnreadableAnswer extends Error {
+  constructor(
+    message: string,
+    readonly alreadyTold: boolean,
+  ) {
+    super(message);
+    this.name = 'UnreadableAnswer';
+  }
+}

@@ -5,6 +5,7 @@ import { isJsonObject } from '../model/reader';
 import { ErrorInterceptor } from './error_interceptor';
 import { RequestLogInterceptor } from './request_log_interceptor';
 import { ResponseInterceptors } from './request_response_interceptors';
+import { UnreadableAnswer } from './error_exception';
 import { xhrAdapter, type Timeouts } from './xhr_adapter';
 import type { HttpRequest, HttpResponse, Interceptor } from './http_types';
 
@@ -39,16 +40,22 @@ function isApiAddress(url: string): boolean {
   return api !== undefined && originOf(url, pageBase()) === api;
 }
 
-function envelopeData(body: unknown): unknown {
-  if (!isJsonObject(body)) throw new Error('response body is not a JSON object');
+function unreadable(response: HttpResponse, message: string): UnreadableAnswer {
+  return new UnreadableAnswer(message, response.unreadableTold === true);
+}
+
+function envelopeData(response: HttpResponse): unknown {
+  const body = response.body;
+  if (!isJsonObject(body)) throw unreadable(response, 'response body is not a JSON object');
   if (body.code !== 200) return null;
   return body.data ?? {};
 }
 
-function getResult(body: unknown): unknown {
+function getResult(response: HttpResponse): unknown {
+  const body = response.body;
   if (Array.isArray(body)) return body;
-  if (isJsonObject(body)) return 'code' in body ? envelopeData(body) : body;
-  throw new Error('response body is neither a JSON object nor an array');
+  if (isJsonObject(body)) return 'code' in body ? envelopeData(response) : body;
+  throw unreadable(response, 'response body is neither a JSON object nor an array');
 }
 
 export class Http {
@@ -94,11 +101,11 @@ export class Http {
   }
 
   async get(path: string, options: { params?: QueryParams; showLoading?: boolean } = {}): Promise<unknown> {
-    const body = await this.send('GET', path, {
+    const response = await this.send('GET', path, {
       params: options.params,
       showLoading: options.showLoading ?? true,
     });
-    return getResult(body);
+    return getResult(response);
   }
 
   async post(
@@ -138,7 +145,7 @@ export class Http {
       showLoading: boolean;
       headers?: Record<string, string>;
     },
-  ): Promise<unknown> {
+  ): Promise<HttpResponse> {
     const url = withQuery(joinUrl(appConfig().apiBase, path), options.params);
     const request: HttpRequest = {
       method,
@@ -169,6 +176,6 @@ export class Http {
       throw failure;
     }
     for (const interceptor of this.interceptors) interceptor.onResponse?.(response);
-    return response.body;
+    return response;
   }
 }

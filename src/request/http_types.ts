@@ -12,6 +12,8 @@ export interface HttpResponse {
   request: HttpRequest;
   status: number;
   body: unknown;
+  /** Set by the interceptor that told the user this answer's body cannot be read. */
+  unreadableTold?: boolean;
 }
 
 /** One stage of the client's pipeline; the client runs them in the order they were installed. */

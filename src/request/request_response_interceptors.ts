@@ -35,6 +35,7 @@ export class ResponseInterceptors implements Interceptor {
     } catch (error) {
       // The error toast takes the overlay's place, so it stays visible instead of being dismissed.
       overlay.showError(hooks.serverText('出错了'));
+      response.unreadableTold = true;
       logger.warn(error, response.request.path);
       return;
     }

@@ -141,6 +141,18 @@ describe('initLanguage', () => {
     expect(overlay.dismiss).toHaveBeenCalled();
   });
 
+  it('a stored login without a company asks for no company table', async () => {
+    vi.mocked(NativeChannelUtil.actionHandler).mockResolvedValue({ id: 1 });
+    vi.spyOn(NativeChannelUtil, 'storeHandler').mockResolvedValue(null);
+    vi.spyOn(CommonApi, 'put').mockResolvedValue({});
+    const fetch = tables({ 'language_common_zh.json': [{ languageKey: '公告', valueZh: '公告' }] });
+    await TextUtils.initLanguage({ type: 'zh' });
+    expect(fetch.mock.calls.map((c) => c[1])).toEqual([
+      'https://files.example/velmora/language/prod/language_common_zh.json',
+    ]);
+    expect(TextUtils.languageHashMap.has('公告_-1_-1_-1')).toBe(true);
+  });
+
   it('signed out, the tables load but no language is told to the backend (it keeps one per session)', async () => {
     const put = vi.spyOn(CommonApi, 'put').mockResolvedValue({});
     tables({ 'language_common_zh.json': [{ languageKey: '公告', valueZh: '公告', valueEn: 'Notice' }] });
@@ -176,6 +188,18 @@ describe('company texts without a sign-in in this run', () => {
     await LoginUserManager.getLoginUser();
     await TextUtils.initLocalLanguage();
     expect(TextUtils.getText('系统消息')).toBe('厂务通知');
+  });
+
+  // The host copy keeps only the two values: a record with neither for the language shows its key.
+  it.each([
+    ['zh', '{"valueZh":"","valueEn":"Plant"}', '班组'],
+    ['en', '{"valueZh":"","valueEn":""}', '班组'],
+    ['en', '{"valueZh":"","valueEn":"Plant"}', 'Plant'],
+  ])('after a restart in %s the copied record %s shows %j', async (code, record, shown) => {
+    localeUtil.locale = localeOf(code);
+    vi.spyOn(NativeChannelUtil, 'getStoreHandler').mockResolvedValue(`{"班组_-1_-1_-1":${record}}`);
+    await TextUtils.initLocalLanguage();
+    expect(TextUtils.getText('班组')).toBe(shown);
   });
 });
 

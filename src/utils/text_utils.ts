@@ -70,9 +70,10 @@ export class TextUtils {
       for (const type of distinctModuleTypes()) {
         records.push(...(await fetchTable(`language_modelType_${type}_${suffix}.json`)));
       }
-      const account = await LoginUserManager.getLoginUser();
-      if (account)
-        records.push(...(await fetchTable(`language_company_${account.companyId ?? -1}_${suffix}.json`)));
+      // without a company there is no company table to ask for
+      const companyId = (await LoginUserManager.getLoginUser())?.companyId;
+      if (companyId !== undefined)
+        records.push(...(await fetchTable(`language_company_${companyId}_${suffix}.json`)));
       logger.debug('object', records);
       if (records.length > 0) {
         const map = new Map<string, LanguageData>();
@@ -148,6 +149,7 @@ export class TextUtils {
       options.modelProperty?.companyModelsId ?? -1,
       options.modelProperty?.modelType ?? -1,
     );
-    return record ? getShowText(record) : text;
+    // a record without a text for this language (a host copy keeps no key) shows the key itself
+    return (record && getShowText(record)) || text;
   }
 }

@@ -52,16 +52,32 @@ export function _calculateIndexPath(
   return entries;
 }
 
+const ITEM_SEPARATOR_HEIGHT = 1;
+const SECTION_SEPARATOR_HEIGHT = 1;
+
+/** The pixels the default separators add to the rows of a list with these sections. */
+export function defaultSeparatorsHeight(
+  sectionCount: number,
+  itemCountOfSection: (section: number) => number,
+): number {
+  let height = 0;
+  for (const entry of _calculateIndexPath(sectionCount, itemCountOfSection, false)) {
+    if (entry.type === 'itemSeparator') height += ITEM_SEPARATOR_HEIGHT;
+    else if (entry.type === 'sectionSeparator') height += SECTION_SEPARATOR_HEIGHT;
+  }
+  return height;
+}
+
 function defaultItemSeparator() {
   return (
-    <div style={{ background: '#fff', height: 1 }}>
-      <div style={{ marginLeft: 15, height: 1, background: '#eeeeee' }} />
+    <div style={{ background: '#fff', height: ITEM_SEPARATOR_HEIGHT }}>
+      <div style={{ marginLeft: 15, height: ITEM_SEPARATOR_HEIGHT, background: '#eeeeee' }} />
     </div>
   );
 }
 
 function defaultSectionSeparator() {
-  return <div style={{ marginLeft: 70, height: 1, background: '#eeeeee' }} />;
+  return <div style={{ marginLeft: 70, height: SECTION_SEPARATOR_HEIGHT, background: '#eeeeee' }} />;
 }
 
 export function GroupListView(props: GroupListViewProps) {

@@ -1,5 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { test, expect, signedInHome, type Simulator } from './fixtures';
+import { DomRecorder } from './dom_recorder';
+import { ToastRecorder } from './toasts';
 
 const hostCalls = async (sim: Simulator) =>
   (await sim.log())
@@ -138,9 +140,27 @@ test('switching identity changes the headers at once and the grid follows', asyn
 
 test('an account with one identity never shows the identity list', async ({ sim }) => {
   await home(sim, 'accessToken');
+  const rows = await DomRecorder.start(sim, '.identity-row');
+  const header = sim.module.locator('.dropdown-header-cell');
+  await header.click();
+  // the tap is handled: the menu is closed, its mask gone, and the frames an opening panel would
+  // have been drawn in are drawn
+  await expect(header).toHaveAttribute('aria-expanded', 'false');
+  await expect(sim.module.getByTestId('dropdown-mask')).toHaveCount(0);
+  await rows.framesDrawn();
+  expect(await rows.texts()).toEqual([]);
+});
+
+test('with two identities the panel holds both rows whole, separators included, without scrolling', async ({
+  sim,
+}) => {
+  await home(sim);
   await sim.module.locator('.dropdown-header-cell').click();
-  await sim.page.waitForTimeout(400);
-  await expect(sim.module.locator('.identity-row')).toHaveCount(0);
+  const rows = sim.module.locator('.identity-row');
+  await expect(rows).toHaveCount(2);
+  const content = sim.module.locator('.dropdown-panel-content');
+  expect(await content.evaluate((c) => c.scrollHeight - c.clientHeight)).toBe(0);
+  await expect(rows.last()).toBeInViewport({ ratio: 1 });
 });
 
 test.describe('account cancellation', () => {
@@ -173,6 +193,31 @@ test.describe('account cancellation', () => {
     await expect(sim.module.getByRole('dialog')).toHaveCount(0);
     await expect(sim.topPage('HomePage')).toBeVisible();
     expect((await sim.requests()).some((r) => r.method === 'DELETE')).toBe(false);
+  });
+
+  test('a failed exchange takes the overlay away, says the network failed and keeps home usable', async ({
+    sim,
+  }) => {
+    const network = '网络连接失败，请检查网络后重试';
+    await openCancel(sim);
+    await sim.addFault({
+      method: 'DELETE',
+      path: '/v2/appServer/baseInfo/user',
+      status: 500,
+      body: { code: 500 },
+    });
+    const toasts = await ToastRecorder.start(sim);
+    await sim.module.getByRole('textbox', { name: '密码' }).fill('Velmora#2026');
+    await sim.module.getByRole('button', { name: '确认', exact: true }).click();
+    await expect.poll(() => toasts.texts()).toContain(network);
+    expect((await toasts.settled()).filter((text) => !['加载中...', 'loading...'].includes(text))).toEqual([
+      network,
+    ]);
+    await expect(sim.topPage('HomePage')).toBeVisible();
+    expect((await sim.hostState()).login).not.toBeNull();
+    // nothing is left over the page: the side menu under the dialogs still opens its entries
+    await sim.module.locator('.drawer').getByText('协议和说明', { exact: true }).click();
+    await expect(sim.topPage('UserAgreementPage')).toBeVisible();
   });
 
   test('a wrong password keeps the user on the home page with the server message', async ({ sim }) => {

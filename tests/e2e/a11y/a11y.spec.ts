@@ -122,7 +122,8 @@ const SCREENS: Screen[] = [
       await signedInHome(sim);
       await sim.module.locator('.dropdown-header-cell').click();
       await expect(sim.module.locator('.identity-row')).toHaveCount(2);
-      await expect(sim.module.locator('.dropdown-panel')).toHaveCSS('height', '80px');
+      // two rows of 40 and the list's three separators
+      await expect(sim.module.locator('.dropdown-panel')).toHaveCSS('height', '83px');
       await check();
     },
   },
