@@ -21,7 +21,6 @@ import type { AppGlobalData } from '../bean/app_global_data';
 import { globalDataOf } from '../test_support/fixtures';
 import { deferred, type Deferred } from '../test_support/deferred';
 import { FakeXhr, flush } from '../test_support/fake_xhr';
-import { setConfigForTests } from '../config/config';
 
 const groups = [
   { id: 0, name: '工作台', companyModels: [{ id: 1 }, { id: 2 }, { id: 3 }] },

@@ -214,7 +214,8 @@ export class HomePageState extends PageState<HomeState> {
       const policy = await Http.instance.get(HOME_PATHS.passwordConfig, { showLoading: false });
       return expiredPolicy(policy, this.now());
     } catch (error) {
-      logger.warn('检查密码过期异常: ', error);
+      // the logger joins its parts with one space
+      logger.warn('检查密码过期异常:', error);
       return null;
     }
   }

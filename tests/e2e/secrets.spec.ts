@@ -1,7 +1,7 @@
 import { test, expect, openHomeModule, signedInHome, webModuleFrame, Simulator } from './fixtures';
 import { startStack } from '../../dev/stack';
-import type { Frame } from '@playwright/test';
 import type { RecordedRequest } from '../../dev/backend/state';
+import { moduleFrame } from './dom_recorder';
 
 const SESSION_HEADERS = [
   'account-id',
@@ -15,10 +15,6 @@ const SESSION_HEADERS = [
 function sessionHeadersOf(request: RecordedRequest): string[] {
   const asked = String(request.headers['access-control-request-headers'] ?? '').split(',');
   return SESSION_HEADERS.filter((name) => name in request.headers || asked.includes(name));
-}
-
-function moduleFrame(sim: Simulator): Frame {
-  return sim.page.frame({ url: (url) => url.toString().startsWith(sim.stack.moduleUrl) })!;
 }
 
 function directives(policy: string): Map<string, string[]> {
