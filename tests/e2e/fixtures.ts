@@ -124,6 +124,30 @@ export async function signedInHome(
   return account;
 }
 
+export interface SignInValues {
+  company?: string;
+  passport?: string;
+  password?: string;
+  agree?: boolean;
+}
+
+/** The demo account with a token, as a person types it. */
+export const DEMO_SIGN_IN: SignInValues = {
+  company: '华东精密',
+  passport: 'zhangwei',
+  password: 'Velmora#2026',
+  agree: true,
+};
+
+/** Types into the sign-in form what is given, and ticks the agreement box when asked. */
+export async function fillSignInForm(sim: Simulator, values: SignInValues): Promise<void> {
+  const m = sim.module;
+  if (values.company !== undefined) await m.getByPlaceholder('请输入企业名/企业简称').fill(values.company);
+  if (values.passport !== undefined) await m.getByPlaceholder('请输入用户名').fill(values.passport);
+  if (values.password !== undefined) await m.getByPlaceholder('请输入密码').fill(values.password);
+  if (values.agree) await m.getByRole('checkbox').click();
+}
+
 /** Opens a module from the home grid in the web container. */
 export async function openHomeModule(sim: Simulator, name: string): Promise<Record<string, unknown>> {
   const account = await signedInHome(sim);

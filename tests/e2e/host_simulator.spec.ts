@@ -1,4 +1,4 @@
-import { test, expect, type Simulator } from './fixtures';
+import { test, expect, fillSignInForm, DEMO_SIGN_IN, type Simulator } from './fixtures';
 
 // The host simulator as a developer's tool: its own controls, driven through the page as a person
 // would use them.
@@ -96,13 +96,9 @@ test('the backend panel sets the latency and adds and clears faults through the 
   // the fault reaches the module's sign-in
   await sim.setHostState({ showPrivacy: false });
   await sim.restartModule();
-  const m = sim.module;
-  await m.getByPlaceholder('请输入企业名/企业简称').fill('华东精密');
-  await m.getByPlaceholder('请输入用户名').fill('zhangwei');
-  await m.getByPlaceholder('请输入密码').fill('Velmora#2026');
-  await m.getByRole('checkbox').click();
-  await m.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(m.getByText('出错了')).toBeVisible();
+  await fillSignInForm(sim, DEMO_SIGN_IN);
+  await sim.module.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(sim.module.getByText('出错了')).toBeVisible();
 
   await panel.getByRole('button', { name: 'clear faults' }).click();
   await expect(panel.locator('#fault-list')).toHaveText('no faults');

@@ -1,20 +1,9 @@
-import { test, expect, type Simulator } from './fixtures';
+import { test, expect, fillSignInForm as fill, type Simulator } from './fixtures';
 
 async function consentGiven(sim: Simulator): Promise<void> {
   await sim.setHostState({ showPrivacy: false });
   await sim.restartModule();
   await expect(sim.module.getByPlaceholder('请输入用户名')).toBeVisible();
-}
-
-async function fill(
-  sim: Simulator,
-  values: { company?: string; passport?: string; password?: string; agree?: boolean },
-) {
-  const m = sim.module;
-  if (values.company !== undefined) await m.getByPlaceholder('请输入企业名/企业简称').fill(values.company);
-  if (values.passport !== undefined) await m.getByPlaceholder('请输入用户名').fill(values.passport);
-  if (values.password !== undefined) await m.getByPlaceholder('请输入密码').fill(values.password);
-  if (values.agree) await m.getByRole('checkbox').click();
 }
 
 async function demo(sim: Simulator) {

@@ -1,4 +1,4 @@
-import { test, expect, type Simulator } from './fixtures';
+import { test, expect, fillSignInForm, DEMO_SIGN_IN, type Simulator } from './fixtures';
 import { ToastRecorder } from './toasts';
 import type { Fault } from '../../dev/backend/state';
 
@@ -14,13 +14,9 @@ const GENERAL = '出错了';
 async function signInAttempt(sim: Simulator): Promise<ToastRecorder> {
   await sim.setHostState({ showPrivacy: false });
   await sim.restartModule();
-  const m = sim.module;
-  await m.getByPlaceholder('请输入企业名/企业简称').fill('华东精密');
-  await m.getByPlaceholder('请输入用户名').fill('zhangwei');
-  await m.getByPlaceholder('请输入密码').fill('Velmora#2026');
-  await m.getByRole('checkbox').click();
+  await fillSignInForm(sim, DEMO_SIGN_IN);
   const toasts = await ToastRecorder.start(sim);
-  await m.getByRole('button', { name: '登录', exact: true }).click();
+  await sim.module.getByRole('button', { name: '登录', exact: true }).click();
   return toasts;
 }
 
