@@ -1,5 +1,5 @@
-import type { FastifyReply } from 'fastify';
-import type { Fault } from './state';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { BackendState, Fault, RecordedRequest } from './state';
 
 /** Plays a fault: waits its delay, then answers its status and body; false when it only delays. */
 export async function applyFault(fault: Fault, reply: FastifyReply): Promise<boolean> {
@@ -16,4 +16,26 @@ export async function applyFault(fault: Fault, reply: FastifyReply): Promise<boo
     return true;
   }
   return false;
+}
+
+/** Waits the set latency, then plays the next fault of the path; true when a fault answered. */
+export async function delayOrFault(
+  state: BackendState,
+  method: string,
+  requestPath: string,
+  reply: FastifyReply,
+): Promise<boolean> {
+  if (state.latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, state.latencyMs));
+  const fault = state.takeFault(method, requestPath);
+  return fault !== undefined && (await applyFault(fault, reply));
+}
+
+/** Keeps each recorded request with its exchange, so the time its answer left can be written in. */
+export function answerTimes(app: FastifyInstance): (request: FastifyRequest, entry: RecordedRequest) => void {
+  const recorded = new WeakMap<FastifyRequest, RecordedRequest>();
+  app.addHook('onResponse', async (request) => {
+    const entry = recorded.get(request);
+    if (entry) entry.answeredAt = Date.now();
+  });
+  return (request, entry) => recorded.set(request, entry);
 }

@@ -3,7 +3,7 @@ import fastifyStatic from '@fastify/static';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import type { BackendState, RecordedRequest } from './state';
-import { applyFault } from './faults';
+import { answerTimes, delayOrFault } from './faults';
 
 // The stand-in file store, on its own origin with the CORS rules of a storage bucket: reads only
 // (GET, HEAD), from the configured origins, and no request headers beyond the CORS-safelisted ones,
@@ -53,11 +53,7 @@ export async function createFileStore(
     rewriteUrl: (request) => (request.url ?? '/').replace(/^(\/.+)-thumbnail\.jpg(\?.*)?$/, '$1$2'),
   });
 
-  const recorded = new WeakMap<FastifyRequest, RecordedRequest>();
-  app.addHook('onResponse', async (request) => {
-    const entry = recorded.get(request);
-    if (entry) entry.answeredAt = Date.now();
-  });
+  const record = answerTimes(app);
 
   // Preflights are routed here before any route: the store has no OPTIONS routes of its own.
   app.addHook('onRequest', async (request, reply) => {
@@ -72,7 +68,7 @@ export async function createFileStore(
       receivedAt: Date.now(),
     };
     state.fileStoreRequests.push(entry);
-    recorded.set(request, entry);
+    record(request, entry);
 
     const origin = headerText(request, 'origin');
     const origins = options.allowedOrigins();
@@ -88,9 +84,7 @@ export async function createFileStore(
     if (!READ_METHODS.includes(request.method)) return refuse(reply, 403, 'read-only store');
     if (origin && origins.includes(origin))
       reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
-    if (state.latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, state.latencyMs));
-    const fault = state.takeFault(request.method, requestPath);
-    if (fault && (await applyFault(fault, reply))) return reply;
+    if (await delayOrFault(state, request.method, requestPath, reply)) return reply;
     return undefined;
   });
 

@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
-import { BackendState, type Fault, type RecordedRequest, type Session } from './state';
-import { applyFault } from './faults';
+import { BackendState, type Fault, type Session } from './state';
+import { answerTimes, delayOrFault } from './faults';
 import { DEMO_PASSWORD } from './seed';
 import { accountJson } from './accounts';
 import { LOGIN_EXPIRED, ok, refuse } from './envelope';
@@ -66,11 +66,7 @@ export async function createBackend(
     allowedHeaders: ['content-type', ...SESSION_HEADERS],
   });
 
-  const recorded = new WeakMap<FastifyRequest, RecordedRequest>();
-  app.addHook('onResponse', async (request) => {
-    const entry = recorded.get(request);
-    if (entry) entry.answeredAt = Date.now();
-  });
+  const record = answerTimes(app);
 
   app.addHook('preHandler', async (request, reply) => {
     const requestPath = pathOf(request);
@@ -83,10 +79,8 @@ export async function createBackend(
       body: request.body ?? null,
       receivedAt: Date.now(),
     });
-    recorded.set(request, state.requests[state.requests.length - 1]!);
-    if (state.latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, state.latencyMs));
-    const fault = state.takeFault(request.method, requestPath);
-    if (fault && (await applyFault(fault, reply))) return reply;
+    record(request, state.requests[state.requests.length - 1]!);
+    if (await delayOrFault(state, request.method, requestPath, reply)) return reply;
     request.session = sessionOf(state, request);
     if (needsSession(requestPath) && !request.session) return reply.send(LOGIN_EXPIRED) as FastifyReply;
     return undefined;

@@ -21,7 +21,7 @@ export class AdminApi {
 const METHODS = ['', 'GET', 'POST', 'PUT', 'DELETE'];
 
 /** The fault the form describes; empty fields are left out. */
-export function faultOf(form: {
+function faultOf(form: {
   method: string;
   path: string;
   status: string;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, createElement, useState } from 'react';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import zh from '../../public/locale/i18n_zh.json';
 import en from '../../public/locale/i18n_en.json';
 import { NavigatorView } from './navigator_view';
@@ -44,8 +44,7 @@ describe('a page whose drawing fails', () => {
       );
       act(() => fireEvent.click(screen.getByRole('button', { name: back })));
       expect(NavigationUtil.pagePath).toEqual(['/home']);
-      await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
-      expect(screen.queryByRole('alert')).toBeNull();
+      await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
     },
   );
 

@@ -53,6 +53,8 @@ for (const [name, fault, message] of FAULTS) {
     await expect(sim.topPage('LoginPage')).toBeVisible();
     await sim.module.getByPlaceholder('请输入用户名').fill('zhangwei2');
     expect((await sim.hostState()).login).toBeNull();
+    // nothing came late either
+    expect(await told(toasts)).toEqual(message === null ? [] : [message]);
   });
 }
 

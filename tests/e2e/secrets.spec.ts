@@ -10,6 +10,7 @@ const SESSION_HEADERS = [
   'user-id',
   'company-models-id',
   'device-type',
+  'platform-type',
 ];
 
 function sessionHeadersOf(request: RecordedRequest): string[] {
@@ -92,12 +93,16 @@ test('an inline script does not run in the module, and the refusal is reported',
   await expect(sim.topPage('LoginPage')).toBeVisible();
   const outcome = await moduleFrame(sim).evaluate(async () => {
     const reported: string[] = [];
-    document.addEventListener('securitypolicyviolation', (e) => reported.push(e.effectiveDirective));
+    const refused = new Promise((resolve) =>
+      document.addEventListener('securitypolicyviolation', (e) => {
+        reported.push(e.effectiveDirective);
+        resolve(undefined);
+      }),
+    );
     const script = document.createElement('script');
     script.textContent = 'window.__inlineRan = true';
     document.head.append(script);
-    // violation events are dispatched as tasks of their own
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await refused;
     return { inlineRan: (window as { __inlineRan?: boolean }).__inlineRan === true, reported };
   });
   expect(outcome).toEqual({ inlineRan: false, reported: ['script-src-elem'] });

@@ -175,14 +175,14 @@ for (const host of [
     const requests = await sim.requests();
     const put = requests.find((r) => r.path.includes('/language/changeLanguage/'));
     expect(put?.headers.token).toBe('expired-token');
-    // it was that first load which returned: the start decision never reached the home page
-    expect(requests.filter((r) => r.path.endsWith('/passwordConfig'))).toEqual([]);
-    // but its global data and language step ran
+    // its global data and language step ran
     await expect(sim.module.getByPlaceholder(host.placeholder)).toBeVisible();
     expect(await sim.call('back')).toBe(true);
     expect(await sim.call('updateLanguageType', { type: host.other.type })).toBe(0);
     await expect(sim.module.getByPlaceholder(host.other.placeholder)).toBeVisible();
     await expect(sim.module.locator('.nav-page')).toHaveCount(1);
+    // it was that first load which returned: the start decision never reached the home page
+    expect((await sim.requests()).filter((r) => r.path.endsWith('/passwordConfig'))).toEqual([]);
   });
 }
 

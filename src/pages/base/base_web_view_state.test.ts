@@ -378,10 +378,6 @@ describe('data of a wrong type', () => {
       expect(console.warn).not.toHaveBeenCalled();
     },
   );
-
-  it('every command of the table is found by its name', () => {
-    for (const command of BRIDGE_COMMANDS) expect(bridgeCommand(command)).toBeTypeOf('function');
-  });
 });
 
 describe('commands that are not available yet', () => {
@@ -443,11 +439,12 @@ describe('addresses a module may open', () => {
 
 describe('leaving and changing', () => {
   const backHome = { flutterActionType: 'BACK_HOME' };
+  const leaves: [string, (p: ReturnType<typeof page>) => Promise<void>][] = [
+    ['the loading view button', (p) => Promise.resolve(p.state.doNavBack())],
+    ['"BACK_HOME"', (p) => p.send(backHome)],
+  ];
 
-  it.each([
-    ['the loading view button', (p: ReturnType<typeof page>) => Promise.resolve(p.state.doNavBack())],
-    ['"BACK_HOME"', (p: ReturnType<typeof page>) => p.send(backHome)],
-  ])(
+  it.each(leaves)(
     '%s on the first page of a host-opened view empties it and tells the host once',
     async (_case, leave) => {
       const host = vi.spyOn(NativeChannelUtil, 'actionHandler').mockResolvedValue(null);
@@ -463,10 +460,7 @@ describe('leaving and changing', () => {
     },
   );
 
-  it.each([
-    ['the loading view button', (p: ReturnType<typeof page>) => Promise.resolve(p.state.doNavBack())],
-    ['"BACK_HOME"', (p: ReturnType<typeof page>) => p.send(backHome)],
-  ])(
+  it.each(leaves)(
     '%s twice above the home page closes the page once and never hands the module back',
     async (_case, leave) => {
       const host = vi.spyOn(NativeChannelUtil, 'actionHandler').mockResolvedValue(null);

@@ -3,6 +3,7 @@ import type { Frame } from '@playwright/test';
 import type { Result } from 'axe-core';
 import { test, expect, openHomeModule, signedInHome, webModuleFrame, type Simulator } from '../fixtures';
 import { ACCEPTED_CONTRASTS } from './accepted_contrasts';
+import { moduleFrame } from '../dom_recorder';
 
 // Every screen in both languages: no critical or serious axe-core finding except the accepted
 // contrasts of fixed colours, and the document's language is the interface language.
@@ -14,15 +15,9 @@ const LANGUAGES = [
 
 type Language = (typeof LANGUAGES)[number];
 
-async function moduleFrame(sim: Simulator): Promise<Frame> {
-  const frame = await (await sim.page.locator('#module').elementHandle())!.contentFrame();
-  return frame!;
-}
-
 /** Finite animations and transitions have ended: colours are measured at rest. */
 async function settledDrawing(sim: Simulator): Promise<void> {
-  const frame = await moduleFrame(sim);
-  await frame.waitForFunction(() =>
+  await moduleFrame(sim).waitForFunction(() =>
     document
       .getAnimations()
       .every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'),
