@@ -10,18 +10,23 @@ const TRUSTED = 'https://trusted.example';
 function frameOn(url: string) {
   let controller: WebViewController | undefined;
   const onMessage = vi.fn();
+  const onNavigation = vi.fn();
+  const onPageFinished = vi.fn();
+  const onController = vi.fn((c: WebViewController | undefined) => (controller = c));
   const { container, unmount } = render(
     <WebViewFrame
       url={url}
       title="分层审核"
       onMessage={onMessage}
-      onNavigation={() => undefined}
-      onPageFinished={() => undefined}
-      onController={(c) => (controller = c)}
+      onNavigation={onNavigation}
+      onPageFinished={onPageFinished}
+      onController={onController}
     />,
   );
   const frame = container.querySelector('iframe')!;
   const post = vi.spyOn(frame.contentWindow!, 'postMessage').mockImplementation(() => undefined);
+  const send = (data: unknown, origin = LOADED) =>
+    window.dispatchEvent(new MessageEvent('message', { data, origin, source: frame.contentWindow }));
   const speak = (origin: string, source: Window | null = frame.contentWindow) =>
     window.dispatchEvent(
       new MessageEvent('message', {
@@ -30,7 +35,18 @@ function frameOn(url: string) {
         source,
       }),
     );
-  return { frame, post, speak, onMessage, unmount, controller: () => controller! };
+  return {
+    frame,
+    post,
+    send,
+    speak,
+    onMessage,
+    onNavigation,
+    onPageFinished,
+    onController,
+    unmount,
+    controller: () => controller!,
+  };
 }
 
 afterEach(() => vi.useRealTimers());
@@ -78,6 +94,62 @@ describe('WebViewFrame', () => {
     const sandbox = frame.getAttribute('sandbox')!.split(' ');
     expect(sandbox).toContain('allow-modals');
     expect(sandbox.filter((s) => s.startsWith('allow-top-navigation'))).toEqual([]);
+  });
+});
+
+describe('what the frame says', () => {
+  it.each([
+    ['a bridge message', { __wg: 'flutterActionHandler', message: '{"a":1}' }, [['{"a":1}']], []],
+    ['a bridge message that is no text', { __wg: 'flutterActionHandler', message: { a: 1 } }, [], []],
+    ['a navigation', { __wg: 'navigation', url: 'tel:10086' }, [], [['tel:10086']]],
+    ['a navigation without address', { __wg: 'navigation', url: 7 }, [], []],
+    ['a text', 'flutterActionHandler', [], []],
+    ['null', null, [], []],
+    ['an unknown kind', { __wg: 'other', message: 'x', url: 'y' }, [], []],
+  ])('%s', (_case, data, messages, navigations) => {
+    const { send, onMessage, onNavigation } = frameOn(`${LOADED}/a`);
+    send(data);
+    expect(onMessage.mock.calls).toEqual(messages);
+    expect(onNavigation.mock.calls).toEqual(navigations);
+  });
+
+  it('answers each evaluation with its own result; what is no text, or unasked, gives ""', async () => {
+    const { send, controller } = frameOn(`${LOADED}/a`);
+    const first = controller().evaluate('webActionHandler', 1);
+    const second = controller().evaluate('webActionHandler', 2);
+    const third = controller().evaluate('webActionHandler', 3);
+    send({ __wg: 'evalResult', id: 99, result: 'unasked' });
+    send({ __wg: 'evalResult', id: 2, result: 'false' });
+    send({ __wg: 'evalResult', id: 3, result: { answer: true } });
+    send({ __wg: 'evalResult', id: 1, result: 'true' });
+    // a second answer to the same evaluation is not taken for another one
+    send({ __wg: 'evalResult', id: 1, result: 'again' });
+    await expect(Promise.all([first, second, third])).resolves.toEqual(['true', 'false', '']);
+  });
+
+  it('says when its page finished loading', () => {
+    const { frame, onPageFinished } = frameOn(`${LOADED}/a`);
+    frame.dispatchEvent(new Event('load'));
+    expect(onPageFinished).toHaveBeenCalledWith(`${LOADED}/a`);
+  });
+
+  it('a frame not on an http(s) address gets no evaluation at all', async () => {
+    vi.useFakeTimers();
+    const { post, controller } = frameOn('about:blank');
+    const answer = controller().evaluate('webActionHandler', {});
+    vi.advanceTimersByTime(1000);
+    await expect(answer).resolves.toBe('');
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it('once gone, answers what was still asked with "", hears nothing and gives its controller up', async () => {
+    const { send, onMessage, onController, unmount, controller } = frameOn(`${LOADED}/a`);
+    const asked = controller().evaluate('webActionHandler', {});
+    unmount();
+    await expect(asked).resolves.toBe('');
+    expect(onController).toHaveBeenLastCalledWith(undefined);
+    send({ __wg: 'flutterActionHandler', message: 'late' });
+    expect(onMessage).not.toHaveBeenCalled();
   });
 });
 
