@@ -143,6 +143,7 @@ describe('MethodChannel', () => {
     ['a call with a text id', { channel: CHANNEL_NAME, type: 'call', id: '1', method: 'back' }],
     ['a call on another channel', { channel: 'other', type: 'call', id: 1, method: 'back' }],
     ['a JSON text that is no object', 'back'],
+    ['the JSON text null', null],
   ])('%s is dropped without an answer', async (_case, message) => {
     const host = fakeHost();
     const channel = new MethodChannel(
@@ -151,7 +152,7 @@ describe('MethodChannel', () => {
     );
     const handler = vi.fn(async () => 0);
     channel.setMethodCallHandler(handler);
-    host.deliver(message);
+    expect(() => host.deliver(message)).not.toThrow();
     host.deliver({ channel: CHANNEL_NAME, type: 'call', id: 9, method: 'updateData' });
     await vi.waitFor(() => expect(host.sent).toHaveLength(1));
     expect(host.sent[0]).toMatchObject({ id: 9 });
@@ -258,6 +259,21 @@ describe('MethodChannel', () => {
     }
   });
 
+  it('opens its transport once, however many calls go out: each incoming call is answered once', async () => {
+    const host = fakeHost();
+    const factory = vi.fn(() => host.transport);
+    const channel = new MethodChannel(factory, () => 30_000);
+    channel.setMethodCallHandler(async () => 0);
+    void channel.invokeMethod('a');
+    void channel.invokeMethod('b');
+    host.deliver({ channel: CHANNEL_NAME, type: 'call', id: 8, method: 'updateData' });
+    await vi.waitFor(() => expect(host.sent.filter((m) => m.type === 'result')).toHaveLength(1));
+    host.deliver({ channel: CHANNEL_NAME, type: 'call', id: 9, method: 'updateData' });
+    await vi.waitFor(() => expect(host.sent.filter((m) => m.type === 'result')).toHaveLength(2));
+    expect(factory).toHaveBeenCalledTimes(1);
+    expect(host.sent.filter((m) => m.type === 'result').map((m) => m.id)).toEqual([8, 9]);
+  });
+
   it('fails at once when there is no host at all', async () => {
     const channel = new MethodChannel(
       () => undefined,
@@ -276,9 +292,11 @@ describe('the simulator transport', () => {
     ['another window from the host origin', () => sibling(), HOST, false],
     ['no window from the host origin', () => null, HOST, false],
   ])('takes a message from %s', (_case, source, origin, taken) => {
-    const received: string[] = [];
+    const received: unknown[] = [];
     parentWindowTransport(HOST).listen((text) => received.push(text));
     window.dispatchEvent(new MessageEvent('message', { data: 'call', origin, source: source() }));
+    // only texts: the channel's messages are JSON texts
+    window.dispatchEvent(new MessageEvent('message', { data: { id: 1 }, origin, source: source() }));
     expect(received).toEqual(taken ? ['call'] : []);
   });
 

@@ -13,16 +13,17 @@ function frameOn(url: string) {
   const onNavigation = vi.fn();
   const onPageFinished = vi.fn();
   const onController = vi.fn((c: WebViewController | undefined) => (controller = c));
-  const { container, unmount } = render(
+  const frameFor = (address: string) => (
     <WebViewFrame
-      url={url}
+      url={address}
       title="分层审核"
       onMessage={onMessage}
       onNavigation={onNavigation}
       onPageFinished={onPageFinished}
       onController={onController}
-    />,
+    />
   );
+  const { container, unmount, rerender } = render(frameFor(url));
   const frame = container.querySelector('iframe')!;
   const post = vi.spyOn(frame.contentWindow!, 'postMessage').mockImplementation(() => undefined);
   const send = (data: unknown, origin = LOADED) =>
@@ -36,6 +37,7 @@ function frameOn(url: string) {
       }),
     );
   return {
+    container,
     frame,
     post,
     send,
@@ -45,6 +47,7 @@ function frameOn(url: string) {
     onPageFinished,
     onController,
     unmount,
+    rerender: (address: string) => rerender(frameFor(address)),
     controller: () => controller!,
   };
 }
@@ -52,17 +55,20 @@ function frameOn(url: string) {
 afterEach(() => vi.useRealTimers());
 
 describe('WebViewFrame', () => {
-  it('sends evaluations only to the origin it loaded, and gives "" without an answer within 1 s', async () => {
-    vi.useFakeTimers();
-    const { post, controller } = frameOn(`${LOADED}/app/index.html?x=1`);
-    const answer = controller().evaluate('webActionHandler', { webActionType: 'pop', data: '' });
-    expect(post).toHaveBeenCalledWith(
-      { __wg: 'eval', id: 1, fn: 'webActionHandler', arg: { webActionType: 'pop', data: '' } },
-      LOADED,
-    );
-    vi.advanceTimersByTime(1000);
-    await expect(answer).resolves.toBe('');
-  });
+  it.each([LOADED, 'http://127.0.0.1:8091'])(
+    'sends evaluations only to the origin it loaded (%s), and gives "" without an answer within 1 s',
+    async (origin) => {
+      vi.useFakeTimers();
+      const { post, controller } = frameOn(`${origin}/app/index.html?x=1`);
+      const answer = controller().evaluate('webActionHandler', { webActionType: 'pop', data: '' });
+      expect(post).toHaveBeenCalledWith(
+        { __wg: 'eval', id: 1, fn: 'webActionHandler', arg: { webActionType: 'pop', data: '' } },
+        origin,
+      );
+      vi.advanceTimersByTime(1000);
+      await expect(answer).resolves.toBe('');
+    },
+  );
 
   it('takes messages of its own frame and origin only', () => {
     const { speak, onMessage } = frameOn(`${LOADED}/a`);
@@ -119,6 +125,7 @@ describe('what the frame says', () => {
     const second = controller().evaluate('webActionHandler', 2);
     const third = controller().evaluate('webActionHandler', 3);
     send({ __wg: 'evalResult', id: 99, result: 'unasked' });
+    send({ __wg: 'other', id: 1, result: 'forged' });
     send({ __wg: 'evalResult', id: 2, result: 'false' });
     send({ __wg: 'evalResult', id: 3, result: { answer: true } });
     send({ __wg: 'evalResult', id: 1, result: 'true' });
@@ -143,13 +150,44 @@ describe('what the frame says', () => {
   });
 
   it('once gone, answers what was still asked with "", hears nothing and gives its controller up', async () => {
+    vi.useFakeTimers();
     const { send, onMessage, onController, unmount, controller } = frameOn(`${LOADED}/a`);
-    const asked = controller().evaluate('webActionHandler', {});
+    const held = controller();
+    const asked = held.evaluate('webActionHandler', {});
     unmount();
     await expect(asked).resolves.toBe('');
+    // a caller still holding the controller gets no answer, and no failure
+    const late = held.evaluate('webActionHandler', {});
+    vi.advanceTimersByTime(1000);
+    await expect(late).resolves.toBe('');
     expect(onController).toHaveBeenLastCalledWith(undefined);
     send({ __wg: 'flutterActionHandler', message: 'late' });
     expect(onMessage).not.toHaveBeenCalled();
+  });
+});
+
+describe('a frame given a new address', () => {
+  it('hears the new origin, sends there, and keeps no evaluation of the old one', async () => {
+    const NEXT = 'https://next.example';
+    const first = frameOn(`${LOADED}/a`);
+    const asked = first.controller().evaluate('webActionHandler', {});
+    first.rerender(`${NEXT}/b`);
+    await expect(asked).resolves.toBe('');
+    const frame = first.container.querySelector('iframe')!;
+    const post = vi.spyOn(frame.contentWindow!, 'postMessage').mockImplementation(() => undefined);
+    const say = (origin: string) =>
+      window.dispatchEvent(
+        new MessageEvent('message', {
+          data: { __wg: 'flutterActionHandler', message: origin },
+          origin,
+          source: frame.contentWindow,
+        }),
+      );
+    say(LOADED);
+    say(NEXT);
+    expect(first.onMessage.mock.calls).toEqual([[NEXT]]);
+    void first.controller().evaluate('webActionHandler', {});
+    expect(post).toHaveBeenCalledWith(expect.objectContaining({ __wg: 'eval' }), NEXT);
   });
 });
 
