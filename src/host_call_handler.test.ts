@@ -104,6 +104,15 @@ describe('the back key', () => {
     },
   );
 
+  it.each([
+    ['no page at all', [] as string[]],
+    ['only a web page whose container is not drawn yet', [WEB_ENTRY]],
+  ])('with %s answers false and closes nothing', async (_case, entries) => {
+    for (const entry of entries) onTop(entry);
+    expect(await back()).toBe(false);
+    expect(NavigationUtil.pagePath).toEqual(entries);
+  });
+
   it('on a web page with no registered container closes the page', async () => {
     onTop('/home');
     onTop('/baseWebView?url=x');
@@ -157,12 +166,24 @@ describe('web_change', () => {
     expect(lower.webChange).not.toHaveBeenCalled();
   });
 
-  it.each([['{"url":1,"title":"T"}'], ['not json'], [{ url: 'x', title: 'y' }]])(
-    'fails for %j',
-    async (args) => {
-      await expect(handelCall({ method: 'web_change', arguments: args })).rejects.toThrow();
-    },
-  );
+  it.each([
+    ['{"url":1,"title":"T"}'],
+    ['{"url":"https://m/x"}'],
+    ['["https://m/x","T"]'],
+    ['not json'],
+    [{ url: 'x', title: 'y' }],
+  ])('fails for %j and loads nothing', async (args) => {
+    const page = webView('');
+    NavigationUtil.registerWebViewState(page);
+    await expect(handelCall({ method: 'web_change', arguments: args })).rejects.toThrow();
+    expect(page.webChange).not.toHaveBeenCalled();
+  });
+
+  it('without a web container answers 0', async () => {
+    expect(await handelCall({ method: 'web_change', arguments: '{"url":"https://m/x","title":"T"}' })).toBe(
+      0,
+    );
+  });
 });
 
 describe('record pages asked for by the host', () => {

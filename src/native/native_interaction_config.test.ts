@@ -33,9 +33,54 @@ describe('outgoing calls', () => {
     expect(await NativeChannelUtil.initX5Handler()).toBe(expected);
   });
 
-  it('storeHandler keeps the text under "languageKey"', async () => {
+  it.each([
+    [
+      'an action without data',
+      () => NativeChannelUtil.actionHandler('logOut'),
+      'native_action',
+      { type: 'logOut', data: {} },
+    ],
+    [
+      'an action with null data',
+      () => NativeChannelUtil.actionHandler('logOut', null),
+      'native_action',
+      { type: 'logOut', data: {} },
+    ],
+    [
+      'an action with its data',
+      () => NativeChannelUtil.actionHandler('launchUrl', { url: 'tel:10086' }),
+      'native_action',
+      { type: 'launchUrl', data: { url: 'tel:10086' } },
+    ],
+    [
+      'an action with text data',
+      () => NativeChannelUtil.actionHandler('exitApp', 'now'),
+      'native_action',
+      { type: 'exitApp', data: 'now' },
+    ],
+    [
+      'a host page',
+      () => NativeChannelUtil.pageHandler('scheduling'),
+      'native_page',
+      { type: 'scheduling', data: {} },
+    ],
+    [
+      'the text copy kept',
+      () => NativeChannelUtil.storeHandler('{"a":1}'),
+      'native_store',
+      { key: 'languageKey', data: '{"a":1}' },
+    ],
+    [
+      'the text copy read',
+      () => NativeChannelUtil.getStoreHandler(),
+      'native_get_store',
+      { key: 'languageKey' },
+    ],
+    ['the web engine start', () => NativeChannelUtil.initX5Handler(), 'native_init', undefined],
+  ])('%s reaches the host', async (_case, call, method, args) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const invoke = vi.spyOn(hostChannel, 'invokeMethod').mockResolvedValue(null);
-    await NativeChannelUtil.storeHandler('{"a":1}');
-    expect(invoke).toHaveBeenCalledWith('native_store', { key: 'languageKey', data: '{"a":1}' });
+    await call();
+    expect(invoke.mock.calls).toEqual([[method, args]]);
   });
 });
