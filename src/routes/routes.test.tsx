@@ -11,13 +11,33 @@ import { PageContext, usePageHandle } from './page_context';
 
 afterEach(cleanup);
 
-/** What a route text draws: the page's own props, through the loading wrapper of a lazy screen. */
-function drawn(routeText: string): { type: unknown; props: Record<string, unknown> } {
+// The screens loaded on first use stand in as their names, so a route shows which screen it loaded.
+const stub = (name: string) => () => createElement('p', null, name);
+vi.mock('../pages/password_change_page', () => ({ PasswordChangePage: stub('PasswordChangePage') }));
+vi.mock('../pages/chart_web_view_page', () => ({ ChartWebViewPage: stub('ChartWebViewPage') }));
+vi.mock('../pages/announcement/announcement_web_view_page', () => ({
+  AnnouncementWebViewPage: stub('AnnouncementWebViewPage'),
+}));
+vi.mock('../pages/base/base_web_file_preview', () => ({
+  BaseWebFilePreviewPage: stub('BaseWebFilePreviewPage'),
+}));
+vi.mock('../pages/announcement/announcement_list_page', () => ({
+  AnnouncementListPage: stub('AnnouncementListPage'),
+}));
+vi.mock('../pages/user_agreement_page', () => ({ UserAgreementPage: stub('UserAgreementPage') }));
+vi.mock('../pages/base/base_web_view', () => ({ BaseWebView: stub('BaseWebView') }));
+
+function routeElement(routeText: string): ReactElement {
   const router = new Router();
   Routes.configureRoutes(router);
   const match = router.match(routeText);
   if (!match) throw new Error(`no route for ${routeText}`);
-  let element: ReactElement = match.handler(match.params);
+  return match.handler(match.params);
+}
+
+/** What a route text draws: the page's own props, through the loading wrapper of a lazy screen. */
+function drawn(routeText: string): { type: unknown; props: Record<string, unknown> } {
+  let element = routeElement(routeText);
   if (element.type === Suspense) {
     const child = (element.props as { children: unknown }).children;
     if (!isValidElement(child)) throw new Error('a lazy screen without its page');
@@ -66,6 +86,19 @@ describe('the route table', () => {
   ])('%s gives its page %j', (route, props) => {
     expect(drawn(route).props).toEqual(props);
   });
+
+  it.each([
+    ['/baseWebView?url=u', 'BaseWebView'],
+    ['/chartWebView?url=u', 'ChartWebViewPage'],
+    ['/AnnouncementWebViewPage?id=1', 'AnnouncementWebViewPage'],
+    ['/filePreviewPage?url=u', 'BaseWebFilePreviewPage'],
+    ['/AnnouncementListPage', 'AnnouncementListPage'],
+    ['/userAgreement', 'UserAgreementPage'],
+    ['/passwordChange', 'PasswordChangePage'],
+  ])('%s loads and shows %s', async (route, screenName) => {
+    render(routeElement(route));
+    expect(await screen.findByText(screenName)).toBeTruthy();
+  });
 });
 
 describe('a screen loaded on first use', () => {
@@ -78,6 +111,7 @@ describe('a screen loaded on first use', () => {
     const screenPage = lazyPage(load);
     screenPage.prefetch();
     screenPage.prefetch();
+    expect(load).toHaveBeenCalledTimes(1);
     render(screenPage.element({ text: 'first' }));
     expect(await screen.findByText('first')).toBeTruthy();
     expect(screenPage.element({ text: 'again' }).type).toBe(Screen);
