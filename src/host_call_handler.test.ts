@@ -144,11 +144,15 @@ describe('the back key', () => {
     expect(await back()).toBe(true);
   });
 
-  it('elsewhere closes the top page', async () => {
+  it('elsewhere closes the top page, without asking a web page below it', async () => {
     onTop('/home');
+    onTop(WEB_ENTRY);
+    const below = webView('false');
+    NavigationUtil.registerWebViewState(below);
     onTop('/ScanResultTaskListPage?areaId=1');
     expect(await back()).toBe(false);
-    expect(NavigationUtil.pagePath).toEqual(['/home']);
+    expect(NavigationUtil.pagePath).toEqual(['/home', WEB_ENTRY]);
+    expect(below.webBack).not.toHaveBeenCalled();
   });
 });
 
