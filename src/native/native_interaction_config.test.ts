@@ -23,11 +23,11 @@ describe('outgoing calls', () => {
   });
 
   it.each([
-    ['text', () => Promise.resolve('copy'), 'copy'],
-    ['null', () => Promise.resolve(null), ''],
-    ['a platform error', () => Promise.reject(new PlatformException('E', 'x')), ''],
-    ['no handler', () => Promise.reject(new MissingPluginException('none')), ''],
-  ])('getStoreHandler with %s gives %j', async (_case, answer, expected) => {
+    ['text', 'copy', () => Promise.resolve('copy')],
+    ['null', '', () => Promise.resolve(null)],
+    ['a platform error', '', () => Promise.reject(new PlatformException('E', 'x'))],
+    ['no handler', '', () => Promise.reject(new MissingPluginException('none'))],
+  ])('getStoreHandler and initX5Handler with %s give %j', async (_case, expected, answer) => {
     vi.spyOn(hostChannel, 'invokeMethod').mockImplementation(answer);
     expect(await NativeChannelUtil.getStoreHandler()).toBe(expected);
     expect(await NativeChannelUtil.initX5Handler()).toBe(expected);
