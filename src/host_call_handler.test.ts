@@ -136,6 +136,11 @@ describe('the back key', () => {
     });
   });
 
+  it('with no page at all answers false and closes nothing', async () => {
+    expect(await back()).toBe(false);
+    expect(NavigationUtil.pagePath).toEqual([]);
+  });
+
   it('a page that closed while its content was asked is not closed twice', async () => {
     onTop('/home');
     onTop('/kanBan?code=1');
@@ -171,11 +176,13 @@ describe('the back key', () => {
     expect(await back()).toBe(true);
   });
 
-  it('elsewhere closes the top page', async () => {
+  it('elsewhere closes the top page, without asking a web page below it', async () => {
     onTop('/home');
+    const below = webView('false', onTop(WEB_ENTRY));
     onTop('/ScanResultTaskListPage?areaId=1');
     expect(await back()).toBe(false);
-    expect(NavigationUtil.pagePath).toEqual(['/home']);
+    expect(NavigationUtil.pagePath).toEqual(['/home', WEB_ENTRY]);
+    expect(below.webBack).not.toHaveBeenCalled();
   });
 });
 
@@ -201,12 +208,23 @@ describe('web_change', () => {
     expect(upper.webChange).not.toHaveBeenCalled();
   });
 
-  it.each([['{"url":1,"title":"T"}'], ['not json'], [{ url: 'x', title: 'y' }]])(
-    'fails for %j',
-    async (args) => {
-      await expect(handelCall({ method: 'web_change', arguments: args })).rejects.toThrow();
-    },
-  );
+  it.each([
+    ['{"url":1,"title":"T"}'],
+    ['{"url":"https://m/x"}'],
+    ['["https://m/x","T"]'],
+    ['not json'],
+    [{ url: 'x', title: 'y' }],
+  ])('fails for %j and loads nothing', async (args) => {
+    const page = webView('', onTop('/baseWebView?url=a'));
+    await expect(handelCall({ method: 'web_change', arguments: args })).rejects.toThrow();
+    expect(page.webChange).not.toHaveBeenCalled();
+  });
+
+  it('without a web container answers 0', async () => {
+    expect(await handelCall({ method: 'web_change', arguments: '{"url":"https://m/x","title":"T"}' })).toBe(
+      0,
+    );
+  });
 });
 
 describe('record pages asked for by the host', () => {

@@ -23,19 +23,64 @@ describe('outgoing calls', () => {
   });
 
   it.each([
-    ['text', () => Promise.resolve('copy'), 'copy'],
-    ['null', () => Promise.resolve(null), ''],
-    ['a platform error', () => Promise.reject(new PlatformException('E', 'x')), ''],
-    ['no handler', () => Promise.reject(new MissingPluginException('none')), ''],
-  ])('getStoreHandler with %s gives %j', async (_case, answer, expected) => {
+    ['text', 'copy', () => Promise.resolve('copy')],
+    ['null', '', () => Promise.resolve(null)],
+    ['a platform error', '', () => Promise.reject(new PlatformException('E', 'x'))],
+    ['no handler', '', () => Promise.reject(new MissingPluginException('none'))],
+  ])('getStoreHandler and initX5Handler with %s give %j', async (_case, expected, answer) => {
     vi.spyOn(hostChannel, 'invokeMethod').mockImplementation(answer);
     expect(await NativeChannelUtil.getStoreHandler()).toBe(expected);
     expect(await NativeChannelUtil.initX5Handler()).toBe(expected);
   });
 
-  it('storeHandler keeps the text under "languageKey"', async () => {
+  it.each([
+    [
+      'an action without data',
+      () => NativeChannelUtil.actionHandler('logOut'),
+      'native_action',
+      { type: 'logOut', data: {} },
+    ],
+    [
+      'an action with null data',
+      () => NativeChannelUtil.actionHandler('logOut', null),
+      'native_action',
+      { type: 'logOut', data: {} },
+    ],
+    [
+      'an action with its data',
+      () => NativeChannelUtil.actionHandler('launchUrl', { url: 'tel:10086' }),
+      'native_action',
+      { type: 'launchUrl', data: { url: 'tel:10086' } },
+    ],
+    [
+      'an action with text data',
+      () => NativeChannelUtil.actionHandler('exitApp', 'now'),
+      'native_action',
+      { type: 'exitApp', data: 'now' },
+    ],
+    [
+      'a host page',
+      () => NativeChannelUtil.pageHandler('scheduling'),
+      'native_page',
+      { type: 'scheduling', data: {} },
+    ],
+    [
+      'the text copy kept',
+      () => NativeChannelUtil.storeHandler('{"a":1}'),
+      'native_store',
+      { key: 'languageKey', data: '{"a":1}' },
+    ],
+    [
+      'the text copy read',
+      () => NativeChannelUtil.getStoreHandler(),
+      'native_get_store',
+      { key: 'languageKey' },
+    ],
+    ['the web engine start', () => NativeChannelUtil.initX5Handler(), 'native_init', undefined],
+  ])('%s reaches the host', async (_case, call, method, args) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const invoke = vi.spyOn(hostChannel, 'invokeMethod').mockResolvedValue(null);
-    await NativeChannelUtil.storeHandler('{"a":1}');
-    expect(invoke).toHaveBeenCalledWith('native_store', { key: 'languageKey', data: '{"a":1}' });
+    await call();
+    expect(invoke.mock.calls).toEqual([[method, args]]);
   });
 });

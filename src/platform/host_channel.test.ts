@@ -1,12 +1,14 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   CHANNEL_NAME,
   MethodChannel,
   MissingPluginException,
   PlatformException,
+  createHostTransport,
   parentWindowTransport,
   type HostTransport,
 } from './host_channel';
+import { setConfigForTests } from '../config/config';
 
 function fakeHost() {
   const sent: Record<string, unknown>[] = [];
@@ -136,6 +138,142 @@ describe('MethodChannel', () => {
     ]);
   });
 
+  it.each([
+    ['a call without id', { channel: CHANNEL_NAME, type: 'call', method: 'back' }],
+    ['a call with a text id', { channel: CHANNEL_NAME, type: 'call', id: '1', method: 'back' }],
+    ['a call on another channel', { channel: 'other', type: 'call', id: 1, method: 'back' }],
+    ['a JSON text that is no object', 'back'],
+    ['the JSON text null', null],
+  ])('%s is dropped without an answer', async (_case, message) => {
+    const host = fakeHost();
+    const channel = new MethodChannel(
+      () => host.transport,
+      () => 30_000,
+    );
+    const handler = vi.fn(async () => 0);
+    channel.setMethodCallHandler(handler);
+    expect(() => host.deliver(message)).not.toThrow();
+    host.deliver({ channel: CHANNEL_NAME, type: 'call', id: 9, method: 'updateData' });
+    await vi.waitFor(() => expect(host.sent).toHaveLength(1));
+    expect(host.sent[0]).toMatchObject({ id: 9 });
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a call without method', { arguments: {} }],
+    ['a call whose method is no text', { method: 7 }],
+  ])('%s is answered notImplemented', async (_case, fields) => {
+    const host = fakeHost();
+    const channel = new MethodChannel(
+      () => host.transport,
+      () => 30_000,
+    );
+    const handler = vi.fn(async () => 0);
+    channel.setMethodCallHandler(handler);
+    host.deliver({ channel: CHANNEL_NAME, type: 'call', id: 4, ...fields });
+    await vi.waitFor(() => expect(host.sent).toHaveLength(1));
+    expect(host.sent[0]).toEqual({ channel: CHANNEL_NAME, id: 4, type: 'notImplemented' });
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  it('gives the handler null for missing arguments and answers null for a result of nothing', async () => {
+    const host = fakeHost();
+    const channel = new MethodChannel(
+      () => host.transport,
+      () => 30_000,
+    );
+    const handler = vi.fn(async () => undefined);
+    channel.setMethodCallHandler(handler);
+    host.deliver({ channel: CHANNEL_NAME, type: 'call', id: 3, method: 'updateData' });
+    await vi.waitFor(() => expect(host.sent).toHaveLength(1));
+    expect(handler).toHaveBeenCalledWith({ method: 'updateData', arguments: null });
+    expect(host.sent[0]).toEqual({ channel: CHANNEL_NAME, id: 3, type: 'result', result: null });
+  });
+
+  it('a failure that is no Error is answered with its text', async () => {
+    const host = fakeHost();
+    const channel = new MethodChannel(
+      () => host.transport,
+      () => 30_000,
+    );
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    channel.setMethodCallHandler(() => Promise.reject('refused'));
+    host.deliver({ channel: CHANNEL_NAME, type: 'call', id: 6, method: 'back' });
+    await vi.waitFor(() => expect(host.sent).toHaveLength(1));
+    expect(host.sent[0]).toEqual({
+      channel: CHANNEL_NAME,
+      id: 6,
+      type: 'error',
+      code: 'error',
+      message: 'refused',
+    });
+  });
+
+  it.each([
+    ['a result without value', { type: 'result' }, null, undefined],
+    [
+      'an error with code, message and details',
+      { type: 'error', code: 'E2', message: 'm', details: { a: 1 } },
+      undefined,
+      ['E2', 'm', { a: 1 }],
+    ],
+    ['an error without code or message', { type: 'error' }, undefined, ['error', '', undefined]],
+  ])('%s settles the call', async (_case, fields, result, failure) => {
+    const host = fakeHost();
+    const channel = new MethodChannel(
+      () => host.transport,
+      () => 30_000,
+    );
+    const call = channel.invokeMethod('native_action');
+    expect(host.sent[0]).toMatchObject({ arguments: null });
+    host.deliver({ channel: CHANNEL_NAME, id: 1, ...fields });
+    if (failure === undefined) return expect(call).resolves.toBe(result);
+    const error = await call.then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(PlatformException);
+    const { code, message, details } = error as PlatformException;
+    expect([code, message, details]).toEqual(failure);
+  });
+
+  it('an answer after the time-out, or to an id never sent, changes nothing', async () => {
+    vi.useFakeTimers();
+    try {
+      const host = fakeHost();
+      const channel = new MethodChannel(
+        () => host.transport,
+        () => 500,
+      );
+      const late = channel.invokeMethod('x');
+      const waiting = channel.invokeMethod('y');
+      vi.advanceTimersByTime(499);
+      host.deliver({ channel: CHANNEL_NAME, type: 'result', id: 7, result: 'stray' });
+      host.deliver({ channel: CHANNEL_NAME, type: 'result', id: 2, result: 'in time' });
+      await expect(waiting).resolves.toBe('in time');
+      vi.advanceTimersByTime(1);
+      await expect(late).rejects.toThrow('No answer from the host to x within 500 ms');
+      host.deliver({ channel: CHANNEL_NAME, type: 'result', id: 1, result: 'too late' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('opens its transport once, however many calls go out: each incoming call is answered once', async () => {
+    const host = fakeHost();
+    const factory = vi.fn(() => host.transport);
+    const channel = new MethodChannel(factory, () => 30_000);
+    channel.setMethodCallHandler(async () => 0);
+    void channel.invokeMethod('a');
+    void channel.invokeMethod('b');
+    host.deliver({ channel: CHANNEL_NAME, type: 'call', id: 8, method: 'updateData' });
+    await vi.waitFor(() => expect(host.sent.filter((m) => m.type === 'result')).toHaveLength(1));
+    host.deliver({ channel: CHANNEL_NAME, type: 'call', id: 9, method: 'updateData' });
+    await vi.waitFor(() => expect(host.sent.filter((m) => m.type === 'result')).toHaveLength(2));
+    expect(factory).toHaveBeenCalledTimes(1);
+    expect(host.sent.filter((m) => m.type === 'result').map((m) => m.id)).toEqual([8, 9]);
+  });
+
   it('fails at once when there is no host at all', async () => {
     const channel = new MethodChannel(
       () => undefined,
@@ -154,9 +292,11 @@ describe('the simulator transport', () => {
     ['another window from the host origin', () => sibling(), HOST, false],
     ['no window from the host origin', () => null, HOST, false],
   ])('takes a message from %s', (_case, source, origin, taken) => {
-    const received: string[] = [];
+    const received: unknown[] = [];
     parentWindowTransport(HOST).listen((text) => received.push(text));
     window.dispatchEvent(new MessageEvent('message', { data: 'call', origin, source: source() }));
+    // only texts: the channel's messages are JSON texts
+    window.dispatchEvent(new MessageEvent('message', { data: { id: 1 }, origin, source: source() }));
     expect(received).toEqual(taken ? ['call'] : []);
   });
 
@@ -165,4 +305,41 @@ describe('the simulator transport', () => {
     document.body.append(frame);
     return frame.contentWindow!;
   }
+});
+
+describe('the transport in use', () => {
+  type Port = { postMessage: (text: string) => void; onmessage: ((event: { data: unknown }) => void) | null };
+  const withPort = (port: unknown) => {
+    (window as unknown as { wgNativeGet?: unknown }).wgNativeGet = port;
+  };
+  afterEach(() => withPort(undefined));
+
+  it("on Android is the host's listener object: texts out, texts in, nothing else in", () => {
+    const port: Port = { postMessage: vi.fn(), onmessage: null };
+    withPort(port);
+    const transport = createHostTransport()!;
+    const received: string[] = [];
+    transport.listen((text) => received.push(text));
+    transport.send('{"id":1}');
+    expect(port.postMessage).toHaveBeenCalledWith('{"id":1}');
+    port.onmessage!({ data: '{"id":2}' });
+    port.onmessage!({ data: { id: 3 } });
+    expect(received).toEqual(['{"id":2}']);
+  });
+
+  it.each([
+    ['a listener object without postMessage', { onmessage: null }],
+    ['no listener object', undefined],
+  ])('with %s and no parent window there is no host', (_case, port) => {
+    withPort(port);
+    expect(createHostTransport()).toBeUndefined();
+  });
+
+  it('in a frame is the parent window, on the configured host origin', () => {
+    setConfigForTests({ hostChannelOrigin: 'https://host.example' });
+    const parent = { postMessage: vi.fn() };
+    vi.spyOn(window, 'parent', 'get').mockReturnValue(parent as unknown as Window);
+    createHostTransport()!.send('{"id":1}');
+    expect(parent.postMessage).toHaveBeenCalledWith('{"id":1}', 'https://host.example');
+  });
 });

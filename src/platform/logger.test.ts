@@ -156,4 +156,23 @@ describe('logger', () => {
     expect(printed).toContain(`"newPassword":"${M}"`);
     expect(printed).toContain('Error: bad');
   });
+
+  it.each([
+    [
+      'a record that holds itself',
+      () => {
+        const looped: Record<string, unknown> = { token: 'tok-loop' };
+        looped.self = looped;
+        return looped;
+      },
+      '[object Object]',
+    ],
+    ['nothing', () => undefined, 'undefined'],
+    ['a function', () => function named() {}, 'function named() {}'],
+    ['an error', () => new TypeError('?token=tok-e'), `TypeError: ?token=${M}`],
+  ])('prints %s without failing the caller', (_case, value, printed) => {
+    const out = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(() => logger.info('value:', value())).not.toThrow();
+    expect(out).toHaveBeenCalledWith(`value: ${printed}`);
+  });
 });

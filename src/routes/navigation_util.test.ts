@@ -43,6 +43,56 @@ describe('route texts', () => {
   it('parses "+" as a space before decoding, and repeated keys as lists', () => {
     expect(parseQuery('a=1+2&a=%2B&b')).toEqual({ a: ['1 2', '+'], b: [''] });
   });
+
+  it.each([
+    ['empty parts', 'a=1&&b=2&', { a: ['1'], b: ['2'] }],
+    ['a part that starts with "="', '=x&a=1', { '': ['x'], a: ['1'] }],
+    ['a broken escape', 'a=%E4%B8&b=%', { a: ['%E4%B8'], b: ['%'] }],
+  ])('parses %s', (_case, query, params) => {
+    expect(parseQuery(query)).toEqual(params);
+  });
+
+  it('a route text without query has no parameters', () => {
+    expect(Application.router.match('/home')?.params).toEqual({});
+    expect(Application.router.match('/home?')?.params).toEqual({});
+  });
+
+  it.each([
+    [
+      'the chart page',
+      () => NavigationUtil.navigateToChartWebViewPage(encodeURIComponent('https://c/?a=1&b=2')),
+      '/chartWebView',
+      { url: ['https://c/?a=1&b=2'] },
+    ],
+    ['the board page', () => NavigationUtil.navigateToKanBanPage('S1'), '/kanBan', { code: ['S1'] }],
+    [
+      'the sign-in confirmation page',
+      () => NavigationUtil.navigateToAuthPage('c9', 'pc'),
+      '/auth',
+      { code: ['c9'], platform: ['pc'] },
+    ],
+  ])('%s opens with its parameters', (_case, open, path, params) => {
+    Application.router.define(path, (p) => {
+      seen.push({ path, params: p });
+      return createElement('div');
+    });
+    void open();
+    expect(seen).toEqual([{ path, params }]);
+  });
+
+  it('a record page on a cleared stack is the only page and says it is a detail page', () => {
+    void NavigationUtil.navigateToHomePage();
+    void NavigationUtil.navigateToWebModelPage('设备', 'https://m.example/d', {
+      clearStack: true,
+      detailWebView: true,
+    });
+    expect(rootNavigator.pages).toHaveLength(1);
+    expect(seen.at(-1)!.params).toEqual({
+      title: ['设备'],
+      url: ['https://m.example/d'],
+      detailWebView: ['true'],
+    });
+  });
 });
 
 describe('the path list', () => {
@@ -214,6 +264,32 @@ describe('the web page registry', () => {
     expect(NavigationUtil.baseWebViewState).toBe(lower);
     NavigationUtil.pop({ page: lower.place.page });
     expect(NavigationUtil.baseWebViewState).toBeUndefined();
+  });
+});
+
+describe('dialogs holding the back key', () => {
+  it("a dialog that lets go twice takes no other dialog's key with it", () => {
+    const lower = vi.fn();
+    const upper = vi.fn();
+    NavigationUtil.addBackInterceptor(lower);
+    const releaseUpper = NavigationUtil.addBackInterceptor(upper);
+    releaseUpper();
+    releaseUpper();
+    expect(NavigationUtil.interceptBack()).toBe(true);
+    expect([lower.mock.calls.length, upper.mock.calls.length]).toEqual([1, 0]);
+  });
+
+  it("the latest dialog gets the key; with none left the key is the page stack's", () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    const releaseFirst = NavigationUtil.addBackInterceptor(first);
+    const releaseSecond = NavigationUtil.addBackInterceptor(second);
+    NavigationUtil.interceptBack();
+    releaseSecond();
+    NavigationUtil.interceptBack();
+    releaseFirst();
+    expect(NavigationUtil.interceptBack()).toBe(false);
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
   });
 });
 
