@@ -21,6 +21,19 @@ async function login(passport: string, password = DEMO_PASSWORD) {
   return response.json() as { code: number; msg?: string; data?: Record<string, unknown> };
 }
 
+/** A browser's preflight from the module's origin. */
+function preflight(url: string, method: string, requestHeaders: string) {
+  return app.inject({
+    method: 'OPTIONS',
+    url,
+    headers: {
+      origin: 'http://module.test',
+      'access-control-request-method': method,
+      'access-control-request-headers': requestHeaders,
+    },
+  });
+}
+
 describe('login and sessions', () => {
   it('answers both account kinds', async () => {
     const withToken = (await login('zhangwei')).data!;
@@ -72,15 +85,11 @@ describe('login and sessions', () => {
   });
 
   it('allows the module origin with the session headers', async () => {
-    const response = await app.inject({
-      method: 'OPTIONS',
-      url: '/v2/appServer/baseInfo/companyModels/indexModelsV2',
-      headers: {
-        origin: 'http://module.test',
-        'access-control-request-method': 'GET',
-        'access-control-request-headers': 'token,account-id',
-      },
-    });
+    const response = await preflight(
+      '/v2/appServer/baseInfo/companyModels/indexModelsV2',
+      'GET',
+      'token,account-id',
+    );
     expect(response.headers['access-control-allow-origin']).toBe('http://module.test');
     expect(String(response.headers['access-control-allow-headers'])).toContain('access-token');
   });
@@ -112,15 +121,7 @@ describe('admin API', () => {
   });
 
   it('an allowed origin may send JSON to the admin API (the simulator panel does)', async () => {
-    const response = await app.inject({
-      method: 'OPTIONS',
-      url: '/__admin/faults',
-      headers: {
-        origin: 'http://module.test',
-        'access-control-request-method': 'POST',
-        'access-control-request-headers': 'content-type',
-      },
-    });
+    const response = await preflight('/__admin/faults', 'POST', 'content-type');
     expect(response.headers['access-control-allow-origin']).toBe('http://module.test');
     expect(String(response.headers['access-control-allow-methods'])).toContain('DELETE');
   });

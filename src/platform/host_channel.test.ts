@@ -10,6 +10,21 @@ import {
 } from './host_channel';
 import { setConfigForTests } from '../config/config';
 
+afterEach(() => vi.useRealTimers());
+
+/** A channel to a fake host that waits `ms` for answers, on fake timers. */
+function timedChannel(ms: number) {
+  vi.useFakeTimers();
+  const host = fakeHost();
+  return {
+    host,
+    channel: new MethodChannel(
+      () => host.transport,
+      () => ms,
+    ),
+  };
+}
+
 function fakeHost() {
   const sent: Record<string, unknown>[] = [];
   let deliver: (text: string) => void = () => undefined;
@@ -51,22 +66,13 @@ describe('MethodChannel', () => {
   });
 
   it('a host without a handler, and a silent host, fail the call', async () => {
-    vi.useFakeTimers();
-    try {
-      const host = fakeHost();
-      const channel = new MethodChannel(
-        () => host.transport,
-        () => 1_000,
-      );
-      const missing = channel.invokeMethod('x');
-      host.deliver({ channel: CHANNEL_NAME, type: 'notImplemented', id: 1 });
-      await expect(missing).rejects.toBeInstanceOf(MissingPluginException);
-      const silent = channel.invokeMethod('y');
-      vi.advanceTimersByTime(1_000);
-      await expect(silent).rejects.toBeInstanceOf(MissingPluginException);
-    } finally {
-      vi.useRealTimers();
-    }
+    const { host, channel } = timedChannel(1_000);
+    const missing = channel.invokeMethod('x');
+    host.deliver({ channel: CHANNEL_NAME, type: 'notImplemented', id: 1 });
+    await expect(missing).rejects.toBeInstanceOf(MissingPluginException);
+    const silent = channel.invokeMethod('y');
+    vi.advanceTimersByTime(1_000);
+    await expect(silent).rejects.toBeInstanceOf(MissingPluginException);
   });
 
   it('answers incoming calls with the handler result or an error', async () => {
@@ -238,25 +244,16 @@ describe('MethodChannel', () => {
   });
 
   it('an answer after the time-out, or to an id never sent, changes nothing', async () => {
-    vi.useFakeTimers();
-    try {
-      const host = fakeHost();
-      const channel = new MethodChannel(
-        () => host.transport,
-        () => 500,
-      );
-      const late = channel.invokeMethod('x');
-      const waiting = channel.invokeMethod('y');
-      vi.advanceTimersByTime(499);
-      host.deliver({ channel: CHANNEL_NAME, type: 'result', id: 7, result: 'stray' });
-      host.deliver({ channel: CHANNEL_NAME, type: 'result', id: 2, result: 'in time' });
-      await expect(waiting).resolves.toBe('in time');
-      vi.advanceTimersByTime(1);
-      await expect(late).rejects.toThrow('No answer from the host to x within 500 ms');
-      host.deliver({ channel: CHANNEL_NAME, type: 'result', id: 1, result: 'too late' });
-    } finally {
-      vi.useRealTimers();
-    }
+    const { host, channel } = timedChannel(500);
+    const late = channel.invokeMethod('x');
+    const waiting = channel.invokeMethod('y');
+    vi.advanceTimersByTime(499);
+    host.deliver({ channel: CHANNEL_NAME, type: 'result', id: 7, result: 'stray' });
+    host.deliver({ channel: CHANNEL_NAME, type: 'result', id: 2, result: 'in time' });
+    await expect(waiting).resolves.toBe('in time');
+    vi.advanceTimersByTime(1);
+    await expect(late).rejects.toThrow('No answer from the host to x within 500 ms');
+    host.deliver({ channel: CHANNEL_NAME, type: 'result', id: 1, result: 'too late' });
   });
 
   it('opens its transport once, however many calls go out: each incoming call is answered once', async () => {
