@@ -18,6 +18,12 @@ export async function applyFault(fault: Fault, reply: FastifyReply): Promise<boo
   return false;
 }
 
+/** A request header's text, when it was sent once. */
+export function headerText(request: FastifyRequest, name: string): string | undefined {
+  const value = request.headers[name];
+  return typeof value === 'string' ? value : undefined;
+}
+
 /** Waits the set latency, then plays the next fault of the path; true when a fault answered. */
 export async function delayOrFault(
   state: BackendState,

@@ -3,7 +3,7 @@ import fastifyStatic from '@fastify/static';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import type { BackendState, RecordedRequest } from './state';
-import { answerTimes, delayOrFault } from './faults';
+import { answerTimes, delayOrFault, headerText } from './faults';
 
 // The stand-in file store, on its own origin with the CORS rules of a storage bucket: reads only
 // (GET, HEAD), from the configured origins, and no request headers beyond the CORS-safelisted ones,
@@ -27,16 +27,13 @@ function languageFile(state: BackendState, file: string): unknown[] | undefined 
   return languageByCompany[Number(match[3])] ?? [];
 }
 
-function headerText(request: FastifyRequest, name: string): string {
-  const value = request.headers[name];
-  return typeof value === 'string' ? value : '';
-}
-
 /** A preflight the bucket accepts: an allowed origin, a read, no non-safelisted request headers. */
 function preflightAllowed(request: FastifyRequest, origins: string[]): boolean {
-  const method = headerText(request, 'access-control-request-method').toUpperCase();
-  const headers = headerText(request, 'access-control-request-headers').trim();
-  return origins.includes(headerText(request, 'origin')) && READ_METHODS.includes(method) && headers === '';
+  const method = (headerText(request, 'access-control-request-method') ?? '').toUpperCase();
+  const headers = (headerText(request, 'access-control-request-headers') ?? '').trim();
+  return (
+    origins.includes(headerText(request, 'origin') ?? '') && READ_METHODS.includes(method) && headers === ''
+  );
 }
 
 async function refuse(reply: FastifyReply, status: number, message: string): Promise<FastifyReply> {
@@ -70,7 +67,7 @@ export async function createFileStore(
     state.fileStoreRequests.push(entry);
     record(request, entry);
 
-    const origin = headerText(request, 'origin');
+    const origin = headerText(request, 'origin') ?? '';
     const origins = options.allowedOrigins();
     if (request.method === 'OPTIONS') {
       if (!preflightAllowed(request, origins)) return refuse(reply, 403, 'CORS request not allowed');

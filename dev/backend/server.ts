@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import { BackendState, type Fault, type Session } from './state';
-import { answerTimes, delayOrFault } from './faults';
+import { answerTimes, delayOrFault, headerText } from './faults';
 import { DEMO_PASSWORD } from './seed';
 import { accountJson } from './accounts';
 import { LOGIN_EXPIRED, ok, refuse } from './envelope';
@@ -33,11 +33,6 @@ declare module 'fastify' {
   interface FastifyRequest {
     session?: Session;
   }
-}
-
-function headerText(request: FastifyRequest, name: string): string | undefined {
-  const value = request.headers[name];
-  return typeof value === 'string' ? value : undefined;
 }
 
 /** The session of a request's headers, when they name a live one consistently. */

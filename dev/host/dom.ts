@@ -45,8 +45,7 @@ export function element<K extends keyof HTMLElementTagNameMap>(
 
 /** A panel of the control column, with its heading. */
 export function panel(id: string, title: string): HTMLElement {
-  const section = element('section', { id }, element('h2', { text: title }));
+  const section = element('section', { id }, element('h2', { text: title, id: `${id}-title` }));
   section.setAttribute('aria-labelledby', `${id}-title`);
-  section.querySelector('h2')!.id = `${id}-title`;
   return section;
 }

@@ -358,9 +358,7 @@ const devHost = {
     return moduleFrame() === null;
   },
   /** Status bar and navigation bar heights for the next start of the module. */
-  setInsets(insets: Partial<Insets>): void {
-    setInsets(insets);
-  },
+  setInsets,
   get insets(): Insets {
     return currentInsets();
   },

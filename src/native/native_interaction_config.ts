@@ -1,14 +1,12 @@
-import { hostChannel, PlatformException, type MethodCall } from '../platform/host_channel';
+import { hostChannel, PlatformException, type CallHandler } from '../platform/host_channel';
 import { logger } from '../platform/logger';
 
 export const LANGUAGE_STORE_KEY = 'languageKey';
 
-export type IncomingCallHandler = (call: MethodCall) => Promise<unknown>;
-
 /** The channel to the host: the module's calls to it, and the door for its calls to the module. */
 export class NativeChannelUtil {
   /** Incoming calls go to `handelCall` from now on (the start-up gives it, once). */
-  static addListenNativeAction(handelCall: IncomingCallHandler): void {
+  static addListenNativeAction(handelCall: CallHandler): void {
     hostChannel.setMethodCallHandler(handelCall);
   }
 

@@ -126,6 +126,7 @@ export class HomePageState extends PageState<HomeState> {
     this.onDispose(rootNavigator.subscribe(this.syncOverlayBackKey));
     this.onDispose(this._dropdownMenuController.addListener(this.syncOverlayBackKey));
     this.onDispose(() => this.overlayBackKey.free());
+    this.onDispose(() => this.dialogBackKey.free());
     void this._initData(true, { needUpdaeteLanguage: true });
   }
 
@@ -309,7 +310,7 @@ export class HomePageState extends PageState<HomeState> {
   });
 
   private readonly syncOverlayBackKey = (): void => {
-    const onTop = rootNavigator.pages.at(-1)?.name === ROUTE.home;
+    const onTop = rootNavigator.top?.name === ROUTE.home;
     const shown = this.state.drawerOpen || this._dropdownMenuController.isOpen;
     if (this.mounted && onTop && shown) this.overlayBackKey.hold();
     else this.overlayBackKey.free();
@@ -416,11 +417,6 @@ export class HomePageState extends PageState<HomeState> {
     this.dialogBackKey.free();
     this.setState({ dialog: 'none' });
     answer?.(value);
-  }
-
-  override dispose(): void {
-    this.dialogBackKey.free();
-    super.dispose();
   }
 
   /** The password dialog's confirm button: an empty field keeps the dialog open. */

@@ -19,6 +19,7 @@ function Field({ icon, children }: { icon: IconName; children: ReactNode }) {
 
 export function LoginPage() {
   const [page, state] = usePageState(() => new LoginPageState());
+  const toggleAgree = () => page.setState({ isAgree: !state.isAgree });
   const company = state.lastUser?.company;
   return (
     <div data-testid="LoginPage" className="page-body login-page">
@@ -85,7 +86,7 @@ export function LoginPage() {
                 role="checkbox"
                 aria-checked={state.isAgree}
                 aria-label={Translations.text('login_agree_label')}
-                onClick={() => page.setState({ isAgree: !state.isAgree })}
+                onClick={toggleAgree}
               >
                 {ResourceUtil.assetImage(
                   state.isAgree ? 'images/checkBox/selected.png' : 'images/checkBox/unselected.png',
@@ -94,7 +95,7 @@ export function LoginPage() {
                 )}
               </button>
               {/* the label text ticks the box too, as a label does */}
-              <span className="login-agree-text" onClick={() => page.setState({ isAgree: !state.isAgree })}>
+              <span className="login-agree-text" onClick={toggleAgree}>
                 {Translations.text('login_agree_label')}
               </span>
               <button type="button" className="text-link" onClick={() => page._userAgreement()}>

@@ -40,9 +40,9 @@ function applyHostLanguage(globalData: AppGlobalData | null): void {
 export async function applyHostLanguageOnly(): Promise<void> {
   const globalData = await AppDataManager.getAppGlobalData();
   const type = globalData?.languageType;
-  if (type !== undefined && localeForLanguageType(type).languageCode !== localeUtil.languageCode) {
-    applyHostLanguage(globalData);
-  }
+  if (type === undefined) return;
+  const locale = localeForLanguageType(type);
+  if (locale.languageCode !== localeUtil.languageCode) localeUtil.onLocaleChanged?.(locale);
 }
 
 export class SplashPageState extends PageState<Record<string, never>> {

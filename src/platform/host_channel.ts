@@ -83,7 +83,7 @@ type Pending = {
   reject: (error: Error) => void;
   timer: ReturnType<typeof setTimeout>;
 };
-type CallHandler = (call: MethodCall) => Promise<unknown>;
+export type CallHandler = (call: MethodCall) => Promise<unknown>;
 
 interface WireMessage {
   channel?: unknown;

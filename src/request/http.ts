@@ -36,8 +36,9 @@ function pageBase(): string | undefined {
 
 /** Whether an address is on the backend API's origin (scheme, host and port all equal); both resolve against the page. */
 function isApiAddress(url: string): boolean {
-  const api = originOf(appConfig().apiBase, pageBase());
-  return api !== undefined && originOf(url, pageBase()) === api;
+  const base = pageBase();
+  const api = originOf(appConfig().apiBase, base);
+  return api !== undefined && originOf(url, base) === api;
 }
 
 function unreadable(response: HttpResponse, message: string): UnreadableAnswer {

@@ -6,8 +6,7 @@ import { PageErrorBoundary } from './page_error_boundary';
 /** Draws the page stack: every page stays mounted; only the top one is visible and interactive. */
 export function NavigatorView() {
   const entries = useSyncExternalStore(rootNavigator.subscribe, rootNavigator.getSnapshot);
-  const live = entries.filter((e) => !e.leaving);
-  const top = live[live.length - 1];
+  const top = rootNavigator.top;
   const className = (entry: PageEntry, index: number) => {
     const classes = ['nav-page', `nav-${entry.transition}`];
     if (entry.leaving) classes.push('nav-leaving');

@@ -9,10 +9,6 @@ export class BackKeyClaim {
 
   constructor(private readonly onBack: () => void) {}
 
-  get held(): boolean {
-    return this.release !== undefined;
-  }
-
   hold(): void {
     this.release ??= NavigationUtil.addBackInterceptor(this.onBack);
   }

@@ -5,7 +5,7 @@
 // Content-Security-Policy lets a frame load, or the user would see a blocked, blank frame.
 
 import { appConfig } from '../../config/config';
-import { frameOrigins } from '../../config/origins';
+import { frameOrigins, originOf } from '../../config/origins';
 
 // The parser reads "https:///x" as host "x" and "http:foo" as host "foo"; the text itself must
 // carry "//" and a host right after it.
@@ -17,13 +17,13 @@ function appOrigin(): string {
 
 /** Whether the text is an absolute http(s) address with a host. */
 export function isHttpAddress(address: unknown): address is string {
-  if (typeof address !== 'string' || !SCHEME_AND_HOST.test(address)) return false;
-  try {
-    const url = new URL(address);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
-  } catch {
-    return false;
-  }
+  return httpOrigin(address) !== undefined;
+}
+
+// the scheme check has already ruled out every address whose origin would be opaque
+function httpOrigin(address: unknown): string | undefined {
+  if (typeof address !== 'string' || !SCHEME_AND_HOST.test(address)) return undefined;
+  return originOf(address);
 }
 
 /**
@@ -33,9 +33,10 @@ export function isHttpAddress(address: unknown): address is string {
 export function isOpenableModuleAddress(
   address: unknown,
   ownOrigin = appOrigin(),
-  allowed = frameOrigins(appConfig()),
+  allowed?: string[],
 ): address is string {
-  if (!isHttpAddress(address)) return false;
-  const { origin } = new URL(address);
-  return origin !== ownOrigin && allowed.includes(origin);
+  const origin = httpOrigin(address);
+  return (
+    origin !== undefined && origin !== ownOrigin && (allowed ?? frameOrigins(appConfig())).includes(origin)
+  );
 }

@@ -275,7 +275,7 @@ export class BaseWebViewState extends PageState<WebViewState> implements WebView
     return this._webActionHandler('pop', '');
   }
 
-  async imageSelected(data: unknown): Promise<void> {
+  async imageSelected(data: Record<string, unknown>): Promise<void> {
     // options of a wrong type stop the command here, before anything changes
     const options = readImageSelectOptions(data);
     try {
@@ -289,12 +289,11 @@ export class BaseWebViewState extends PageState<WebViewState> implements WebView
     }
   }
 
-  async doWechatShare(data: unknown): Promise<void> {
-    const map = isJsonObject(data) ? data : {};
-    const scene = readField(map, 'scene', strictInt, 'WECHAT_SHARE') ?? 0;
-    const title = requireText(map, 'title');
-    const description = requireText(map, 'description');
-    const webpageUrl = requireText(map, 'webpageUrl');
+  async doWechatShare(data: Record<string, unknown>): Promise<void> {
+    const scene = readField(data, 'scene', strictInt, 'WECHAT_SHARE') ?? 0;
+    const title = requireText(data, 'title');
+    const description = requireText(data, 'description');
+    const webpageUrl = requireText(data, 'webpageUrl');
     const thumbnail = await loadBase64Asset(SHARE_LOGO);
     await wechat.shareWebPage({ scene, title, description, thumbnail, webpageUrl });
   }

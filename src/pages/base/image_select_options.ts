@@ -1,4 +1,4 @@
-import { isInteger, isJsonObject } from '../../model/reader';
+import { isInteger } from '../../model/reader';
 
 /** The picker options a web module may give with "IMAGE_SELECTED". */
 export interface ImageSelectOptions {
@@ -34,8 +34,7 @@ const isText = (v: unknown): v is string => typeof v === 'string';
 const isIntList = (v: unknown): v is number[] => Array.isArray(v) && v.every(isInteger);
 
 /** Reads the options with their defaults; a value of another type fails the command. */
-export function readImageSelectOptions(data: unknown): ImageSelectOptions {
-  const map = isJsonObject(data) ? data : {};
+export function readImageSelectOptions(map: Record<string, unknown>): ImageSelectOptions {
   const options: ImageSelectOptions = {
     maxSelected: option(map, 'maxSelected', 1, isInteger),
     imageSupportTypes: option(map, 'imageSupportTypes', [1, 2], isIntList),
