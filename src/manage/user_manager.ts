@@ -37,8 +37,16 @@ export class LoginUserManager {
     return currentLoginUser;
   }
 
-  static async getLoginUser(): Promise<LoginUserAccount | null> {
-    const account = await readHostRecord('getLoginData', LoginUserAccountRecord.fromJson);
+  /** The host's stored login, not yet taken into the session: a caller may ask early and adopt later. */
+  static readStoredLogin(): Promise<LoginUserAccount | null> {
+    return readHostRecord('getLoginData', LoginUserAccountRecord.fromJson);
+  }
+
+  /** The stored login, taken into the session headers; `stored` is a read already under way. */
+  static async getLoginUser(
+    stored: Promise<LoginUserAccount | null> = LoginUserManager.readStoredLogin(),
+  ): Promise<LoginUserAccount | null> {
+    const account = await stored;
     if (account) {
       const http = Http.instance;
       http.setHeaders({ 'account-id': textOrEmpty(accountIdOf(account)) });

@@ -129,8 +129,15 @@ describe('the load', () => {
     page.initState();
     await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1));
     expect(push.mock.calls[0]![0]).toBe('passwordChange');
-    expect(HomeApi.getAccountUsers).not.toHaveBeenCalled();
-    expect(HomeApi.getRedCount).not.toHaveBeenCalled();
+    for (const call of [
+      HomeApi.getAccountUsers,
+      HomeApi.getRedCount,
+      HomeApi.getLeftMenuPermission,
+      CommonApi.getData,
+      wechat.isInstalled,
+      AppDataManager.getAppGlobalData,
+    ])
+      expect(call).not.toHaveBeenCalled();
   });
 
   it('a malformed policy never blocks the load', async () => {
@@ -390,40 +397,145 @@ describe('the back key with an overlay open', () => {
   });
 });
 
+describe('the answers of a load are asked for together and applied in order', () => {
+  /** Every answer after the policy held back until the test gives it. */
+  function heldBackend() {
+    backend();
+    const answers = {
+      identities: deferred<unknown>(),
+      counts: deferred<unknown>(),
+      groups: deferred<unknown>(),
+      permissions: deferred<unknown>(),
+      flags: deferred<unknown>(),
+    };
+    vi.mocked(HomeApi.getAccountUsers).mockReturnValueOnce(answers.identities.promise as never);
+    vi.mocked(HomeApi.getRedCount).mockReturnValueOnce(answers.counts.promise as never);
+    vi.mocked(HomeApi.getLeftMenuPermission).mockReturnValueOnce(answers.flags.promise as never);
+    vi.mocked(CommonApi.getData).mockImplementation((_type, path) => {
+      if (path === HOME_PATHS.indexModels) return answers.groups.promise as never;
+      if (path === HOME_PATHS.userPermission) return answers.permissions.promise as never;
+      return Promise.resolve(true as never);
+    });
+    return answers;
+  }
+  const paths = () => vi.mocked(CommonApi.getData).mock.calls.map((c) => c[1]);
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('the module list and the permissions are both asked for before either is answered', async () => {
+    heldBackend();
+    const page = new HomePageState();
+    page.initState();
+    await vi.waitFor(() =>
+      expect(paths()).toEqual(expect.arrayContaining([HOME_PATHS.indexModels, HOME_PATHS.userPermission])),
+    );
+    expect(HomeApi.getAccountUsers).toHaveBeenCalled();
+    expect(HomeApi.getRedCount).toHaveBeenCalled();
+    expect(HomeApi.getLeftMenuPermission).toHaveBeenCalled();
+    page.dispose();
+  });
+
+  it('later answers wait for the earlier ones; the grid draws once modules and permissions are in', async () => {
+    const answers = heldBackend();
+    const page = new HomePageState();
+    page.initState();
+    await vi.waitFor(() => expect(paths()).toContain(HOME_PATHS.userPermission));
+    answers.permissions.resolve([{ id: 1, authPermissions: [] }]);
+    answers.groups.resolve(groups);
+    answers.counts.resolve({ sysMsgCount: 5 });
+    answers.flags.resolve({});
+    await settle();
+    // nothing shows before the identities, which come first
+    expect(page.state.redCounts.sysMsgCount).toBeUndefined();
+    expect(page.state.indexModels).toEqual([]);
+    expect(globalIndexModels()).toBeUndefined();
+    answers.identities.resolve([{ id: 7, companyName: 'A' }]);
+    await vi.waitFor(() => expect(page.state.indexModels).toHaveLength(3));
+    expect(page.state.loginUser.users?.map((u) => u.id)).toEqual([7]);
+    expect(page.state.redCounts.sysMsgCount).toBe(5);
+    expect(page.state.indexModels.map((g) => g.companyModels?.map((m) => m.id))).toEqual([[1], [], []]);
+    expect(paths().filter((p) => p === HOME_PATHS.userPermission)).toHaveLength(1);
+  });
+
+  it('the grid waits for held permissions while the rest is shown', async () => {
+    const answers = heldBackend();
+    const page = new HomePageState();
+    page.initState();
+    await vi.waitFor(() => expect(paths()).toContain(HOME_PATHS.userPermission));
+    answers.identities.resolve([]);
+    answers.groups.resolve(groups);
+    answers.counts.resolve({ sysMsgCount: 2 });
+    answers.flags.resolve({});
+    await vi.waitFor(() => expect(page.state.loaded).toBe(true));
+    expect(page.state.redCounts.sysMsgCount).toBe(2);
+    expect(page.state.indexModels).toEqual([]);
+    answers.permissions.resolve([{ id: 4, authPermissions: [] }]);
+    await vi.waitFor(() => expect(page.state.indexModels).toHaveLength(3));
+    expect(page.state.indexModels.map((g) => g.companyModels?.map((m) => m.id))).toEqual([[], [4], []]);
+  });
+
+  it('a reload started meanwhile does not hold back the first grid', async () => {
+    const first = heldBackend();
+    const page = new HomePageState();
+    page.initState();
+    await vi.waitFor(() => expect(paths()).toContain(HOME_PATHS.userPermission));
+    // the reload's own answers stay out
+    const reloadGroups = deferred<unknown>();
+    vi.mocked(HomeApi.getAccountUsers).mockReturnValueOnce(new Promise(() => undefined) as never);
+    vi.mocked(CommonApi.getData).mockImplementation((_type, path) =>
+      path === HOME_PATHS.indexModels
+        ? (reloadGroups.promise as never)
+        : (new Promise(() => undefined) as never),
+    );
+    bus.emit(BusEvents.UPDATE_HOME_DATA);
+    await vi.waitFor(() => expect(HomeApi.getAccountUsers).toHaveBeenCalledTimes(2));
+    first.identities.resolve([]);
+    first.counts.resolve({});
+    first.groups.resolve(groups);
+    first.flags.resolve({});
+    first.permissions.resolve([{ id: 2, authPermissions: [] }]);
+    await vi.waitFor(() => expect(page.state.indexModels).toHaveLength(3));
+    expect(page.state.indexModels[0]?.companyModels?.map((m) => m.id)).toEqual([2]);
+    page.dispose();
+  });
+});
+
 describe('a home page closed while it loads asks nothing more', () => {
   const asked = (path: string) => vi.mocked(CommonApi.getData).mock.calls.filter((c) => c[1] === path).length;
 
-  it.each([
-    ['the password policy', () => vi.mocked(Http.instance.get), () => HomeApi.getAccountUsers],
-    ['the identities', () => vi.mocked(HomeApi.getAccountUsers), () => HomeApi.getRedCount],
-    ['the badge counts', () => vi.mocked(HomeApi.getRedCount), () => HomeApi.getLeftMenuPermission],
-  ])('closed while %s is outstanding', async (_case, step, next) => {
+  it('closed while the password policy is outstanding: nothing else is asked', async () => {
     backend();
-    let release: (value: never) => void = () => undefined;
-    step().mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
+    const policy = deferred<unknown>();
+    vi.mocked(Http.instance.get).mockReturnValueOnce(policy.promise as never);
+    const page = new HomePageState();
+    page.initState();
+    await vi.waitFor(() => expect(Http.instance.get).toHaveBeenCalled());
+    page.dispose();
+    policy.resolve({});
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(HomeApi.getAccountUsers).not.toHaveBeenCalled();
+    expect(HomeApi.getRedCount).not.toHaveBeenCalled();
+    expect(HomeApi.getLeftMenuPermission).not.toHaveBeenCalled();
+    expect(asked(HOME_PATHS.indexModels) + asked(HOME_PATHS.userPermission)).toBe(0);
+  });
+
+  it.each([
+    ['the identities', () => vi.mocked(HomeApi.getAccountUsers)],
+    ['the badge counts', () => vi.mocked(HomeApi.getRedCount)],
+    ['the menu permissions', () => vi.mocked(HomeApi.getLeftMenuPermission)],
+  ])('closed while %s are outstanding: nothing is applied, no language load', async (_case, step) => {
+    backend();
+    const held = deferred<unknown>();
+    step().mockReturnValueOnce(held.promise as never);
     const page = new HomePageState();
     page.initState();
     await vi.waitFor(() => expect(step()).toHaveBeenCalled());
+    const before = page.state;
     page.dispose();
-    release({} as never);
+    held.resolve({});
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(next()).not.toHaveBeenCalled();
-    expect(asked(HOME_PATHS.indexModels)).toBe(0);
-  });
-
-  it('closed while the menu permissions are outstanding: no module filter, no language load', async () => {
-    backend();
-    let release: (value: never) => void = () => undefined;
-    vi.mocked(HomeApi.getLeftMenuPermission).mockImplementationOnce(
-      () => new Promise((resolve) => (release = resolve)),
-    );
-    const page = new HomePageState();
-    page.initState();
-    await vi.waitFor(() => expect(HomeApi.getLeftMenuPermission).toHaveBeenCalled());
-    page.dispose();
-    release({} as never);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(asked(HOME_PATHS.userPermission)).toBe(0);
+    expect(page.state).toBe(before);
+    expect(page.state.loaded).toBe(false);
+    expect(asked(HOME_PATHS.teamPointFlag)).toBe(0);
     expect(TextUtils.initLanguage).not.toHaveBeenCalled();
   });
 
@@ -553,7 +665,8 @@ describe('overlapping loads show the latest identity only', () => {
     await vi.waitFor(() => expect(shownGroups(page)).toEqual(['组8']));
     identities.resolve([{ id: 7, companyName: 'A' }]);
     await reload;
-    await vi.waitFor(() => expect(HomeApi.getLeftMenuPermission).toHaveBeenCalledTimes(2));
+    // the first load, the reload, and the reload the switch cut short, run again
+    await vi.waitFor(() => expect(HomeApi.getLeftMenuPermission).toHaveBeenCalledTimes(3));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(page.state.loginUser.userData?.id).toBe(8);
     expect(page.state.loginUser.users?.map((u) => u.id)).toEqual([7, 8]);

@@ -9,7 +9,7 @@ import { NativeChannelUtil } from '../native/native_interaction_config';
 import { jsonType } from '../model/json_convert';
 import { isJsonObject, list, obj, type RecordType } from '../model/reader';
 import { IndexModelRecord, type IndexModel } from '../model/home/index_model';
-import { UserPermissionRecord } from '../model/home/user_permission';
+import { UserPermissionRecord, type UserPermission } from '../model/home/user_permission';
 import { RedCountsEntityRecord, type RedCountsEntity } from '../model/home/red_counts_entity';
 import { setGlobalIndexModels } from '../model/home/global_index_models';
 import { checkModuleAddress } from '../model/common/module_access';
@@ -39,6 +39,9 @@ import { nullText } from '../utils/data_util';
 
 export const CANCEL_ACCOUNT_PATH = 'v2/appServer/baseInfo/user';
 export const POINTS_MODEL_TYPE = -11;
+
+/** One load's standing: whether its answers still count, and a mark for what it has shown. */
+type LoadTurn = (() => boolean) & { applied: () => void };
 
 export type HomeDialog = 'none' | 'cancelConfirm' | 'cancelPassword';
 
@@ -91,9 +94,13 @@ const userList = list(obj(UserDataRecord));
 export class HomePageState extends PageState<HomeState> {
   readonly _dropdownMenuController = new KeltDropdownMenuController();
   private passwordPageOpen = false;
-  // Each full load and each identity switch starts a new generation; an answer of an older one
-  // is dropped, so a slow answer never puts another identity's data on screen.
-  private loadGeneration = 0;
+  // An identity switch starts a new generation: every answer asked for before it is dropped, so a
+  // slow answer never puts another identity's data on screen.
+  private identityGeneration = 0;
+  // Loads are numbered as they start. A load applies its answers until a newer one has applied
+  // its own: an overlapping reload never delays the first grid, and older data never covers newer.
+  private loadCount = 0;
+  private newestApplied = 0;
   // A full load has started and not finished: an identity switch that cut it short finishes it.
   private fullLoadPending = false;
   // The language tables asked for by a load: the first run that gets that far loads them, even
@@ -143,10 +150,17 @@ export class HomePageState extends PageState<HomeState> {
     void NavigationUtil.navigateToPage(`${ROUTE.kanBan}?code=${code}`).catch(() => undefined);
   };
 
-  /** Starts a new load generation; the answer says whether that load still counts. */
-  private newLoad(): () => boolean {
-    const generation = ++this.loadGeneration;
-    return () => this.mounted && generation === this.loadGeneration;
+  /** Starts a load: `current()` says whether its answers still count; `applied()` marks what it showed. */
+  private newLoad(options: { newIdentity?: boolean } = {}): LoadTurn {
+    if (options.newIdentity) this.identityGeneration++;
+    const generation = this.identityGeneration;
+    const order = ++this.loadCount;
+    const current = (() =>
+      this.mounted && generation === this.identityGeneration && order >= this.newestApplied) as LoadTurn;
+    current.applied = () => {
+      this.newestApplied = Math.max(this.newestApplied, order);
+    };
+    return current;
   }
 
   async _initData(showLoading: boolean, options: { needUpdaeteLanguage?: boolean } = {}): Promise<void> {
@@ -175,20 +189,28 @@ export class HomePageState extends PageState<HomeState> {
       if (changed === true) void this._initData(showLoading, options);
       return;
     }
-    const users = await this._getCompanyButtonChild();
+    // Every answer the rest of the load needs is asked for at once; they are applied in this order.
+    const users = this._getCompanyButtonChild();
+    const redCountsAnswer = this._getRedCounts();
+    const groupsAnswer = this._getIndexModels(showLoading);
+    const wxAnswer = this._getWxIsInstalled();
+    const appDataAnswer = this._getAppData();
+    const permissions = this._getUserPermissions();
+    const flagsAnswer = this._getLeftMenuPermission();
+    const identities = await users;
     if (!current()) return;
     if (account) {
-      account.users = users;
+      account.users = identities;
       this.setState({ loginUser: account });
+      current.applied();
     }
-    const redCounts = await this._getRedCounts();
-    if (!current()) return;
-    const groups = await this._getIndexModels(showLoading);
+    const redCounts = await redCountsAnswer;
+    const groups = await groupsAnswer;
     if (!current()) return;
     setGlobalIndexModels(groups);
-    const wxInstalled = await this._getWxIsInstalled();
-    const appGlobalData = await this._getAppData();
-    const flags = await this._getLeftMenuPermission();
+    const wxInstalled = await wxAnswer;
+    const appGlobalData = await appDataAnswer;
+    const flags = await flagsAnswer;
     if (!current()) return;
     try {
       this.setState((state) => ({
@@ -198,7 +220,8 @@ export class HomePageState extends PageState<HomeState> {
         leftMenuPermission: flags ?? {},
         loaded: true,
       }));
-      if (groups.length > 0) void this._setActualIndexModels(groups, current);
+      current.applied();
+      if (groups.length > 0) void this._setActualIndexModels(groups, current, permissions);
     } catch (error) {
       logger.warn('home update failed', error);
     }
@@ -241,12 +264,25 @@ export class HomePageState extends PageState<HomeState> {
     );
   }
 
-  /** Filters the groups by the user's permissions; `current` tells whether the load still counts. */
-  async _setActualIndexModels(groups: IndexModel[], current: () => boolean): Promise<void> {
-    const permissions =
+  /** The user's permission groups; none when the call fails. */
+  async _getUserPermissions(): Promise<UserPermission[]> {
+    return (
       (await CommonApi.getData(jsonType.list(UserPermissionRecord), HOME_PATHS.userPermission, {
         showLoading: false,
-      })) ?? [];
+      })) ?? []
+    );
+  }
+
+  /**
+   * Filters the groups by the user's permissions; `current` tells whether the load still counts,
+   * `asked` is a permission request already under way.
+   */
+  async _setActualIndexModels(
+    groups: IndexModel[],
+    current: LoadTurn,
+    asked: Promise<UserPermission[]> = this._getUserPermissions(),
+  ): Promise<void> {
+    const permissions = await asked;
     if (!current()) return;
     const allowed = new Set(
       permissions
@@ -258,6 +294,7 @@ export class HomePageState extends PageState<HomeState> {
       companyModels: (group.companyModels ?? []).filter((m) => m.id !== undefined && allowed.has(m.id)),
     }));
     this.setState({ indexModels: filtered });
+    current.applied();
   }
 
   _getWxIsInstalled(): Promise<boolean> {
@@ -273,7 +310,7 @@ export class HomePageState extends PageState<HomeState> {
     return isJsonObject(flags) ? flags : null;
   }
 
-  async _initLeftMenuList(current: () => boolean): Promise<void> {
+  async _initLeftMenuList(current: LoadTurn): Promise<void> {
     const entries = await leftMenuEntries({
       flags: this.state.leftMenuPermission,
       loginUser: this.state.loginUser,
@@ -384,7 +421,7 @@ export class HomePageState extends PageState<HomeState> {
   }
 
   async _updateLoginData(): Promise<void> {
-    const current = this.newLoad();
+    const current = this.newLoad({ newIdentity: true });
     void LoginUserManager.setLoginUser(this.state.loginUser);
     const groups = await this._getIndexModels(true);
     const redCounts = await this._getRedCounts();

@@ -9,6 +9,9 @@ import { bus, BusEvents } from '../utils/bus_util';
 import type { AppGlobalData } from '../bean/app_global_data';
 import type { LoginUserAccount } from '../model/common/login_user_data';
 import { globalDataOf } from '../test_support/fixtures';
+import { deferred } from '../test_support/deferred';
+import { NativeChannelUtil } from '../native/native_interaction_config';
+import { Http } from '../request/http';
 
 const base: AppGlobalData = globalDataOf();
 
@@ -161,5 +164,32 @@ describe('a splash page left while it decides opens nothing', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect([nav.home, nav.login, nav.web].map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0]);
     if (step() === vi.mocked(AppDataManager.getAppGlobalData)) expect(changed).not.toHaveBeenCalled();
+  });
+});
+
+describe('the host reads of the choice', () => {
+  it('go out together, before any is answered; the stored login is taken in only with consent', async () => {
+    const calls: string[] = [];
+    const answers: Record<string, ReturnType<typeof deferred<unknown>>> = {};
+    const held = (name: string) => {
+      calls.push(name);
+      answers[name] = deferred<unknown>();
+      return answers[name].promise as never;
+    };
+    vi.spyOn(NativeChannelUtil, 'actionHandler').mockImplementation((action) => held(action));
+    vi.spyOn(NativeChannelUtil, 'getStoreHandler').mockImplementation(() => held('native_get_store'));
+    const nav = {
+      home: vi.spyOn(NavigationUtil, 'navigateToHomePage').mockResolvedValue(undefined),
+      login: vi.spyOn(NavigationUtil, 'navigateToLoginPage').mockResolvedValue(undefined),
+    };
+    new SplashPageState(undefined).initState();
+    await vi.waitFor(() => expect(calls).toHaveLength(3));
+    expect(calls.sort()).toEqual(['getAppGlobalData', 'getLoginData', 'native_get_store']);
+    answers.getLoginData!.resolve({ id: 5, token: 'tk' });
+    answers.native_get_store!.resolve('');
+    answers.getAppGlobalData!.resolve({ ...base, showPrivacy: true });
+    await vi.waitFor(() => expect(nav.login).toHaveBeenCalled());
+    expect(nav.home).not.toHaveBeenCalled();
+    expect(Http.isLogined).toBe(false);
   });
 });

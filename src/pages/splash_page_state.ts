@@ -62,11 +62,16 @@ export class SplashPageState extends PageState<Record<string, never>> {
   };
 
   async _jumpFirstPage(): Promise<void> {
-    const globalData = await AppDataManager.getAppGlobalData();
+    // The three host reads go out together; each is taken in, in its turn, only where the choice
+    // needs it (the stored login sets the session headers only once the consent is known).
+    const globalDataRead = AppDataManager.getAppGlobalData();
+    const storedLogin = LoginUserManager.readStoredLogin();
+    const hostTexts = TextUtils.readLocalLanguage();
+    const globalData = await globalDataRead;
     if (!this.mounted) return;
     applyHostLanguage(globalData);
     if (globalData?.showPrivacy === false) {
-      const account = await LoginUserManager.getLoginUser();
+      const account = await LoginUserManager.getLoginUser(storedLogin);
       // The host may have sent the user to the login page meanwhile.
       if (!this.mounted) return;
       if (account && accountIdOf(account) !== undefined) {
@@ -82,7 +87,7 @@ export class SplashPageState extends PageState<Record<string, never>> {
           }
           logger.warn('unreadable initial route, opening the home page:', route);
         }
-        await TextUtils.initLocalLanguage();
+        await TextUtils.initLocalLanguage(hostTexts);
         if (!this.mounted) return;
         void NavigationUtil.navigateToHomePage();
         return;

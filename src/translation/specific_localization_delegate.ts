@@ -13,8 +13,11 @@ export class SpecificLocalizationDelegate {
 
   async load(): Promise<Translations> {
     const code = canonicalLanguageCode(this.overriddenLocale.languageCode);
-    if (Http.isLogined) await putLanguage(code);
-    await TextUtils.initLanguage({ type: code });
+    // the backend's answer is needed by none of the tables: both travel at once
+    await Promise.all([
+      Http.isLogined ? putLanguage(code) : undefined,
+      TextUtils.initLanguage({ type: code }),
+    ]);
     return Translations.load(this.overriddenLocale);
   }
 }

@@ -5,6 +5,10 @@ import { ChineseCupertinoLocalizations, _ChineseDelegate } from './cupertino_lan
 import { loadLocalizations } from './localizations';
 import { SpecificLocalizationDelegate } from './specific_localization_delegate';
 import * as assets from '../platform/assets';
+import { Http } from '../request/http';
+import { CommonApi } from '../api/common_api';
+import { TextUtils } from '../utils/text_utils';
+import { deferred } from '../test_support/deferred';
 
 describe('the document language', () => {
   it.each(['en', 'zh'])('follows a load of %s', async (code) => {
@@ -106,4 +110,26 @@ describe('loading a language through the delegates', () => {
       expect(debug.mock.calls.some((call) => String(call[0]).includes('粘贴'))).toBe(labels);
     },
   );
+});
+
+describe('the override delegate', () => {
+  it.each([
+    ['signed in', true, 1],
+    ['signed out', false, 0],
+  ])('%s: tells the language while the tables load, not before', async (_case, signedIn, puts) => {
+    if (signedIn) Http.instance.setHeaders({ 'account-id': '9' });
+    else Http.instance.removeHeaders(['account-id']);
+    vi.spyOn(assets, 'loadJsonAsset').mockResolvedValue({});
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const tables = deferred<void>();
+    const put = vi.spyOn(CommonApi, 'put').mockResolvedValue({});
+    const load = vi.spyOn(TextUtils, 'initLanguage').mockReturnValue(tables.promise);
+    const loaded = new SpecificLocalizationDelegate(localeOf('en')).load();
+    await vi.waitFor(() => expect(load).toHaveBeenCalledWith({ type: 'en' }));
+    expect(put).toHaveBeenCalledTimes(puts);
+    if (puts) expect(put).toHaveBeenCalledWith('/v2/appServer/baseInfo/language/changeLanguage/en', {});
+    tables.resolve();
+    await loaded;
+    Http.instance.removeHeaders(['account-id']);
+  });
 });

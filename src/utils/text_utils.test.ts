@@ -9,6 +9,7 @@ import { localeOf, localeUtil } from '../translation/locale_util';
 import { bus, BusEvents } from './bus_util';
 import { compositeKey, type LanguageData } from '../model/common/language_data';
 import { overlay } from '../platform/overlay';
+import { deferred, type Deferred } from '../test_support/deferred';
 
 function tableOf(records: LanguageData[]) {
   return new Map(records.map((r) => [compositeKey(r), r] as const));
@@ -159,6 +160,70 @@ describe('initLanguage', () => {
     await TextUtils.initLanguage({ type: 'zh' });
     expect(TextUtils.languageHashMap.has('公告_-1_-1_-1')).toBe(true);
     expect(put).not.toHaveBeenCalled();
+  });
+});
+
+describe('initLanguage with answers held back', () => {
+  beforeEach(() => setConfigForTests({ fileStoreBase: 'https://files.example/' }));
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  /** Every table and the language PUT wait until the test answers them. */
+  function held() {
+    const answers = new Map<string, Deferred<unknown>>();
+    const answer = (name: string) => {
+      const pending = deferred<unknown>();
+      answers.set(name, pending);
+      return pending.promise;
+    };
+    vi.spyOn(CommonApi, 'getData').mockImplementation(
+      (_type, path) => answer(path.split('/').pop()!) as never,
+    );
+    vi.spyOn(CommonApi, 'put').mockImplementation((path) => answer(path) as never);
+    return answers;
+  }
+
+  it('asks for every table and tells the language at once; appends in table order; dismisses last', async () => {
+    setGlobalIndexModels([{ companyModels: [{ modelType: 42 }] }]);
+    vi.mocked(NativeChannelUtil.actionHandler).mockResolvedValue({ id: 1, companyId: 12 });
+    const store = vi.spyOn(NativeChannelUtil, 'storeHandler').mockResolvedValue(null);
+    const home = vi.fn();
+    bus.on(BusEvents.UPDATE_HOME_DATA, home);
+    const answers = held();
+    const loading = TextUtils.initLanguage({ type: 'en' });
+    await vi.waitFor(() => expect(answers.size).toBe(4));
+    expect([...answers.keys()].sort()).toEqual([
+      '/v2/appServer/baseInfo/language/changeLanguage/en',
+      'language_common_en.json',
+      'language_company_12_en.json',
+      'language_modelType_42_en.json',
+    ]);
+    // answered in reverse: the company text still wins
+    answers.get('language_company_12_en.json')!.resolve([{ languageKey: 'k', valueZh: '公司' }]);
+    answers.get('language_modelType_42_en.json')!.resolve([{ languageKey: 'k', valueZh: '类型' }]);
+    answers.get('language_common_en.json')!.resolve([{ languageKey: 'k', valueZh: '通用' }]);
+    await settle();
+    expect(TextUtils.languageHashMap.get('k_-1_-1_-1')?.valueZh).toBe('公司');
+    expect(store).toHaveBeenCalledTimes(1);
+    expect(home).not.toHaveBeenCalled();
+    expect(overlay.dismiss).not.toHaveBeenCalled();
+    answers.get('/v2/appServer/baseInfo/language/changeLanguage/en')!.resolve({});
+    await loading;
+    expect(home).toHaveBeenCalledTimes(1);
+    expect(overlay.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('the run that ends last decides, whichever started first', async () => {
+    const answers = held();
+    const first = TextUtils.initLanguage({ type: 'zh' });
+    await vi.waitFor(() => expect(answers.has('language_common_zh.json')).toBe(true));
+    const firstTable = answers.get('language_common_zh.json')!;
+    const second = TextUtils.initLanguage({ type: 'zh' });
+    await vi.waitFor(() => expect(answers.get('language_common_zh.json')).not.toBe(firstTable));
+    answers.get('language_common_zh.json')!.resolve([{ languageKey: 'k', valueZh: '后发' }]);
+    await second;
+    firstTable.resolve([{ languageKey: 'k', valueZh: '先发' }]);
+    await first;
+    expect(TextUtils.languageHashMap.get('k_-1_-1_-1')?.valueZh).toBe('先发');
   });
 });
 

@@ -65,15 +65,22 @@ export class TextUtils {
     try {
       const code = options.type ?? localeUtil.languageCode;
       const suffix = code === 'en' ? 'en' : 'zh';
-      const records: LanguageData[] = [];
-      records.push(...(await fetchTable(`language_common_${suffix}.json`)));
-      for (const type of distinctModuleTypes()) {
-        records.push(...(await fetchTable(`language_modelType_${type}_${suffix}.json`)));
-      }
+      // Every table is asked for at once; their records are still appended in this order.
+      const common = fetchTable(`language_common_${suffix}.json`);
+      const byType = distinctModuleTypes().map((type) =>
+        fetchTable(`language_modelType_${type}_${suffix}.json`),
+      );
+      const account = LoginUserManager.getLoginUser();
       // without a company there is no company table to ask for
-      const companyId = (await LoginUserManager.getLoginUser())?.companyId;
-      if (companyId !== undefined)
-        records.push(...(await fetchTable(`language_company_${companyId}_${suffix}.json`)));
+      const byCompany = account.then((stored) =>
+        stored?.companyId === undefined
+          ? []
+          : fetchTable(`language_company_${stored.companyId}_${suffix}.json`),
+      );
+      // The backend keeps the language per session: signed out there is none to tell. The answer is
+      // needed by nothing here, so it travels with the tables instead of after them.
+      const told = account.then(() => (Http.isLogined ? putLanguage(suffix) : undefined));
+      const records = (await Promise.all([common, ...byType, byCompany])).flat();
       logger.debug('object', records);
       if (records.length > 0) {
         const map = new Map<string, LanguageData>();
@@ -87,17 +94,23 @@ export class TextUtils {
         await NativeChannelUtil.storeHandler(JSON.stringify(hostCopy)).catch((error: unknown) =>
           logger.warn('language copy not stored', error),
         );
-        // the backend keeps the language per session: signed out there is none to tell
-        if (Http.isLogined) await putLanguage(suffix);
-        bus.emit(BusEvents.UPDATE_HOME_DATA);
       }
+      // the overlay stays until the backend has been told, as when the tables came first
+      await told;
+      if (records.length > 0) bus.emit(BusEvents.UPDATE_HOME_DATA);
     } finally {
       overlay.dismiss();
     }
   }
 
-  static async initLocalLanguage(): Promise<void> {
-    const copy = await NativeChannelUtil.getStoreHandler();
+  /** The host's copy of the texts, read but not yet applied. */
+  static readLocalLanguage(): Promise<string> {
+    return NativeChannelUtil.getStoreHandler();
+  }
+
+  /** Applies the host's copy of the texts; `read` is a read already under way. */
+  static async initLocalLanguage(read: Promise<string> = TextUtils.readLocalLanguage()): Promise<void> {
+    const copy = await read;
     logger.debug(typeof copy, `本地的语言是${copy}`);
     if (!copy) return;
     try {

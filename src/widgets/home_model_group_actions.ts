@@ -9,8 +9,11 @@ import { nullText } from '../utils/data_util';
 
 /** The address a home tile opens: the base with the account's access query, values unescaped. */
 export async function _getModuleUrl(module: IndexModelCompany, base: string | undefined): Promise<string> {
-  const account = await LoginUserManager.getLoginUser();
-  const globalData = await AppDataManager.getAppGlobalData();
+  // two independent host reads: asked together
+  const [account, globalData] = await Promise.all([
+    LoginUserManager.getLoginUser(),
+    AppDataManager.getAppGlobalData(),
+  ]);
   const id = account ? accountIdOf(account) : undefined;
   const credential =
     account?.token !== undefined

@@ -229,6 +229,17 @@ test.describe('account cancellation', () => {
   });
 });
 
+test('at network speed the module list and the permissions travel together', async ({ sim }) => {
+  await sim.backend('__admin/latency', { method: 'POST', body: { delayMs: 250 } });
+  await signedInHome(sim);
+  const log = await sim.requests();
+  const [modules, permissions] = ['indexModelsV2', 'userPermission'].map((suffix) =>
+    log.find((r) => r.path.endsWith(suffix))!,
+  );
+  expect(modules!.receivedAt).toBeLessThan(permissions!.answeredAt!);
+  expect(permissions!.receivedAt).toBeLessThan(modules!.answeredAt!);
+});
+
 test('an expired password forces the change page, and the change signs out', async ({ sim }) => {
   await sim.backend('__admin/seed', {
     method: 'POST',
@@ -238,7 +249,9 @@ test('an expired password forces the change page, and the change signs out', asy
   await expect(sim.topPage('PasswordChangePage')).toBeVisible();
   await expect(sim.module.getByRole('status')).toHaveText('您的密码已超过有效期，请修改密码');
   await expect(sim.module.getByText('密码最小长度: 8')).toBeVisible();
-  expect((await sim.requests()).some((r) => r.path.endsWith('redCountsV2'))).toBe(false);
+  // nothing of the home load goes out after the policy said the password has expired
+  const homeCalls = ['accountUsers', 'redCountsV2', 'indexModelsV2', 'userPermission', 'baseInfo/permission'];
+  expect((await sim.requests()).filter((r) => homeCalls.some((c) => r.path.endsWith(c)))).toEqual([]);
   await sim.module.getByRole('textbox', { name: '旧密码' }).fill('Velmora#2026');
   await sim.module.getByRole('textbox', { name: '新密码', exact: true }).fill('weak');
   await sim.module.getByRole('textbox', { name: '确认新密码' }).fill('weak');
