@@ -1,8 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import './styles.css';
 import { loadConfig } from './config/config';
-import { installAntdRenderer } from './platform/antd_setup';
 import { logger } from './platform/logger';
+import { overlay } from './platform/overlay';
 import { system } from './platform/system';
 import { Application } from './routes/application';
 import { Routes } from './routes/routes';
@@ -19,9 +19,9 @@ async function main(): Promise<void> {
     logger.error('unhandled rejection:', event.reason),
   );
   document.title = APP_TITLE;
+  overlay.install();
   await loadConfig();
   installStartUpHandlers();
-  installAntdRenderer();
   Routes.configureRoutes(Application.router);
   createRoot(document.getElementById('root')!).render(<MyApp initialRoute={initialRouteOfHost()} />);
   await system.setStatusBarStyle({ style: 'light', background: '#9e9e9e' });

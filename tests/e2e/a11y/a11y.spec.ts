@@ -4,6 +4,7 @@ import type { Result } from 'axe-core';
 import { test, expect, openHomeModule, signedInHome, webModuleFrame, type Simulator } from '../fixtures';
 import { ACCEPTED_CONTRASTS } from './accepted_contrasts';
 import { moduleFrame } from '../dom_recorder';
+import { TOAST } from '../toasts';
 
 // Every screen in both languages: no critical or serious axe-core finding except the accepted
 // contrasts of fixed colours, and the document's language is the interface language.
@@ -282,7 +283,7 @@ test('a toast is announced and wraps between English words, never inside one', a
   await fields.nth(1).fill('zhangwei');
   await fields.nth(2).fill('secret');
   await sim.module.locator('.login-button').click();
-  const toast = sim.module.locator('[aria-live="polite"] .adm-toast-main');
+  const toast = sim.module.locator(`[aria-live="polite"] ${TOAST}`);
   await expect(toast).toHaveText('Please read and accept the User Agreement and the Privacy Policy.');
   const layout = await toast.evaluate((element) => {
     const text = [...element.querySelectorAll('*'), element]
