@@ -89,6 +89,30 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'loading overlay and error toast',
+    visit: async (sim, check) => {
+      await sim.setHostState({ showPrivacy: false });
+      await sim.restartModule();
+      // by place: the placeholders are in the interface language
+      const fields = sim.module.locator('.login-form input');
+      await fields.nth(0).fill('华东精密');
+      await fields.nth(1).fill('zhangwei');
+      await fields.nth(2).fill('Velmora#2026');
+      await sim.module.getByRole('checkbox').click();
+      await sim.addFault({
+        path: '/v2/appServer/auth-server/login',
+        delayMs: 4000,
+        times: 1,
+        body: { code: 500, msg: '用户名或密码错误' },
+      });
+      await sim.module.locator('.login-button').click();
+      await expect(sim.module.locator(`${TOAST}[data-overlay-form="loading"]`)).toBeVisible();
+      await check();
+      await expect(sim.module.locator(`${TOAST}[data-overlay-form="error"]`)).toBeVisible();
+      await check();
+    },
+  },
+  {
     name: 'consent dialog',
     visit: async (sim, check) => {
       await sim.setHostState({ showPrivacy: true });
