@@ -8,6 +8,7 @@ import { Application } from './routes/application';
 import { Routes } from './routes/routes';
 import { APP_TITLE, MyApp } from './my_app';
 import { installStartUpHandlers } from './start_up';
+import { DeviceInfoUtil } from './utils/device_info_util';
 
 function initialRouteOfHost(): string | undefined {
   return new URLSearchParams(window.location.search).get('initialRoute') ?? undefined;
@@ -19,6 +20,7 @@ async function main(): Promise<void> {
     logger.error('unhandled rejection:', event.reason),
   );
   document.title = APP_TITLE;
+  DeviceInfoUtil.measureAtStart();
   overlay.install();
   await loadConfig();
   installStartUpHandlers();
