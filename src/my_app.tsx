@@ -19,7 +19,7 @@ class ErrorDump extends Component<{ children: ReactNode }> {
   }
 }
 
-/** The root: localization, the page stack with the splash page first, the overlay's home. */
+/** The root: localization and the page stack with the splash page first. */
 export function MyApp({ initialRoute }: { initialRoute?: string }) {
   const [localeOverrideDelegate, setLocaleOverrideDelegate] = useState(
     () => new SpecificLocalizationDelegate(localeOf('zh')),
