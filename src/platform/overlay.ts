@@ -1,7 +1,7 @@
 import './overlay.css';
 
-// The one process-wide loading overlay and the toasts, drawn with plain DOM so it never waits for
-// React and costs the first screen a few hundred bytes.
+// The one process-wide loading overlay and the toasts, drawn with plain DOM: it never waits for
+// React, and the widget kit stays off the first screen.
 //
 // Showing again replaces what is shown. A dismissal hides the loading form only: a toast that has
 // just replaced it stays for its duration, so a late dismissal from another request cannot swallow
