@@ -5,7 +5,7 @@ import path from 'node:path';
 // What the first screen loads: the entry script, its preloaded chunks and its style sheets, as
 // index.html names them. Lazily loaded screens are not counted.
 
-export const FIRST_SCREEN_BUDGET_KB = 150;
+export const FIRST_SCREEN_BUDGET_KB = 125;
 
 export function firstScreenFiles(indexHtml: string): string[] {
   const files = new Set<string>();

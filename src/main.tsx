@@ -1,13 +1,14 @@
 import { createRoot } from 'react-dom/client';
 import './styles.css';
 import { loadConfig } from './config/config';
-import { installAntdRenderer } from './platform/antd_setup';
 import { logger } from './platform/logger';
+import { overlay } from './platform/overlay';
 import { system } from './platform/system';
 import { Application } from './routes/application';
 import { Routes } from './routes/routes';
 import { APP_TITLE, MyApp } from './my_app';
 import { installStartUpHandlers } from './start_up';
+import { DeviceInfoUtil } from './utils/device_info_util';
 
 function initialRouteOfHost(): string | undefined {
   return new URLSearchParams(window.location.search).get('initialRoute') ?? undefined;
@@ -19,9 +20,10 @@ async function main(): Promise<void> {
     logger.error('unhandled rejection:', event.reason),
   );
   document.title = APP_TITLE;
+  DeviceInfoUtil.measureAtStart();
+  overlay.install();
   await loadConfig();
   installStartUpHandlers();
-  installAntdRenderer();
   Routes.configureRoutes(Application.router);
   createRoot(document.getElementById('root')!).render(<MyApp initialRoute={initialRouteOfHost()} />);
   await system.setStatusBarStyle({ style: 'light', background: '#9e9e9e' });

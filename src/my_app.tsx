@@ -7,7 +7,6 @@ import { applyHostLanguageOnly } from './pages/splash_page_state';
 import { localeOf, localeUtil, type AppLocale } from './translation/locale_util';
 import { SpecificLocalizationDelegate } from './translation/specific_localization_delegate';
 import { loadLocalizations, LocaleVersionContext } from './translation/localizations';
-import { WidgetKitLocale } from './widgets/widget_kit_locale';
 
 export const APP_TITLE = 'Velmora';
 
@@ -20,7 +19,7 @@ class ErrorDump extends Component<{ children: ReactNode }> {
   }
 }
 
-/** The root: localization, the page stack with the splash page first, the overlay's home. */
+/** The root: localization and the page stack with the splash page first. */
 export function MyApp({ initialRoute }: { initialRoute?: string }) {
   const [localeOverrideDelegate, setLocaleOverrideDelegate] = useState(
     () => new SpecificLocalizationDelegate(localeOf('zh')),
@@ -59,11 +58,9 @@ export function MyApp({ initialRoute }: { initialRoute?: string }) {
   if (loadedVersion === 0) return null;
   return (
     <LocaleVersionContext.Provider value={loadedVersion}>
-      <WidgetKitLocale>
-        <ErrorDump>
-          <NavigatorView />
-        </ErrorDump>
-      </WidgetKitLocale>
+      <ErrorDump>
+        <NavigatorView />
+      </ErrorDump>
     </LocaleVersionContext.Provider>
   );
 }

@@ -32,7 +32,8 @@ export function LoginPage() {
       {state.contentVisible && (
         <div
           className="login-column"
-          style={{ minHeight: Math.max(window.innerHeight, DeviceInfoUtil.navHeight + 650) }}
+          // the viewport's height in CSS: reading it from script would force a layout mid-render
+          style={{ minHeight: `max(100vh, ${DeviceInfoUtil.navHeight + 650}px)` }}
         >
           <div style={{ height: DeviceInfoUtil.navHeight, flex: '0 0 auto' }} />
           <div className="login-logo">

@@ -175,4 +175,12 @@ describe('logger', () => {
     expect(() => logger.info('value:', value())).not.toThrow();
     expect(out).toHaveBeenCalledWith(`value: ${printed}`);
   });
+
+  it('lines that belong together go out in one call, each line masked as a line of its own', () => {
+    const out = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    logger.infoLines(['{"token":"ab', 'cd"}', '?password=p&x=1']);
+    expect(out.mock.calls).toEqual([[`{"token":"${M}\ncd"}\n?password=${M}&x=1`]]);
+    logger.infoLines([]);
+    expect(out).toHaveBeenCalledTimes(1);
+  });
 });

@@ -138,6 +138,10 @@ export const logger = {
   info(...parts: unknown[]): void {
     console.log(line(parts));
   },
+  /** Lines that belong together, in one console call; each is masked as a line of its own. */
+  infoLines(lines: readonly string[]): void {
+    if (lines.length > 0) console.log(lines.map((text) => line([text])).join('\n'));
+  },
   warn(...parts: unknown[]): void {
     console.warn(line(parts));
   },

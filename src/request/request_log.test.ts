@@ -1,7 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { listToStructureString, mapToStructureString, printWrapped } from './structure_string';
 import { responseLogText } from './request_log_interceptor';
 import { maskSecrets } from '../platform/logger';
+import { Http } from './http';
+import { FakeXhr, flush } from '../test_support/fake_xhr';
+import { setConfigForTests } from '../config/config';
 
 describe('structure strings', () => {
   it('an empty map is a line break and a closing brace', () => expect(mapToStructureString({})).toBe('\n}'));
@@ -24,10 +27,21 @@ describe('structure strings', () => {
     expect(text.endsWith('\n  ]')).toBe(true);
   });
 
-  it('printWrapped prints non-empty lines in pieces of at most 800', () => {
+  it('printWrapped prints non-empty lines in pieces of at most 800, all in one console call', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     printWrapped(`${'a'.repeat(1700)}\n\nb`);
-    expect(log.mock.calls.map((c) => String(c[0]).length)).toEqual([800, 800, 100, 1]);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(
+      String(log.mock.calls[0]![0])
+        .split('\n')
+        .map((piece) => piece.length),
+    ).toEqual([800, 800, 100, 1]);
+  });
+
+  it('printWrapped of nothing but line breaks prints nothing', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    printWrapped('\n\n');
+    expect(log).not.toHaveBeenCalled();
   });
 
   it('printWrapped masks a secret that a piece boundary cuts in two', () => {
@@ -76,4 +90,29 @@ describe('secrets in logs', () => {
     ['"password" : "p"', '"password" : "******"'],
     ['nothing secret here', 'nothing secret here'],
   ])('maskSecrets(%s)', (text, masked) => expect(maskSecrets(text)).toBe(masked));
+});
+
+describe('one exchange, one console call', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('a POST with session headers, a password and a long entry is logged in one call, masked and cut', async () => {
+    FakeXhr.install();
+    setConfigForTests({ apiBase: 'https://api.example/' });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    Http.instance.setHeaders({ 'account-id': '1', token: 'tok-123' });
+    const note = 'n'.repeat(1000);
+    const result = Http.instance.post('v2/x', { password: 'pw-1', note }, {});
+    await flush();
+    FakeXhr.current().respond(200, { code: 200 });
+    await result;
+    expect(log).toHaveBeenCalledTimes(1);
+    const lines = String(log.mock.calls[0]![0]).split('\n');
+    expect(lines[0]).toBe('-heard:');
+    expect(lines).toContain('  "token" : "******"');
+    expect(lines).toContain(' - STATUS: 200');
+    expect(lines.every((line) => line.length > 0 && line.length <= 800)).toBe(true);
+    const body = lines.slice(lines.indexOf(' - BODY:') + 1).join('');
+    expect(body).toBe(` {"password":"******","note":"${note}"}`);
+    expect(lines.join('')).not.toMatch(/tok-123|pw-1/);
+  });
 });

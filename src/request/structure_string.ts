@@ -33,11 +33,13 @@ export function listToStructureString(list: unknown[], indentation = 2): string 
   return `${text}\n${pad}]`;
 }
 
-/** Prints each non-empty line in pieces of at most 800 characters. */
+/** Prints each non-empty line in pieces of at most 800 characters, all in one console call. */
 export function printWrapped(text: string): void {
+  const pieces: string[] = [];
   // masked whole: a secret cut in two by the pieces would otherwise keep its second half
   for (const line of maskSecrets(text).split('\n')) {
     for (let start = 0; start < line.length; start += MAX_PIECE)
-      logger.info(line.slice(start, start + MAX_PIECE));
+      pieces.push(line.slice(start, start + MAX_PIECE));
   }
+  logger.infoLines(pieces);
 }

@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { test, expect, signedInHome, type Simulator } from './fixtures';
 import { DomRecorder } from './dom_recorder';
-import { ToastRecorder } from './toasts';
+import { OVERLAY_SHOWN, ToastRecorder } from './toasts';
 
 const hostCalls = async (sim: Simulator) =>
   (await sim.log())
@@ -291,7 +291,7 @@ test.describe('withdrawal of consent', () => {
         return log.slice(switched).some((e) => e.method === 'native_store');
       })
       .toBe(true);
-    await expect(sim.module.locator('.adm-toast-mask')).toHaveCount(0);
+    await expect(sim.module.locator(OVERLAY_SHOWN)).toHaveCount(0);
     const requests = await sim.requests();
     expect(requests.filter((r) => r.path.includes('/changeLanguage/'))).toEqual([]);
     for (const request of requests) {
@@ -346,7 +346,7 @@ test.describe('no overlay is left over the home page', () => {
       await sim.startSignedIn('token');
       await expect(sim.topPage('HomePage')).toBeVisible();
       await sim.settled();
-      await expect(sim.module.locator('.adm-toast-mask')).toHaveCount(0, { timeout: 6000 });
+      await expect(sim.module.locator(OVERLAY_SHOWN)).toHaveCount(0, { timeout: 6000 });
       await sim.module.getByRole('button', { name: '个人菜单' }).click();
       await expect(sim.module.locator('.drawer')).toHaveClass(/drawer-open/);
     });

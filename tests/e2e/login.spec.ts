@@ -1,4 +1,5 @@
 import { test, expect, fillSignInForm as fill, type Simulator } from './fixtures';
+import { OVERLAY_SHOWN } from './toasts';
 
 async function consentGiven(sim: Simulator): Promise<void> {
   await sim.setHostState({ showPrivacy: false });
@@ -115,7 +116,7 @@ test.describe('the login form', () => {
     await fill(sim, { company: '华东精密', passport: 'zhangwei', password: 'x', agree: true });
     await sim.module.getByRole('button', { name: '登录', exact: true }).click();
     await expect(sim.module.getByText('网络连接失败，请检查网络后重试')).toBeVisible();
-    await expect(sim.module.locator('.adm-toast-mask')).toHaveCount(0, { timeout: 5000 });
+    await expect(sim.module.locator(OVERLAY_SHOWN)).toHaveCount(0, { timeout: 5000 });
     await sim.module.getByPlaceholder('请输入用户名').fill('zhangwei2');
   });
 

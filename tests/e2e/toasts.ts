@@ -4,15 +4,19 @@ import { DomRecorder } from './dom_recorder';
 
 // Every text the module's overlay shows, in order.
 
-const TOAST_TEXT = '.adm-toast-main';
-const OVERLAY = '.adm-toast-mask';
+/** The overlay's box: the loading form, an error toast or a plain toast. */
+export const TOAST = '.overlay-toast';
+/** The mask that takes all touches while the loading form is shown. */
+export const BLOCKING_MASK = '[data-overlay-blocking]';
+/** Anything of the overlay on screen. */
+export const OVERLAY_SHOWN = `${TOAST}, ${BLOCKING_MASK}`;
 
 export class ToastRecorder {
   private constructor(private readonly recorder: DomRecorder) {}
 
   /** Starts recording in the module as it is now (call again after a restart). */
   static async start(sim: Simulator): Promise<ToastRecorder> {
-    return new ToastRecorder(await DomRecorder.start(sim, TOAST_TEXT));
+    return new ToastRecorder(await DomRecorder.start(sim, TOAST));
   }
 
   texts(): Promise<string[]> {
@@ -21,7 +25,7 @@ export class ToastRecorder {
 
   /** Waits until the overlay and any toast have gone; then the history is complete. */
   async settled(): Promise<string[]> {
-    await expect(this.recorder.frame.locator(OVERLAY)).toHaveCount(0);
+    await expect(this.recorder.frame.locator(OVERLAY_SHOWN)).toHaveCount(0);
     return this.texts();
   }
 }

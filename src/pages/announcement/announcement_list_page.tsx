@@ -9,6 +9,7 @@ import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { Icon } from '../../widgets/icons';
 import { TextUtils } from '../../utils/text_utils';
+import { WidgetKitLocale } from '../../widgets/widget_kit_locale';
 import { DateUtil } from '../../utils/date_util';
 
 export const ANNOUNCEMENTS_PATH = '/appServer/message/announcements';
@@ -52,16 +53,18 @@ export function AnnouncementListPage() {
     <div data-testid="AnnouncementListPage" className="page-body list-page">
       <CustomAppBar middleText={TextUtils.getText('企业公告')} />
       <div className="list-body">
-        <PullToRefresh onRefresh={async () => page.pagingController.refresh()}>
-          <div className="list-scroll">
-            <PagedListView
-              controller={page.pagingController}
-              itemKey={(item, index) => item.id ?? `i-${index}`}
-              separator={<div className="list-divider" />}
-              itemBuilder={(item) => <AnnouncementRow announcement={item} onOpen={() => page.open(item)} />}
-            />
-          </div>
-        </PullToRefresh>
+        <WidgetKitLocale>
+          <PullToRefresh onRefresh={async () => page.pagingController.refresh()}>
+            <div className="list-scroll">
+              <PagedListView
+                controller={page.pagingController}
+                itemKey={(item, index) => item.id ?? `i-${index}`}
+                separator={<div className="list-divider" />}
+                itemBuilder={(item) => <AnnouncementRow announcement={item} onOpen={() => page.open(item)} />}
+              />
+            </div>
+          </PullToRefresh>
+        </WidgetKitLocale>
       </div>
     </div>
   );

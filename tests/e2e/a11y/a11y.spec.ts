@@ -4,6 +4,7 @@ import type { Result } from 'axe-core';
 import { test, expect, openHomeModule, signedInHome, webModuleFrame, type Simulator } from '../fixtures';
 import { ACCEPTED_CONTRASTS } from './accepted_contrasts';
 import { moduleFrame } from '../dom_recorder';
+import { TOAST } from '../toasts';
 
 // Every screen in both languages: no critical or serious axe-core finding except the accepted
 // contrasts of fixed colours, and the document's language is the interface language.
@@ -84,6 +85,30 @@ const SCREENS: Screen[] = [
       await sim.setHostState({ showPrivacy: false, lastLoginUser: await sim.storedLogin() });
       await sim.restartModule();
       await expect(sim.module.locator('.login-form')).toBeVisible();
+      await check();
+    },
+  },
+  {
+    name: 'loading overlay and error toast',
+    visit: async (sim, check) => {
+      await sim.setHostState({ showPrivacy: false });
+      await sim.restartModule();
+      // by place: the placeholders are in the interface language
+      const fields = sim.module.locator('.login-form input');
+      await fields.nth(0).fill('华东精密');
+      await fields.nth(1).fill('zhangwei');
+      await fields.nth(2).fill('Velmora#2026');
+      await sim.module.getByRole('checkbox').click();
+      await sim.addFault({
+        path: '/v2/appServer/auth-server/login',
+        delayMs: 4000,
+        times: 1,
+        body: { code: 500, msg: '用户名或密码错误' },
+      });
+      await sim.module.locator('.login-button').click();
+      await expect(sim.module.locator(`${TOAST}[data-overlay-form="loading"]`)).toBeVisible();
+      await check();
+      await expect(sim.module.locator(`${TOAST}[data-overlay-form="error"]`)).toBeVisible();
       await check();
     },
   },
@@ -282,7 +307,7 @@ test('a toast is announced and wraps between English words, never inside one', a
   await fields.nth(1).fill('zhangwei');
   await fields.nth(2).fill('secret');
   await sim.module.locator('.login-button').click();
-  const toast = sim.module.locator('[aria-live="polite"] .adm-toast-main');
+  const toast = sim.module.locator(`[aria-live="polite"] ${TOAST}`);
   await expect(toast).toHaveText('Please read and accept the User Agreement and the Privacy Policy.');
   const layout = await toast.evaluate((element) => {
     const text = [...element.querySelectorAll('*'), element]
