@@ -24,6 +24,14 @@ export function headerText(request: FastifyRequest, name: string): string | unde
   return typeof value === 'string' ? value : undefined;
 }
 
+/** How long a browser may reuse a preflight's answer for the same address, in seconds. */
+export const PREFLIGHT_MAX_AGE_S = 600;
+
+/** Waits the set latency: the round trip of a network that slow. */
+export async function waitLatency(state: BackendState): Promise<void> {
+  if (state.latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, state.latencyMs));
+}
+
 /** Waits the set latency, then plays the next fault of the path; true when a fault answered. */
 export async function delayOrFault(
   state: BackendState,
@@ -31,7 +39,7 @@ export async function delayOrFault(
   requestPath: string,
   reply: FastifyReply,
 ): Promise<boolean> {
-  if (state.latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, state.latencyMs));
+  await waitLatency(state);
   const fault = state.takeFault(method, requestPath);
   return fault !== undefined && (await applyFault(fault, reply));
 }
