@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { BackendState, Fault, RecordedRequest } from './state';
+import { pause } from '../latency';
 
 /** Plays a fault: waits its delay, then answers its status and body; false when it only delays. */
 export async function applyFault(fault: Fault, reply: FastifyReply): Promise<boolean> {
@@ -29,7 +30,7 @@ export const PREFLIGHT_MAX_AGE_S = 600;
 
 /** Waits the set latency: the round trip of a network that slow. */
 export async function waitLatency(state: BackendState): Promise<void> {
-  if (state.latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, state.latencyMs));
+  await pause(state.latencyMs);
 }
 
 /** Waits the set latency, then plays the next fault of the path; true when a fault answered. */

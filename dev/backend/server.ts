@@ -7,6 +7,7 @@ import { accountJson } from './accounts';
 import { LOGIN_EXPIRED, ok, refuse } from './envelope';
 import { registerHomeRoutes } from './home_routes';
 import { registerAccountRoutes } from './account_routes';
+import { delayMsOf } from '../latency';
 
 export interface BackendOptions {
   /** Origins allowed to call the API from a browser: the module's, the simulator's. */
@@ -129,8 +130,7 @@ export async function createBackend(
   });
   app.get('/__admin/latency', async () => ({ delayMs: state.latencyMs }));
   app.post('/__admin/latency', async (request) => {
-    const { delayMs } = (request.body ?? {}) as { delayMs?: unknown };
-    state.latencyMs = typeof delayMs === 'number' && delayMs >= 0 ? delayMs : 0;
+    state.latencyMs = delayMsOf(request.body);
     return { ok: true };
   });
   app.post('/__admin/seed', async (request) => {
