@@ -3,7 +3,7 @@
 export interface Figure {
   name: string;
   value: number;
-  unit: 'ms' | 'x' | 'KB';
+  unit: 'ms' | 'x' | 'KB' | 'count';
   /** Met when the value is at most the limit; `text` says how the limit was set. */
   goal?: { limit: number; text: string };
 }
@@ -18,6 +18,7 @@ export function verdict(figure: Figure): Verdict {
 function amount(value: number, unit: Figure['unit']): string {
   if (unit === 'x') return value.toFixed(2);
   if (unit === 'KB') return `${value.toFixed(1)} KB`;
+  if (unit === 'count') return value.toFixed(0);
   return `${value.toFixed(0)} ms`;
 }
 

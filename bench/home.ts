@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Frame, Page } from '@playwright/test';
-import { startStack, type Stack } from '../dev/stack';
+import type { Stack } from '../dev/stack';
 import { backendCall, demoLogin, openSimulator } from '../dev/harness';
 import { PROBE, readHostCalls, readProbe, type ProbeReading } from './probes';
 import { coveredMs } from './stats';
@@ -97,7 +97,10 @@ export async function homeRun(
 }
 
 /** The module frame's size in the simulator's phone: the floor page is drawn at the same size. */
-export async function moduleViewport(browser: Browser, stack: Stack): Promise<{ width: number; height: number }> {
+export async function moduleViewport(
+  browser: Browser,
+  stack: Stack,
+): Promise<{ width: number; height: number }> {
   const page = await browser.newPage();
   try {
     await openSimulator(page, stack.hostUrl);
@@ -121,7 +124,9 @@ export async function floorRun(
     await throttled(context, page);
     if (traced) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { __bench: ProbeReading }).__bench.painted !== undefined);
+    await page.waitForFunction(
+      () => (window as unknown as { __bench: ProbeReading }).__bench.painted !== undefined,
+    );
     const { painted } = await readProbe(page.mainFrame());
     return { painted: painted!, trace: traced ? await browser.stopTracing() : undefined };
   } finally {

@@ -4,17 +4,15 @@ import type { Frame } from '@playwright/test';
 // - painted: the first animation frame after a ".home-tile" exists (also a "bench:painted" mark,
 //   which the trace reads).
 // - overlay: a touch-blocking loading overlay is an element matching OVERLAY_SELECTOR whose inline
-//   style neither hides it (display: none) nor lets touches through (pointer-events: none): the
-//   widget kit's toast mask (".adm-toast-mask", kept while it fades out; a plain toast's mask lets
-//   touches through), or a busy element ([aria-busy="true"]) that is or is inside one of the
-//   overlay's live regions ([data-testid^="overlay-live"]), the overlay's own marker. "gone" is the
-//   frame after the last time it stopped blocking.
+//   style neither hides it (display: none) nor lets touches through (pointer-events: none): our
+//   overlay's mask, in the document exactly while it blocks and marked [data-overlay-blocking], or
+//   the widget kit's toast mask (".adm-toast-mask", kept while it fades out; a plain toast's mask
+//   lets touches through). "gone" is the frame after the last time it stopped blocking.
 // - icons: the first moment after paint when every ".home-tile img" is complete with a width.
 // - host calls: when the host page received each call of the module, and when the module received
 //   its answer, in epoch milliseconds (the two frames have different time origins).
 
-export const OVERLAY_SELECTOR =
-  '.adm-toast-mask, [data-testid^="overlay-live"][aria-busy="true"], [data-testid^="overlay-live"] [aria-busy="true"]';
+export const OVERLAY_SELECTOR = '.adm-toast-mask, [data-overlay-blocking]';
 
 export const PROBE = `(() => {
   const OVERLAY = ${JSON.stringify(OVERLAY_SELECTOR)};
@@ -92,5 +90,7 @@ export function readProbe(frame: Frame): Promise<ProbeReading> {
 
 /** Epoch milliseconds at which the host page received each call, by id. */
 export function readHostCalls(frame: Frame): Promise<Record<string, number>> {
-  return frame.evaluate(() => (window as unknown as { __bench: { calls: Record<string, number> } }).__bench.calls);
+  return frame.evaluate(
+    () => (window as unknown as { __bench: { calls: Record<string, number> } }).__bench.calls,
+  );
 }

@@ -35,8 +35,22 @@ describe('goals', () => {
     expect(formatFigure(figure(1.234))).toBe('home network ratio: 1.23   goal ≤ 1.15 (1.15): not met');
     expect(formatFigure({ name: 'painted', value: 1234.4, unit: 'ms' })).toBe('painted: 1234 ms');
     expect(
-      formatFigure({ name: 'icons', value: 900, unit: 'ms', goal: { limit: 950, text: '≤ painted + 150 ms' } }),
+      formatFigure({
+        name: 'icons',
+        value: 900,
+        unit: 'ms',
+        goal: { limit: 950, text: '≤ painted + 150 ms' },
+      }),
     ).toBe('icons: 900 ms   goal ≤ painted + 150 ms (950 ms): met');
     expect(verdict({ name: 'x', value: 1, unit: 'KB' })).toBeUndefined();
+    expect(
+      formatFigure({
+        name: 'first screen',
+        value: 141.94,
+        unit: 'KB',
+        goal: { limit: 125, text: '≤ 125 KB' },
+      }),
+    ).toBe('first screen: 141.9 KB   goal ≤ 125 KB (125.0 KB): not met');
+    expect(formatFigure({ name: 'exchanges', value: 51, unit: 'count' })).toBe('exchanges: 51');
   });
 });

@@ -33,11 +33,47 @@ describe('coveredMs', () => {
   it.each([
     ['nothing', [], 0, 100, 0],
     ['one interval inside', [[10, 30]], 0, 100, 20],
-    ['overlaps counted once', [[10, 30], [20, 40]], 0, 100, 30],
-    ['a nested interval adds nothing', [[10, 50], [20, 30]], 0, 100, 40],
-    ['clipped to the window', [[-50, 20], [90, 200]], 0, 100, 30],
+    [
+      'overlaps counted once',
+      [
+        [10, 30],
+        [20, 40],
+      ],
+      0,
+      100,
+      30,
+    ],
+    [
+      'a nested interval adds nothing',
+      [
+        [10, 50],
+        [20, 30],
+      ],
+      0,
+      100,
+      40,
+    ],
+    [
+      'clipped to the window',
+      [
+        [-50, 20],
+        [90, 200],
+      ],
+      0,
+      100,
+      30,
+    ],
     ['outside the window', [[200, 300]], 0, 100, 0],
-    ['unsorted and disjoint', [[60, 70], [10, 20]], 0, 100, 20],
+    [
+      'unsorted and disjoint',
+      [
+        [60, 70],
+        [10, 20],
+      ],
+      0,
+      100,
+      20,
+    ],
   ] as const)('%s', (_name, intervals, from, to, expected) =>
     expect(coveredMs(intervals, from, to)).toBe(expected),
   );

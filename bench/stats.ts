@@ -16,7 +16,11 @@ export function interleaved<T>(variants: readonly T[], rounds: number): { round:
 }
 
 /** Milliseconds within [from, to] covered by at least one of the intervals. */
-export function coveredMs(intervals: readonly (readonly [number, number])[], from: number, to: number): number {
+export function coveredMs(
+  intervals: readonly (readonly [number, number])[],
+  from: number,
+  to: number,
+): number {
   const clipped = intervals
     .map(([start, end]) => [Math.max(start, from), Math.min(end, to)] as const)
     .filter(([start, end]) => end > start)

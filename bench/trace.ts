@@ -77,7 +77,9 @@ const SCRIPT = new Set([
 const XHR = new Set(['XHRReadyStateChange', 'XHRLoad']);
 
 function isCompile(name: string): boolean {
-  return /^(v8\.compile|V8\.Compile|CompileScript|CompileCode|v8\.produce|v8\.deserialize|V8\.Deserialize)/.test(name);
+  return /^(v8\.compile|V8\.Compile|CompileScript|CompileCode|v8\.produce|v8\.deserialize|V8\.Deserialize)/.test(
+    name,
+  );
 }
 
 function isGc(name: string): boolean {
@@ -159,14 +161,17 @@ function lastSegment(url: unknown): string {
   return new URL(url).pathname.split('/').filter(Boolean).at(-1) ?? url;
 }
 
-/** Main-thread self time of the tasks that start within the window, by bucket. */
+/** Main-thread self time within the window, by bucket. */
 export function breakdown(events: TraceEvent[], window: TraceWindow): Breakdown {
   const buckets = Object.fromEntries(BUCKETS.map((b) => [b, 0])) as Record<Bucket, number>;
   const byRequest: Record<string, number> = {};
   const thread = events.filter((e) => e.pid === window.pid && e.tid === window.tid);
+  // the part of an event inside the window: a task running across the paint counts up to it
+  const within = (e: TraceEvent) =>
+    Math.max(0, Math.min(e.ts + e.dur!, window.toUs) - Math.max(e.ts, window.fromUs));
   const walk = (node: Node, ancestors: string[], host: boolean, request: string | undefined) => {
-    const inner = node.children.reduce((sum, child) => sum + child.event.dur!, 0);
-    const self = Math.max(0, node.event.dur! - inner) / 1000;
+    const inner = node.children.reduce((sum, child) => sum + within(child.event), 0);
+    const self = Math.max(0, within(node.event) - inner) / 1000;
     const name = node.event.name;
     const here = XHR.has(name) ? lastSegment(node.event.args?.data?.url) : request;
     const bucket = host ? 'host simulator page (not on a device)' : classify(name, ancestors);
@@ -176,7 +181,7 @@ export function breakdown(events: TraceEvent[], window: TraceWindow): Breakdown 
     for (const child of node.children) walk(child, [...ancestors, name], host, here);
   };
   for (const root of taskTrees(thread)) {
-    if (root.event.ts < window.fromUs || root.event.ts >= window.toUs) continue;
+    if (within(root.event) === 0) continue;
     const host = window.hostFrame !== undefined && firstFrame(root) === window.hostFrame;
     walk(root, [], host, undefined);
   }
@@ -209,8 +214,7 @@ function sampledFunctions(process: TraceEvent[], window: TraceWindow): Record<st
       starts.set(event.id ?? '', Number(event.args?.data?.startTime));
     if (event.name !== 'ProfileChunk' || !starts.has(event.id ?? '')) continue;
     const data = event.args?.data as
-      | { cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[] }
-      | undefined;
+      { cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[] } | undefined;
     for (const node of data?.cpuProfile?.nodes ?? []) nodes.set(`${event.id}:${node.id}`, node);
     // each delta counts from the profile's previous sample, across chunks
     let time = starts.get(event.id ?? '')!;
@@ -222,7 +226,7 @@ function sampledFunctions(process: TraceEvent[], window: TraceWindow): Record<st
       if (!frame || time < window.fromUs || time >= window.toUs) return;
       const key = frame.url?.startsWith(window.scriptOrigin)
         ? `${frame.functionName || '(anonymous)'} in ${lastSegment(frame.url)}`
-        : !frame.url && !frame.functionName.startsWith('(')
+        : !frame.url && frame.functionName !== '' && !frame.functionName.startsWith('(')
           ? `${frame.functionName} (built-in, any frame)`
           : undefined;
       if (key === undefined) return;

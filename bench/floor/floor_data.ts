@@ -16,7 +16,10 @@ type Envelope<T> = { code: number; data: T };
 type Group = { companyModels?: { id?: number }[] };
 
 export async function floorData(scenario: HomeScenario, fileStoreBase: string): Promise<FloorData> {
-  const { app, state } = await createBackend({ allowedOrigins: () => [], webModulesOrigin: 'http://web.test' });
+  const { app, state } = await createBackend({
+    allowedOrigins: () => [],
+    webModulesOrigin: 'http://web.test',
+  });
   try {
     if (scenario.seed) state.patchSeed(scenario.seed);
     const demo = state.seed.accounts.find((a) => a.kind === 'token')!;
@@ -43,7 +46,10 @@ export async function floorData(scenario: HomeScenario, fileStoreBase: string): 
     );
     const allowed = new Set(permissions.filter((p) => p.authPermissions !== undefined).map((p) => p.id));
     return {
-      indexModels: groups.map((g) => ({ ...g, companyModels: (g.companyModels ?? []).filter((m) => allowed.has(m.id)) })),
+      indexModels: groups.map((g) => ({
+        ...g,
+        companyModels: (g.companyModels ?? []).filter((m) => allowed.has(m.id)),
+      })),
       redCounts: await get('baseInfo/message/redCountsV2'),
       fileStoreBase,
     };

@@ -41,7 +41,10 @@ export async function startFloorServer(scenarios: HomeScenario[]): Promise<Floor
   for (const scenario of scenarios) {
     const data = await floorData(scenario, `${url}files/`);
     pages.push(
-      template.replace(PLACEHOLDER, `<script type="application/json" id="floor-data">${inlineJson(data)}</script>`),
+      template.replace(
+        PLACEHOLDER,
+        `<script type="application/json" id="floor-data">${inlineJson(data)}</script>`,
+      ),
     );
   }
   return { pageUrl: (index) => `${url}floor-${index}.html`, close: () => app.close() };

@@ -22,5 +22,11 @@ export default defineConfig({
   },
   publicDir: path.join(root, 'public'),
   logLevel: 'warn',
-  build: { outDir: FLOOR_DIST, emptyOutDir: true, target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  build: {
+    outDir: FLOOR_DIST,
+    emptyOutDir: true,
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+  },
 });

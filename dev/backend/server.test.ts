@@ -99,9 +99,9 @@ describe('login and sessions', () => {
 describe('preflights', () => {
   const HOME = '/v2/appServer/baseInfo/companyModels/indexModelsV2';
   const listed = async (query = '') =>
-    ((await app.inject({ url: `/__admin/requests${query}` })).json() as { method: string; path: string }[]).map(
-      (r) => `${r.method} ${r.path}`,
-    );
+    (
+      (await app.inject({ url: `/__admin/requests${query}` })).json() as { method: string; path: string }[]
+    ).map((r) => `${r.method} ${r.path}`);
 
   it('wait the set latency like any answer, may be reused for a while, and are logged', async () => {
     await app.inject({ method: 'POST', url: '/__admin/latency', payload: { delayMs: 120 } });
@@ -110,7 +110,9 @@ describe('preflights', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(115);
     expect(answer.statusCode).toBe(204);
     expect(answer.headers['access-control-max-age']).toBe('600');
-    const [entry] = (await app.inject({ url: '/__admin/requests?preflights=true' })).json() as RecordedRequest[];
+    const [entry] = (
+      await app.inject({ url: '/__admin/requests?preflights=true' })
+    ).json() as RecordedRequest[];
     expect(entry).toMatchObject({ method: 'OPTIONS', path: HOME });
     expect(entry!.headers['access-control-request-headers']).toBe('token,account-id');
     expect(entry!.answeredAt! - entry!.receivedAt).toBeGreaterThanOrEqual(115);

@@ -105,7 +105,9 @@ export async function createBackend(
   // Preflights are listed only when asked for ("?preflights=true"): most readers look for the
   // request of an address and would otherwise find its preflight first.
   app.get<{ Querystring: { preflights?: string } }>('/__admin/requests', async (request) =>
-    request.query.preflights === 'true' ? state.requests : state.requests.filter((r) => r.method !== 'OPTIONS'),
+    request.query.preflights === 'true'
+      ? state.requests
+      : state.requests.filter((r) => r.method !== 'OPTIONS'),
   );
   app.delete('/__admin/requests', async () => {
     state.requests = [];
