@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Frame, Page } from '@playwright/test';
 import type { Stack } from '../dev/stack';
 import { backendCall, demoLogin, openSimulator } from '../dev/harness';
-import { PROBE, readHostCalls, readProbe, type ProbeReading } from './probes';
+import { HIDE_SIMULATOR_PANELS, PROBE, readHostCalls, readProbe, type ProbeReading } from './probes';
 import { coveredMs } from './stats';
 import { TRACE_CATEGORIES } from './trace';
 
@@ -64,6 +64,7 @@ export async function homeRun(
   if (seed) stack.backendState.patchSeed(seed);
   const context = await browser.newContext();
   try {
+    await context.addInitScript(HIDE_SIMULATOR_PANELS);
     await context.addInitScript(PROBE);
     const page = await context.newPage();
     await openSimulator(page, stack.hostUrl);
@@ -96,18 +97,20 @@ export async function homeRun(
   }
 }
 
-/** The module frame's size in the simulator's phone: the floor page is drawn at the same size. */
+/** The module frame's viewport in the simulator's phone: the floor page is drawn at the same size. */
 export async function moduleViewport(
   browser: Browser,
   stack: Stack,
 ): Promise<{ width: number; height: number }> {
-  const page = await browser.newPage();
+  const context = await browser.newContext();
   try {
+    await context.addInitScript(HIDE_SIMULATOR_PANELS);
+    const page = await context.newPage();
     await openSimulator(page, stack.hostUrl);
-    const box = (await page.locator('#module').boundingBox())!;
-    return { width: Math.round(box.width), height: Math.round(box.height) };
+    const frame = page.frame({ url: (url) => url.toString().startsWith(stack.moduleUrl) })!;
+    return await frame.evaluate(() => ({ width: window.innerWidth, height: window.innerHeight }));
   } finally {
-    await page.close();
+    await context.close();
   }
 }
 

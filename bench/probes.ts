@@ -65,6 +65,20 @@ export const PROBE = `(() => {
   }, true);
 })();`;
 
+/**
+ * The simulator's own panels (the channel log redraws its rows at every message) share the
+ * module's main thread here, which a device's host does not: the benchmarks hide them, so their
+ * layout and paint stay out of the module's figures. The phone keeps its size.
+ */
+export const HIDE_SIMULATOR_PANELS = `(() => {
+  if (window !== window.top) return;
+  document.addEventListener('DOMContentLoaded', () => {
+    const style = document.createElement('style');
+    style.textContent = '#controls { display: none !important; }';
+    document.head.append(style);
+  });
+})();`;
+
 export interface ProbeReading {
   /** Milliseconds since the frame's navigation started; undefined when not yet. */
   painted?: number;
