@@ -53,8 +53,8 @@ function printBreakdown(result: HomeResult): void {
   const { app, floor } = result;
   console.log(
     `  where the time goes until paint: one traced start at 0 ms and one traced floor draw (tracing slows both;\n` +
-      `  the traced paint is ${app.windowMs.toFixed(0)} ms and ${floor.windowMs.toFixed(0)} ms). Main-thread self time of trace events of tasks\n` +
-      `  that start before paint, bucketed by event name and the event they run in; "rest" = app - floor.`,
+      `  the traced paint is ${app.windowMs.toFixed(0)} ms and ${floor.windowMs.toFixed(0)} ms). Main-thread self time of trace events\n` +
+      `  from navigation start to paint, bucketed by event name and the events it runs in; "rest" = app - floor.`,
   );
   console.log(`    ${pad('bucket', 50)}${'app'.padStart(9)}${'floor'.padStart(9)}${'rest'.padStart(9)}`);
   const busy = (b: Breakdown) => Object.values(b.buckets).reduce((sum, v) => sum + v, 0);

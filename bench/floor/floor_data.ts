@@ -44,7 +44,12 @@ export async function floorData(scenario: HomeScenario, fileStoreBase: string): 
     const permissions = await get<{ id?: number; authPermissions?: unknown }[]>(
       'auth-server/rolePermission/userPermission',
     );
-    const allowed = new Set(permissions.filter((p) => p.authPermissions !== undefined).map((p) => p.id));
+    // the modules the home page keeps: those of a permission group with permissions
+    const allowed = new Set(
+      permissions
+        .filter((p) => p.authPermissions !== undefined && p.id !== undefined && p.id >= 0)
+        .map((p) => p.id),
+    );
     return {
       indexModels: groups.map((g) => ({
         ...g,
