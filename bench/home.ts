@@ -1,111 +1,138 @@
-import type { Browser } from '@playwright/test';
-import { startStack, type Stack } from '../dev/stack';
+import type { Browser, BrowserContext, Frame, Page } from '@playwright/test';
+import type { Stack } from '../dev/stack';
 import { backendCall, demoLogin, openSimulator } from '../dev/harness';
-import type { RecordedRequest } from '../dev/backend/state';
-import { sequentialRoundTrips } from './critical_path';
-import { median } from './stats';
+import { HIDE_SIMULATOR_PANELS, PROBE, readHostCalls, readProbe, type ProbeReading } from './probes';
+import { coveredMs } from './stats';
+import { TRACE_CATEGORIES } from './trace';
 
-// From the module's start to the home grid painted, with the CPU slowed 4x and every backend answer
-// 150 ms late, against the floor: the same number of sequential round trips at 150 ms each.
+// One start of the module in the host simulator, from a stored login to the home grid, at a given
+// backend latency, and one draw of the floor page; both with the CPU slowed the same way.
 
-const LATENCY_MS = 150;
-const CPU_SLOWDOWN = 4;
-const RUNS = 3;
+export const CPU_SLOWDOWN = 4;
+/** Nothing changed for this long: start-up has ended (no new request, the overlay as it is). */
+const QUIET_MS = 1000;
+const RUN_TIMEOUT_MS = 90_000;
 
-// Marks, in every frame, the first frame drawn after home tiles exist.
-const PAINT_PROBE = `
-  new MutationObserver(() => {
-    if (window.__homePainted === undefined && !window.__homePaintPending && document.querySelector('.home-tile')) {
-      window.__homePaintPending = true;
-      requestAnimationFrame(() => { window.__homePainted = performance.now(); });
-    }
-  }).observe(document, { childList: true, subtree: true });
-`;
-
-interface HomeCase {
-  name: string;
-  seed?: Record<string, unknown>;
+export interface HomeRun {
+  /** Milliseconds from the module frame's navigation start. */
+  painted: number;
+  /** When the touch-blocking overlay was last gone; undefined when it never showed. */
+  overlayGone?: number;
+  icons: number;
+  /** Wall time until paint with at least one host call unanswered. */
+  hostWaitMs: number;
+  /** Backend and file-store exchanges, preflights included, until start-up ended. */
+  exchanges: number;
+  trace?: Buffer;
 }
 
-function largeHome(): Record<string, unknown> {
-  const groups = Array.from({ length: 30 }, (_, g) => ({
-    id: g === 0 ? 0 : 100 + g,
-    name: `车间 ${g + 1}`,
-    englishName: `Workshop ${g + 1}`,
-    modules: Array.from({ length: g < 20 ? 7 : 6 }, (_, m) => ({
-      id: 10_000 + g * 10 + m,
-      chineseName: `模块 ${g + 1}-${m + 1}`,
-      englishName: `Module ${g + 1}-${m + 1}`,
-      modelType: 42 + (m % 6),
-      imageUrl: 'icons/audit.png',
-      appUrlStatus: 1,
-      appUrl: 'about:blank',
-    })),
-  }));
-  const ids = groups.flatMap((g) => g.modules.map((m) => m.id));
-  return {
-    groupsByCompany: { 12: groups },
-    permissionsByUser: { 7: ids.map((id) => ({ id, chineseName: String(id), authPermissions: [] })) },
-  };
-}
-
-async function measure(browser: Browser, stack: Stack, homeCase: HomeCase) {
-  stack.backendState.reset();
-  if (homeCase.seed) stack.backendState.patchSeed(homeCase.seed);
-  const context = await browser.newContext();
-  await context.addInitScript(PAINT_PROBE);
-  const page = await context.newPage();
-  await openSimulator(page, stack.hostUrl);
-  const account = await demoLogin(stack.backendUrl);
-  await page.evaluate((a) => window.devHost.setState({ showPrivacy: false, login: a }), account);
+async function throttled(context: BrowserContext, page: Page): Promise<void> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await backendCall(stack.backendUrl, '__admin/latency', { method: 'POST', body: { delayMs: LATENCY_MS } });
-  await backendCall(stack.backendUrl, '__admin/requests', { method: 'DELETE' });
-  await backendCall(stack.backendUrl, '__admin/file-store/requests', { method: 'DELETE' });
-  await page.evaluate(() => window.devHost.restartModule());
-  const frame = page.frame({ url: (url) => url.toString().startsWith(stack.moduleUrl) })!;
-  await frame.waitForFunction(
-    () => (window as { __homePainted?: number }).__homePainted !== undefined,
-    undefined,
-    {
-      timeout: 120_000,
-    },
-  );
-  const { origin, painted } = await frame.evaluate(() => ({
-    origin: performance.timeOrigin,
-    painted: performance.timeOrigin + (window as unknown as { __homePainted: number }).__homePainted,
-  }));
-  // the language tables come from the file store: its exchanges are part of the chain too
-  const requests = [
-    ...((await backendCall(stack.backendUrl, '__admin/requests')) as RecordedRequest[]),
-    ...((await backendCall(stack.backendUrl, '__admin/file-store/requests')) as RecordedRequest[]),
-  ];
-  await backendCall(stack.backendUrl, '__admin/latency', { method: 'POST', body: { delayMs: 0 } });
-  await context.close();
-  const roundTrips = sequentialRoundTrips(requests, painted);
-  return { elapsed: painted - origin, roundTrips };
 }
 
-export async function benchHome(browser: Browser): Promise<void> {
-  const stack = await startStack({ useDist: true });
+async function exchangeCount(stack: Stack): Promise<number> {
+  const backend = (await backendCall(stack.backendUrl, '__admin/requests?preflights=true')) as unknown[];
+  const store = (await backendCall(stack.backendUrl, '__admin/file-store/requests')) as unknown[];
+  return backend.length + store.length;
+}
+
+/** Waits until the grid is painted, its icons are in, no overlay blocks and nothing changed for a while. */
+async function settled(stack: Stack, frame: Frame): Promise<ProbeReading> {
+  const deadline = Date.now() + RUN_TIMEOUT_MS;
+  let last = '';
+  let since = Date.now();
+  for (;;) {
+    const reading = await readProbe(frame);
+    const state = JSON.stringify([await exchangeCount(stack), reading.overlayChangedAt, reading.blocking]);
+    if (state !== last) [last, since] = [state, Date.now()];
+    const done = reading.painted !== undefined && reading.icons !== undefined && !reading.blocking;
+    if (done && Date.now() - since >= QUIET_MS) return reading;
+    if (Date.now() > deadline) throw new Error(`home did not settle: ${JSON.stringify(reading)}`);
+    await frame.page().waitForTimeout(100);
+  }
+}
+
+export async function homeRun(
+  browser: Browser,
+  stack: Stack,
+  seed: Record<string, unknown> | undefined,
+  latencyMs: number,
+  traced = false,
+): Promise<HomeRun> {
+  stack.backendState.reset();
+  if (seed) stack.backendState.patchSeed(seed);
+  const context = await browser.newContext();
   try {
-    for (const homeCase of [
-      { name: 'demo company' },
-      { name: '200 modules in 30 groups', seed: largeHome() },
-    ]) {
-      const runs = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, stack, homeCase));
-      const elapsed = median(runs.map((r) => r.elapsed));
-      const roundTrips = median(runs.map((r) => r.roundTrips));
-      const floor = roundTrips * LATENCY_MS;
-      console.log(
-        `home (${homeCase.name}): ${elapsed.toFixed(0)} ms to the grid painted; floor ${floor} ms ` +
-          `(${roundTrips} sequential round trips x ${LATENCY_MS} ms); ratio ${(elapsed / floor).toFixed(2)} ` +
-          `[CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS}]`,
-      );
-    }
+    await context.addInitScript(HIDE_SIMULATOR_PANELS);
+    await context.addInitScript(PROBE);
+    const page = await context.newPage();
+    await openSimulator(page, stack.hostUrl);
+    const account = await demoLogin(stack.backendUrl);
+    await page.evaluate((a) => window.devHost.setState({ showPrivacy: false, login: a }), account);
+    await throttled(context, page);
+    await backendCall(stack.backendUrl, '__admin/latency', { method: 'POST', body: { delayMs: latencyMs } });
+    await backendCall(stack.backendUrl, '__admin/requests', { method: 'DELETE' });
+    await backendCall(stack.backendUrl, '__admin/file-store/requests', { method: 'DELETE' });
+    if (traced) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    await page.evaluate(() => window.devHost.restartModule());
+    const frame = page.frame({ url: (url) => url.toString().startsWith(stack.moduleUrl) })!;
+    const reading = await settled(stack, frame);
+    const trace = traced ? await browser.stopTracing() : undefined;
+    const calls = await readHostCalls(page.mainFrame());
+    const waits = Object.entries(reading.answers)
+      .filter(([id]) => calls[id] !== undefined)
+      .map(([id, answered]) => [calls[id]!, answered] as const);
+    return {
+      painted: reading.painted!,
+      overlayGone: reading.overlayShown ? reading.overlayGone : undefined,
+      icons: reading.icons!,
+      hostWaitMs: coveredMs(waits, reading.timeOrigin, reading.timeOrigin + reading.painted!),
+      exchanges: await exchangeCount(stack),
+      trace,
+    };
   } finally {
-    await stack.close();
+    await backendCall(stack.backendUrl, '__admin/latency', { method: 'POST', body: { delayMs: 0 } });
+    await context.close();
+  }
+}
+
+/** The module frame's viewport in the simulator's phone: the floor page is drawn at the same size. */
+export async function moduleViewport(
+  browser: Browser,
+  stack: Stack,
+): Promise<{ width: number; height: number }> {
+  const context = await browser.newContext();
+  try {
+    await context.addInitScript(HIDE_SIMULATOR_PANELS);
+    const page = await context.newPage();
+    await openSimulator(page, stack.hostUrl);
+    const frame = page.frame({ url: (url) => url.toString().startsWith(stack.moduleUrl) })!;
+    return await frame.evaluate(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  } finally {
+    await context.close();
+  }
+}
+
+export async function floorRun(
+  browser: Browser,
+  url: string,
+  viewport: { width: number; height: number },
+  traced = false,
+): Promise<{ painted: number; trace?: Buffer }> {
+  const context = await browser.newContext({ viewport });
+  try {
+    await context.addInitScript(PROBE);
+    const page = await context.newPage();
+    await throttled(context, page);
+    if (traced) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    await page.goto(url);
+    await page.waitForFunction(
+      () => (window as unknown as { __bench: ProbeReading }).__bench.painted !== undefined,
+    );
+    const { painted } = await readProbe(page.mainFrame());
+    return { painted: painted!, trace: traced ? await browser.stopTracing() : undefined };
+  } finally {
+    await context.close();
   }
 }

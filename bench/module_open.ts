@@ -1,17 +1,30 @@
-import type { Browser, Frame, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Frame, Page } from '@playwright/test';
 import { startStack, type Stack } from '../dev/stack';
-import { demoLogin, openSimulator } from '../dev/harness';
-import { median } from './stats';
+import { backendCall, demoLogin, openSimulator } from '../dev/harness';
+import { CPU_SLOWDOWN } from './home';
+import { LATENCY_MS } from './home_bench';
+import { HIDE_SIMULATOR_PANELS, PROBE } from './probes';
+import { interleaved, median } from './stats';
+import { ratio } from './ratios';
+import { formatFigure, type Figure } from './goals';
 
-// From the tap on a home tile to the module frame's first request and to its load event, against
-// the same page opened directly in a top-level tab.
+// From the tap on a home tile to the web module's load event inside the container, against the
+// same address loaded in a fresh top-level tab; both at the same CPU slowdown, with the backend and
+// the web-module origin both answering LATENCY_MS late.
 
-const RUNS = 5;
+const ROUNDS = 15;
 const MODULE = '分层审核';
 
 interface Timing {
   firstRequest: number;
   load: number;
+}
+
+export interface ModuleOpenResult {
+  rounds: number;
+  container: Timing;
+  direct: Timing;
+  ratio: number;
 }
 
 /** requestStart and loadEventEnd of a document, in epoch milliseconds. */
@@ -32,72 +45,113 @@ async function navigationTiming(
   });
 }
 
+async function throttledPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
 async function inContainer(browser: Browser, stack: Stack): Promise<Timing> {
-  const page = await browser.newPage();
-  await openSimulator(page, stack.hostUrl);
-  const account = await demoLogin(stack.backendUrl);
-  await page.evaluate((a) => window.devHost.setState({ showPrivacy: false, login: a }), account);
-  await page.evaluate(() => window.devHost.restartModule());
-  const module = page.frameLocator('#module');
-  const tile = module.locator('.home-tile', { hasText: MODULE });
-  await tile.waitFor();
-  await page.waitForTimeout(300);
-  const moduleFrame = page.frame({ url: (u) => u.toString().startsWith(stack.moduleUrl) })!;
-  await moduleFrame.evaluate(() =>
-    document.addEventListener(
-      'click',
-      () => ((window as unknown as { __tap: number }).__tap = performance.timeOrigin + performance.now()),
-      {
-        capture: true,
-        once: true,
+  const context = await browser.newContext();
+  try {
+    await context.addInitScript(HIDE_SIMULATOR_PANELS);
+    await context.addInitScript(PROBE);
+    const page = await throttledPage(context);
+    await openSimulator(page, stack.hostUrl);
+    const account = await demoLogin(stack.backendUrl);
+    await page.evaluate((a) => window.devHost.setState({ showPrivacy: false, login: a }), account);
+    await page.evaluate(() => window.devHost.restartModule());
+    const moduleFrame = page.frame({ url: (u) => u.toString().startsWith(stack.moduleUrl) })!;
+    // tapped once home is drawn and no overlay takes the touch
+    await moduleFrame.waitForFunction(
+      () => {
+        const w = window as unknown as { __bench: { painted?: number }; __benchBlocking: () => boolean };
+        return w.__bench.painted !== undefined && !w.__benchBlocking();
       },
-    ),
-  );
-  await tile.click();
-  const webFrame = await (async () => {
-    for (;;) {
-      const found = page.frames().find((f) => f.url().startsWith(`${stack.webModulesUrl}audit/`));
-      if (found) return found;
-      await page.waitForTimeout(5);
-    }
-  })();
-  const timing = await navigationTiming(webFrame);
-  const tap = await moduleFrame.evaluate(() => (window as unknown as { __tap: number }).__tap);
-  await page.close();
-  return { firstRequest: timing.request - tap, load: timing.load - tap };
+      undefined,
+      { timeout: 90_000 },
+    );
+    await moduleFrame.evaluate(() =>
+      document.addEventListener(
+        'click',
+        () => ((window as unknown as { __tap: number }).__tap = performance.timeOrigin + performance.now()),
+        { capture: true, once: true },
+      ),
+    );
+    await moduleFrame.locator('.home-tile', { hasText: MODULE }).click();
+    const webFrame = await (async () => {
+      for (;;) {
+        const found = page.frames().find((f) => f.url().startsWith(`${stack.webModulesUrl}audit/`));
+        if (found) return found;
+        await page.waitForTimeout(5);
+      }
+    })();
+    const timing = await navigationTiming(webFrame);
+    const tap = await moduleFrame.evaluate(() => (window as unknown as { __tap: number }).__tap);
+    return { firstRequest: timing.request - tap, load: timing.load - tap };
+  } finally {
+    await context.close();
+  }
 }
 
 async function directTab(browser: Browser, url: string): Promise<Timing> {
-  const page = await browser.newPage();
-  await page.goto(url);
-  const timing = await navigationTiming(page);
-  await page.close();
-  return { firstRequest: timing.request - timing.origin, load: timing.load - timing.origin };
+  const context = await browser.newContext();
+  try {
+    const page = await throttledPage(context);
+    await page.goto(url);
+    const timing = await navigationTiming(page);
+    return { firstRequest: timing.request - timing.origin, load: timing.load - timing.origin };
+  } finally {
+    await context.close();
+  }
 }
 
-export async function benchModuleOpen(browser: Browser): Promise<void> {
+async function setLatency(stack: Stack, delayMs: number): Promise<void> {
+  await backendCall(stack.backendUrl, '__admin/latency', { method: 'POST', body: { delayMs } });
+  await backendCall(stack.webModulesUrl, '__admin/latency', { method: 'POST', body: { delayMs } });
+}
+
+export function moduleOpenFigures(result: ModuleOpenResult): Figure[] {
+  return [{ name: 'module-open ratio', value: result.ratio, unit: 'x', goal: { limit: 1.1, text: '≤ 1.1' } }];
+}
+
+export async function benchModuleOpen(browser: Browser): Promise<ModuleOpenResult> {
   const stack = await startStack({ useDist: true });
   try {
+    await setLatency(stack, LATENCY_MS);
     const container: Timing[] = [];
     const direct: Timing[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      container.push(await inContainer(browser, stack));
-      direct.push(await directTab(browser, `${stack.webModulesUrl}audit/index.html?accountId=1&token=bench`));
+    const address = `${stack.webModulesUrl}audit/index.html?accountId=1&token=bench`;
+    for (const { variant } of interleaved(['container', 'direct'] as const, ROUNDS)) {
+      if (variant === 'container') container.push(await inContainer(browser, stack));
+      else direct.push(await directTab(browser, address));
     }
-    const c = {
-      firstRequest: median(container.map((t) => t.firstRequest)),
-      load: median(container.map((t) => t.load)),
+    const summary = (list: Timing[]): Timing => ({
+      firstRequest: median(list.map((t) => t.firstRequest)),
+      load: median(list.map((t) => t.load)),
+    });
+    const result: ModuleOpenResult = {
+      rounds: ROUNDS,
+      container: summary(container),
+      direct: summary(direct),
+      ratio: 0,
     };
-    const d = {
-      firstRequest: median(direct.map((t) => t.firstRequest)),
-      load: median(direct.map((t) => t.load)),
-    };
+    result.ratio = ratio(result.container.load, result.direct.load);
     console.log(
-      `module-open: tap to first request ${c.firstRequest.toFixed(0)} ms, to load ${c.load.toFixed(0)} ms; ` +
-        `direct tab: first request ${d.firstRequest.toFixed(0)} ms, load ${d.load.toFixed(0)} ms; ` +
-        `load ratio ${(c.load / d.load).toFixed(2)} [median of ${RUNS}]`,
+      `module-open [CPU ${CPU_SLOWDOWN}x slower, ${LATENCY_MS} ms per round trip on the backend and the web-module origin, ` +
+        `medians of ${ROUNDS} interleaved rounds]`,
     );
+    console.log(
+      `  in the container: tap to the document's request ${result.container.firstRequest.toFixed(0)} ms, to its load ${result.container.load.toFixed(0)} ms`,
+    );
+    console.log(
+      `  fresh top-level tab: navigation start to request ${result.direct.firstRequest.toFixed(0)} ms, to load ${result.direct.load.toFixed(0)} ms`,
+    );
+    for (const figure of moduleOpenFigures(result)) console.log(`  ${formatFigure(figure)}`);
+    return result;
   } finally {
+    await setLatency(stack, 0);
     await stack.close();
   }
 }

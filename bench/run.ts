@@ -1,27 +1,80 @@
-import { chromium } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { CHROMIUM_ARGS, chromiumPath } from '../dev/harness';
-import { benchHome } from './home';
-import { benchModuleOpen } from './module_open';
+import { benchHome, homeFigures } from './home_bench';
+import { benchModuleOpen, moduleOpenFigures } from './module_open';
+import { firstScreenKb } from './first_screen';
+import { formatFigure, verdict, type Figure } from './goals';
 
-// npm run bench [scenario…]: each scenario prints its figures side by side with their reference.
+// npm run bench [scenario…]: prints each scenario's figures, then every goal with its verdict, and
+// writes them all to bench/results.json for comparing runs.
 
-const scenarios: Record<string, (browser: import('@playwright/test').Browser) => Promise<void>> = {
-  home: benchHome,
-  'module-open': benchModuleOpen,
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(here, '..');
+
+type Scenario = (browser: Browser) => Promise<{ result: unknown; figures: Figure[] }>;
+
+const scenarios: Record<string, Scenario> = {
+  home: async (browser) => {
+    const results = await benchHome(browser);
+    return { result: results, figures: results.flatMap(homeFigures) };
+  },
+  'module-open': async (browser) => {
+    const result = await benchModuleOpen(browser);
+    return { result, figures: moduleOpenFigures(result) };
+  },
 };
 
+function firstScreen(): Figure {
+  return {
+    name: 'first screen (JS + CSS, gzip)',
+    value: firstScreenKb(path.join(root, 'dist')),
+    unit: 'KB',
+    goal: { limit: 125, text: '≤ 125 KB' },
+  };
+}
+
 async function main(): Promise<void> {
+  const started = Date.now();
   const asked = process.argv.slice(2);
   const names = asked.length > 0 ? asked : Object.keys(scenarios);
   const unknown = names.filter((n) => !(n in scenarios));
   if (unknown.length > 0)
     throw new Error(`unknown scenario: ${unknown.join(', ')} (known: ${Object.keys(scenarios).join(', ')})`);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const results: Record<string, unknown> = {};
+  const figures: Figure[] = [firstScreen()];
   try {
-    for (const name of names) await scenarios[name]!(browser);
+    for (const name of names) {
+      const outcome = await scenarios[name]!(browser);
+      results[name] = outcome.result;
+      figures.push(...outcome.figures);
+    }
   } finally {
     await browser.close();
   }
+  console.log('Goals');
+  for (const figure of figures) console.log(`  ${formatFigure(figure)}`);
+  const seconds = (Date.now() - started) / 1000;
+  console.log(`bench took ${seconds.toFixed(0)} s`);
+  const file = path.join(here, 'results.json');
+  writeFileSync(
+    file,
+    `${JSON.stringify(
+      {
+        finishedAt: new Date().toISOString(),
+        seconds,
+        scenarios: names,
+        goals: figures.map((f) => ({ ...f, verdict: verdict(f) ?? null })),
+        results,
+      },
+      null,
+      2,
+    )}\n`,
+  );
+  console.log(`figures written to ${path.relative(root, file)}`);
 }
 
 main().catch((error: unknown) => {

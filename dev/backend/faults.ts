@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { BackendState, Fault, RecordedRequest } from './state';
+import { pause } from '../latency';
 
 /** Plays a fault: waits its delay, then answers its status and body; false when it only delays. */
 export async function applyFault(fault: Fault, reply: FastifyReply): Promise<boolean> {
@@ -24,6 +25,14 @@ export function headerText(request: FastifyRequest, name: string): string | unde
   return typeof value === 'string' ? value : undefined;
 }
 
+/** How long a browser may reuse a preflight's answer for the same address, in seconds. */
+export const PREFLIGHT_MAX_AGE_S = 600;
+
+/** Waits the set latency: the round trip of a network that slow. */
+export async function waitLatency(state: BackendState): Promise<void> {
+  await pause(state.latencyMs);
+}
+
 /** Waits the set latency, then plays the next fault of the path; true when a fault answered. */
 export async function delayOrFault(
   state: BackendState,
@@ -31,7 +40,7 @@ export async function delayOrFault(
   requestPath: string,
   reply: FastifyReply,
 ): Promise<boolean> {
-  if (state.latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, state.latencyMs));
+  await waitLatency(state);
   const fault = state.takeFault(method, requestPath);
   return fault !== undefined && (await applyFault(fault, reply));
 }

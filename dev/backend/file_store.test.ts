@@ -36,6 +36,14 @@ describe('file store CORS, as a storage bucket', () => {
     expect(answer.headers['access-control-allow-origin']).toBe(MODULE_ORIGIN);
     expect(answer.headers['access-control-allow-methods']).toBe('GET, HEAD');
     expect(answer.headers['access-control-allow-headers']).toBeUndefined();
+    expect(answer.headers['access-control-max-age']).toBe('600');
+  });
+
+  it('delays a preflight by the set latency, as the read it asks about', async () => {
+    await backend.inject({ method: 'POST', url: '/__admin/latency', payload: { delayMs: 120 } });
+    const started = Date.now();
+    await preflight(MODULE_ORIGIN, 'GET');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(115);
   });
 
   it.each([

@@ -3,7 +3,7 @@ import fastifyStatic from '@fastify/static';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import type { BackendState, RecordedRequest } from './state';
-import { answerTimes, delayOrFault, headerText } from './faults';
+import { PREFLIGHT_MAX_AGE_S, answerTimes, delayOrFault, headerText, waitLatency } from './faults';
 
 // The stand-in file store, on its own origin with the CORS rules of a storage bucket: reads only
 // (GET, HEAD), from the configured origins, and no request headers beyond the CORS-safelisted ones,
@@ -70,11 +70,14 @@ export async function createFileStore(
     const origin = headerText(request, 'origin') ?? '';
     const origins = options.allowedOrigins();
     if (request.method === 'OPTIONS') {
+      // a preflight crosses the network like the read it asks about
+      await waitLatency(state);
       if (!preflightAllowed(request, origins)) return refuse(reply, 403, 'CORS request not allowed');
       return reply
         .code(200)
         .header('access-control-allow-origin', origin)
         .header('access-control-allow-methods', READ_METHODS.join(', '))
+        .header('access-control-max-age', String(PREFLIGHT_MAX_AGE_S))
         .header('vary', 'Origin')
         .send();
     }

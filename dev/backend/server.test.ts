@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createBackend } from './server';
 import { DEMO_PASSWORD } from './seed';
+import type { RecordedRequest } from './state';
 
 let app: FastifyInstance;
 
@@ -92,6 +93,49 @@ describe('login and sessions', () => {
     );
     expect(response.headers['access-control-allow-origin']).toBe('http://module.test');
     expect(String(response.headers['access-control-allow-headers'])).toContain('access-token');
+  });
+});
+
+describe('preflights', () => {
+  const HOME = '/v2/appServer/baseInfo/companyModels/indexModelsV2';
+  const listed = async (query = '') =>
+    (
+      (await app.inject({ url: `/__admin/requests${query}` })).json() as { method: string; path: string }[]
+    ).map((r) => `${r.method} ${r.path}`);
+
+  it('wait the set latency like any answer, may be reused for a while, and are logged', async () => {
+    await app.inject({ method: 'POST', url: '/__admin/latency', payload: { delayMs: 120 } });
+    const started = Date.now();
+    const answer = await preflight(HOME, 'GET', 'token,account-id');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(115);
+    expect(answer.statusCode).toBe(204);
+    expect(answer.headers['access-control-max-age']).toBe('600');
+    const [entry] = (
+      await app.inject({ url: '/__admin/requests?preflights=true' })
+    ).json() as RecordedRequest[];
+    expect(entry).toMatchObject({ method: 'OPTIONS', path: HOME });
+    expect(entry!.headers['access-control-request-headers']).toBe('token,account-id');
+    expect(entry!.answeredAt! - entry!.receivedAt).toBeGreaterThanOrEqual(115);
+  });
+
+  it('are left out of the plain listing, which keeps the order of the rest', async () => {
+    await login('zhangwei');
+    await preflight(HOME, 'GET', 'token');
+    await app.inject({ url: HOME });
+    expect(await listed()).toEqual(['POST /v2/appServer/auth-server/login', `GET ${HOME}`]);
+    expect(await listed('?preflights=true')).toEqual([
+      'POST /v2/appServer/auth-server/login',
+      `OPTIONS ${HOME}`,
+      `GET ${HOME}`,
+    ]);
+  });
+
+  it('of the admin API are neither delayed nor logged: it is not the network under test', async () => {
+    await app.inject({ method: 'POST', url: '/__admin/latency', payload: { delayMs: 400 } });
+    const started = Date.now();
+    await preflight('/__admin/faults', 'POST', 'content-type');
+    expect(Date.now() - started).toBeLessThan(300);
+    expect(await listed('?preflights=true')).toEqual([]);
   });
 });
 

@@ -1,12 +1,13 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
-import { BackendState, type Fault, type Session } from './state';
-import { answerTimes, delayOrFault, headerText } from './faults';
+import { BackendState, type Fault, type RecordedRequest, type Session } from './state';
+import { PREFLIGHT_MAX_AGE_S, answerTimes, delayOrFault, headerText, waitLatency } from './faults';
 import { DEMO_PASSWORD } from './seed';
 import { accountJson } from './accounts';
 import { LOGIN_EXPIRED, ok, refuse } from './envelope';
 import { registerHomeRoutes } from './home_routes';
 import { registerAccountRoutes } from './account_routes';
+import { delayMsOf } from '../latency';
 
 export interface BackendOptions {
   /** Origins allowed to call the API from a browser: the module's, the simulator's. */
@@ -55,26 +56,41 @@ export async function createBackend(
   const state = new BackendState(options.webModulesOrigin);
   const app = Fastify({ logger: false });
 
-  await app.register(cors, {
-    origin: (origin, callback) => callback(null, !origin || options.allowedOrigins().includes(origin)),
-    methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['content-type', ...SESSION_HEADERS],
-  });
-
   const record = answerTimes(app);
-
-  app.addHook('preHandler', async (request, reply) => {
-    const requestPath = pathOf(request);
-    if (request.method === 'OPTIONS' || requestPath.startsWith('/__admin')) return;
-    state.requests.push({
+  const logged = (request: FastifyRequest, requestPath: string, body: unknown) => {
+    const entry: RecordedRequest = {
       method: request.method,
       path: requestPath,
       query: { ...(request.query as Record<string, unknown>) },
       headers: { ...request.headers },
-      body: request.body ?? null,
+      body,
       receivedAt: Date.now(),
-    });
-    record(request, state.requests[state.requests.length - 1]!);
+    };
+    state.requests.push(entry);
+    record(request, entry);
+  };
+
+  // A cross-origin caller pays a preflight before each address it has not asked about within the
+  // max age: it crosses the same network as the request, so it waits the same latency. This hook
+  // runs before the CORS plugin's, which answers the preflight. The admin API is not the network.
+  app.addHook('onRequest', async (request) => {
+    const requestPath = pathOf(request);
+    if (request.method !== 'OPTIONS' || requestPath.startsWith('/__admin')) return;
+    logged(request, requestPath, null);
+    await waitLatency(state);
+  });
+
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, !origin || options.allowedOrigins().includes(origin)),
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['content-type', ...SESSION_HEADERS],
+    maxAge: PREFLIGHT_MAX_AGE_S,
+  });
+
+  app.addHook('preHandler', async (request, reply) => {
+    const requestPath = pathOf(request);
+    if (request.method === 'OPTIONS' || requestPath.startsWith('/__admin')) return;
+    logged(request, requestPath, request.body ?? null);
     if (await delayOrFault(state, request.method, requestPath, reply)) return reply;
     request.session = sessionOf(state, request);
     if (needsSession(requestPath) && !request.session) return reply.send(LOGIN_EXPIRED) as FastifyReply;
@@ -86,7 +102,13 @@ export async function createBackend(
     state.reset();
     return { ok: true };
   });
-  app.get('/__admin/requests', async () => state.requests);
+  // Preflights are listed only when asked for ("?preflights=true"): most readers look for the
+  // request of an address and would otherwise find its preflight first.
+  app.get<{ Querystring: { preflights?: string } }>('/__admin/requests', async (request) =>
+    request.query.preflights === 'true'
+      ? state.requests
+      : state.requests.filter((r) => r.method !== 'OPTIONS'),
+  );
   app.delete('/__admin/requests', async () => {
     state.requests = [];
     return { ok: true };
@@ -110,8 +132,7 @@ export async function createBackend(
   });
   app.get('/__admin/latency', async () => ({ delayMs: state.latencyMs }));
   app.post('/__admin/latency', async (request) => {
-    const { delayMs } = (request.body ?? {}) as { delayMs?: unknown };
-    state.latencyMs = typeof delayMs === 'number' && delayMs >= 0 ? delayMs : 0;
+    state.latencyMs = delayMsOf(request.body);
     return { ok: true };
   });
   app.post('/__admin/seed', async (request) => {

@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { bundleScript } from '../bundle';
+import { delayMsOf, pause } from '../latency';
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
@@ -21,6 +22,17 @@ export async function createWebModules(): Promise<FastifyInstance> {
   const sdkText = await bundleScript(path.join(bridgeFolder, 'src/index.ts'));
   const shim = await readFile(path.join(bridgeFolder, 'web_bridge.js'), 'utf8');
   const app = Fastify({ logger: false });
+  // Like the backend's: every page and script of this origin answers that much later, so a web
+  // module opens at the speed of a real network. Set through its own admin address.
+  let latencyMs = 0;
+  app.addHook('onRequest', async (request) => {
+    if (!request.url.startsWith('/__admin/')) await pause(latencyMs);
+  });
+  app.get('/__admin/latency', async () => ({ delayMs: latencyMs }));
+  app.post('/__admin/latency', async (request) => {
+    latencyMs = delayMsOf(request.body);
+    return { ok: true };
+  });
   app.get('/web_bridge.js', async (_r, reply) => reply.type('text/javascript; charset=utf-8').send(shim));
   app.get('/sdk.js', async (_r, reply) => reply.type('text/javascript; charset=utf-8').send(sdkText));
   // Stand-in for the online office viewer: shows which file it was asked to show.

@@ -3,14 +3,11 @@ import { useEffect, useState } from 'react';
 import { prefetchWebContainer } from '../routes/web_container_loader';
 import { usePageState } from './base/use_page_state';
 import { HomePageState, type HomeState } from './home_page_state';
-import type { RedCountsEntity } from '../model/home/red_counts_entity';
 import { SideMenu } from './home/side_menu';
 import { currentIdentity } from './home/left_menu';
-import { taskRowCount } from './home/badges';
 import { CustomAppBar } from '../widgets/custom_app_bar';
-import { CommonListRow } from '../widgets/common_list_row';
-import { GroupListView, defaultSeparatorsHeight, type IndexPath } from '../widgets/group_list_view';
-import { HomeModelGroup } from '../widgets/home/home_model_group';
+import { GroupListView, defaultSeparatorsHeight } from '../widgets/group_list_view';
+import { HomeGrid } from '../widgets/home/home_grid';
 import { KeltDropDownHeader } from '../widgets/dropdown_menu/drop_down_header';
 import { KeltDropDownMenu } from '../widgets/dropdown_menu/dropdown_menu_list';
 import { ModalCard } from '../widgets/dialog/modal_card';
@@ -19,7 +16,6 @@ import { Icon } from '../widgets/icons';
 import { IconButton } from '../widgets/icon_button';
 import { ResourceUtil } from '../utils/resource_util';
 import { TextUtils } from '../utils/text_utils';
-import { DateUtil } from '../utils/date_util';
 import { DeviceInfoUtil } from '../utils/device_info_util';
 import { NativeChannelUtil } from '../native/native_interaction_config';
 import { NavigationUtil } from '../routes/navigation_util';
@@ -27,89 +23,6 @@ import { Translations } from '../translation/translations';
 
 const IDENTITY_ROW_HEIGHT = 40;
 const IDENTITY_PANEL_MAX = 500;
-const NO_DATA = '暂无数据';
-
-function TopRow({
-  picture,
-  title,
-  count,
-  content,
-  time,
-  onClick,
-}: {
-  picture: string;
-  title: string;
-  count: number;
-  /** The content line; undefined while the first load runs (a neutral line stands in). */
-  content: string | undefined;
-  time?: number;
-  onClick: () => void;
-}) {
-  return (
-    <CommonListRow
-      leading={
-        <span className="top-row-picture">
-          {ResourceUtil.assetImage(picture, 50, 50)}
-          <Badge count={count} className="top-row-badge" />
-        </span>
-      }
-      title={TextUtils.getText(title)}
-      subtitle={content ?? <span className="loading-line" aria-hidden="true" />}
-      trailingText={DateUtil.timestampToString(time, 'MM/dd HH:mm')}
-      onClick={onClick}
-    />
-  );
-}
-
-interface TopRowSpec {
-  picture: string;
-  title: string;
-  count: (counts: RedCountsEntity) => number;
-  /** The content line; undefined shows the looked-up "no data" text. */
-  content: (counts: RedCountsEntity) => string | undefined;
-  time: (counts: RedCountsEntity) => number | undefined;
-}
-
-// The three rows above the module groups: latest system message, announcement and task.
-const TOP_ROWS: TopRowSpec[] = [
-  {
-    picture: 'images/home/icon_sys_msg.png',
-    title: '系统消息',
-    count: (c) => c.sysMsgCount ?? 0,
-    content: (c) => (c.systemMessage?.content ? TextUtils.getText(c.systemMessage.content) : undefined),
-    time: (c) => c.systemMessage?.createAt,
-  },
-  {
-    picture: 'images/home/icon_ announcement.png',
-    title: '企业公告',
-    count: (c) => c.announcementCount ?? 0,
-    content: (c) => c.announcement?.title,
-    time: (c) => c.announcement?.createAt,
-  },
-  {
-    picture: 'images/home/icon_ring.png',
-    title: '任务提醒',
-    count: taskRowCount,
-    content: (c) => c.pendingMessage?.content,
-    time: (c) => c.pendingMessage?.createAt,
-  },
-];
-
-function topRow(indexPath: IndexPath, page: HomePageState, state: HomeState) {
-  const row = TOP_ROWS[indexPath.index]!;
-  const counts = state.redCounts;
-  return (
-    <TopRow
-      picture={row.picture}
-      title={row.title}
-      count={row.count(counts)}
-      content={state.loaded ? (row.content(counts) ?? TextUtils.getText(NO_DATA)) : undefined}
-      time={row.time(counts)}
-      onClick={() => page._topMessageTap(indexPath)}
-    />
-  );
-}
-
 /** The rows and the list's own separators, so the last row is not cut off, up to the cap. */
 function identityPanelHeight(count: number): number {
   const separators = defaultSeparatorsHeight(1, () => count);
@@ -235,27 +148,7 @@ export function HomePage() {
         ]}
       />
       <div className="home-body">
-        <div className="home-list" aria-busy={!state.loaded}>
-          <GroupListView
-            sectionCount={state.indexModels.length + 1}
-            itemCountOfSection={(section) => (section === 0 ? 3 : 1)}
-            backgroundColor="#f5f5f5"
-            sectionHeaderBuilder={(section) => <div style={{ height: section === 0 ? 0 : 10 }} />}
-            sectionSeparatorBuilder={(index) => (index === 0 ? null : <div className="home-section-line" />)}
-            itemBuilder={(indexPath: IndexPath) => (
-              <div className="home-item">
-                {indexPath.section === 0 ? (
-                  topRow(indexPath, page, state)
-                ) : (
-                  <HomeModelGroup
-                    group={state.indexModels[indexPath.section - 1]!}
-                    redCounts={state.redCounts}
-                  />
-                )}
-              </div>
-            )}
-          />
-        </div>
+        <HomeGrid page={page} state={state} />
         <KeltDropDownMenu
           menuController={controller}
           animationDuration={300}

@@ -1,0 +1,64 @@
+import { createBackend } from '../../dev/backend/server';
+import { DEMO_PASSWORD } from '../../dev/backend/seed';
+import type { HomeScenario } from '../scenarios';
+
+// What the floor page draws: the answers the stand-in gives the demo user for the scenario's seed,
+// asked in-process before the page opens, so the page itself needs no request at all.
+
+export interface FloorData {
+  /** The module groups as the home grid shows them: only the modules the user may open. */
+  indexModels: unknown[];
+  redCounts: unknown;
+  fileStoreBase: string;
+}
+
+type Envelope<T> = { code: number; data: T };
+type Group = { companyModels?: { id?: number }[] };
+
+export async function floorData(scenario: HomeScenario, fileStoreBase: string): Promise<FloorData> {
+  const { app, state } = await createBackend({
+    allowedOrigins: () => [],
+    webModulesOrigin: 'http://web.test',
+  });
+  try {
+    if (scenario.seed) state.patchSeed(scenario.seed);
+    const demo = state.seed.accounts.find((a) => a.kind === 'token')!;
+    const user = state.user(demo.defaultUserId)!;
+    const login = await app.inject({
+      method: 'POST',
+      url: '/v2/appServer/auth-server/login',
+      payload: {
+        companyName: state.company(user.companyId)!.shortName,
+        passport: demo.passport,
+        password: DEMO_PASSWORD,
+      },
+    });
+    const account = (login.json() as Envelope<{ token: string; accountId: number }>).data;
+    const headers = { token: account.token, 'account-id': String(account.accountId) };
+    const get = async <T>(path: string): Promise<T> => {
+      const answer = (await app.inject({ url: `/v2/appServer/${path}`, headers })).json() as Envelope<T>;
+      if (answer.code !== 200) throw new Error(`${path}: ${JSON.stringify(answer)}`);
+      return answer.data;
+    };
+    const groups = await get<Group[]>('baseInfo/companyModels/indexModelsV2');
+    const permissions = await get<{ id?: number; authPermissions?: unknown }[]>(
+      'auth-server/rolePermission/userPermission',
+    );
+    // the modules the home page keeps: those of a permission group with permissions
+    const allowed = new Set(
+      permissions
+        .filter((p) => p.authPermissions !== undefined && p.id !== undefined && p.id >= 0)
+        .map((p) => p.id),
+    );
+    return {
+      indexModels: groups.map((g) => ({
+        ...g,
+        companyModels: (g.companyModels ?? []).filter((m) => allowed.has(m.id)),
+      })),
+      redCounts: await get('baseInfo/message/redCountsV2'),
+      fileStoreBase,
+    };
+  } finally {
+    await app.close();
+  }
+}

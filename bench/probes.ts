@@ -1,0 +1,110 @@
+import type { Frame } from '@playwright/test';
+
+// Installed in every frame before its scripts run; reads the page, changes nothing in it.
+// - painted: the first animation frame after a ".home-tile" exists (also a "bench:painted" mark,
+//   which the trace reads).
+// - overlay: a touch-blocking loading overlay is an element matching OVERLAY_SELECTOR whose inline
+//   style neither hides it (display: none) nor lets touches through (pointer-events: none): our
+//   overlay's mask, in the document exactly while it blocks and marked [data-overlay-blocking], or
+//   the widget kit's toast mask (".adm-toast-mask", kept while it fades out; a plain toast's mask
+//   lets touches through). "gone" is the frame after the last time it stopped blocking.
+// - icons: the first moment after paint when every ".home-tile img" is complete with a width.
+// - host calls: when the host page received each call of the module, and when the module received
+//   its answer, in epoch milliseconds (the two frames have different time origins).
+
+export const OVERLAY_SELECTOR = '.adm-toast-mask, [data-overlay-blocking]';
+
+export const PROBE = `(() => {
+  const OVERLAY = ${JSON.stringify(OVERLAY_SELECTOR)};
+  const bench = (window.__bench = { painted: undefined, overlayShown: false, overlayGone: undefined,
+    overlayChangedAt: 0, icons: undefined, calls: {}, answers: {} });
+  const epoch = () => performance.timeOrigin + performance.now();
+  let blocking = false;
+  let paintPending = false;
+  // inline styles only: reading computed styles or boxes would force layout in the measured page
+  const blocks = () => [...document.querySelectorAll(OVERLAY)].some(
+    (el) => el.style.display !== 'none' && el.style.pointerEvents !== 'none',
+  );
+  const iconsDone = () => {
+    const icons = document.querySelectorAll('.home-tile img');
+    return icons.length > 0 && [...icons].every((img) => img.complete && img.naturalWidth > 0);
+  };
+  const checkIcons = () => {
+    if (bench.painted !== undefined && bench.icons === undefined && iconsDone()) bench.icons = performance.now();
+  };
+  const check = () => {
+    const now = blocks();
+    if (now !== blocking) {
+      blocking = now;
+      bench.overlayChangedAt = performance.now();
+      if (now) bench.overlayShown = true;
+      else requestAnimationFrame(() => { if (!blocking) bench.overlayGone = performance.now(); });
+    }
+    if (bench.painted === undefined && !paintPending && document.querySelector('.home-tile')) {
+      paintPending = true;
+      requestAnimationFrame(() => {
+        bench.painted = performance.now();
+        performance.mark('bench:painted');
+        checkIcons();
+      });
+    }
+  };
+  new MutationObserver(check).observe(document, {
+    childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class', 'aria-busy'],
+  });
+  document.addEventListener('load', (event) => {
+    if (event.target instanceof HTMLImageElement) checkIcons();
+  }, true);
+  window.__benchBlocking = () => blocking;
+  window.addEventListener('message', (event) => {
+    // the channel's messages are JSON text that starts with the channel, the type and the id
+    const head = typeof event.data === 'string' ? /"type":"(\\w+)","id":(\\d+)/.exec(event.data.slice(0, 120)) : null;
+    if (!head) return;
+    if (head[1] === 'call' && window === window.top) bench.calls[head[2]] ??= epoch();
+    else if (head[1] !== 'call' && window !== window.top) bench.answers[head[2]] ??= epoch();
+  }, true);
+})();`;
+
+/**
+ * The simulator's own panels (the channel log redraws its rows at every message) share the
+ * module's main thread here, which a device's host does not: the benchmarks hide them, so their
+ * layout and paint stay out of the module's figures. The phone keeps its size.
+ */
+export const HIDE_SIMULATOR_PANELS = `(() => {
+  if (window !== window.top) return;
+  document.addEventListener('DOMContentLoaded', () => {
+    const style = document.createElement('style');
+    style.textContent = '#controls { display: none !important; }';
+    document.head.append(style);
+  });
+})();`;
+
+export interface ProbeReading {
+  /** Milliseconds since the frame's navigation started; undefined when not yet. */
+  painted?: number;
+  overlayShown: boolean;
+  overlayGone?: number;
+  overlayChangedAt: number;
+  icons?: number;
+  blocking: boolean;
+  timeOrigin: number;
+  /** Epoch milliseconds by call id. */
+  answers: Record<string, number>;
+}
+
+export function readProbe(frame: Frame): Promise<ProbeReading> {
+  return frame.evaluate(() => {
+    const w = window as unknown as {
+      __bench: Omit<ProbeReading, 'blocking' | 'timeOrigin'>;
+      __benchBlocking: () => boolean;
+    };
+    return { ...w.__bench, blocking: w.__benchBlocking(), timeOrigin: performance.timeOrigin };
+  });
+}
+
+/** Epoch milliseconds at which the host page received each call, by id. */
+export function readHostCalls(frame: Frame): Promise<Record<string, number>> {
+  return frame.evaluate(
+    () => (window as unknown as { __bench: { calls: Record<string, number> } }).__bench.calls,
+  );
+}
