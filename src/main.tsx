@@ -6,7 +6,8 @@ import { overlay } from './platform/overlay';
 import { system } from './platform/system';
 import { Application } from './routes/application';
 import { Routes } from './routes/routes';
-import { APP_TITLE, MyApp } from './my_app';
+import { APP_TITLE, MyApp, startLanguageLoad } from './my_app';
+import { localeOf } from './translation/locale_util';
 import { installStartUpHandlers } from './start_up';
 import { DeviceInfoUtil } from './utils/device_info_util';
 
@@ -25,7 +26,11 @@ async function main(): Promise<void> {
   await loadConfig();
   installStartUpHandlers();
   Routes.configureRoutes(Application.router);
-  createRoot(document.getElementById('root')!).render(<MyApp initialRoute={initialRouteOfHost()} />);
+  // Chinese is the start language; its tables are asked for before React draws anything
+  const firstLoad = startLanguageLoad(localeOf('zh'));
+  createRoot(document.getElementById('root')!).render(
+    <MyApp initialRoute={initialRouteOfHost()} firstLoad={firstLoad} />,
+  );
   await system.setStatusBarStyle({ style: 'light', background: '#9e9e9e' });
 }
 

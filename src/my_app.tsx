@@ -19,21 +19,26 @@ class ErrorDump extends Component<{ children: ReactNode }> {
   }
 }
 
-/** The root: localization and the page stack with the splash page first. */
-export function MyApp({ initialRoute }: { initialRoute?: string }) {
-  const [localeOverrideDelegate, setLocaleOverrideDelegate] = useState(
-    () => new SpecificLocalizationDelegate(localeOf('zh')),
-  );
+/** Starts loading a language at once, not after the next draw: its requests go out sooner. */
+export function startLanguageLoad(locale: AppLocale): Promise<void> {
+  return loadLocalizations(new SpecificLocalizationDelegate(locale));
+}
+
+/**
+ * The root: localization and the page stack with the splash page first. `firstLoad` is the start
+ * language's load, when start-up began it before the root was drawn.
+ */
+export function MyApp({ initialRoute, firstLoad }: { initialRoute?: string; firstLoad?: Promise<void> }) {
+  const [languageLoad, setLanguageLoad] = useState(() => firstLoad ?? startLanguageLoad(localeOf('zh')));
   const [loadedVersion, setLoadedVersion] = useState(0);
 
   useEffect(() => {
-    localeUtil.onLocaleChanged = (locale: AppLocale) =>
-      setLocaleOverrideDelegate(new SpecificLocalizationDelegate(locale));
+    localeUtil.onLocaleChanged = (locale: AppLocale) => setLanguageLoad(startLanguageLoad(locale));
   }, []);
 
   useEffect(() => {
     let current = true;
-    loadLocalizations(localeOverrideDelegate)
+    languageLoad
       .then(() => {
         if (current) setLoadedVersion((v) => v + 1);
       })
@@ -41,7 +46,7 @@ export function MyApp({ initialRoute }: { initialRoute?: string }) {
     return () => {
       current = false;
     };
-  }, [localeOverrideDelegate]);
+  }, [languageLoad]);
 
   useEffect(() => {
     if (loadedVersion !== 1) return;

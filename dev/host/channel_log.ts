@@ -1,6 +1,6 @@
 import type { LogEntry } from './host_state';
 import { maskSecrets as maskForDisplay } from '../../src/platform/logger';
-import { $, element } from './dom';
+import { $, element, whenIdle } from './dom';
 
 // The live log of the channel, both directions. The display masks secrets and, unless asked
 // otherwise, leaves out the language-store payloads (the whole server text table, tens of
@@ -51,6 +51,8 @@ function rowOf(entry: LogEntry): HTMLLIElement {
 }
 
 function render(): void {
+  undrawn.length = 0;
+  drawScheduled = false;
   $('#log').replaceChildren(...entries.slice(-SHOWN_ROWS).reverse().map(rowOf));
 }
 
@@ -63,13 +65,27 @@ function noteCallsAndAnswers(entry: LogEntry): void {
   if (entry.type === 'result' && LANGUAGE_STORE_METHODS.has(method ?? '')) languageStoreAnswers.add(entry);
 }
 
+// Rows are drawn once the page is idle, a batch at a time: the module shares this page's thread
+// here, and a row per message while it starts would slow the very start being watched.
+const undrawn: LogEntry[] = [];
+let drawScheduled = false;
+
+function drawRows(): void {
+  drawScheduled = false;
+  const list = $('#log');
+  list.prepend(...undrawn.splice(0).slice(-SHOWN_ROWS).reverse().map(rowOf));
+  while (list.childElementCount > SHOWN_ROWS) list.lastElementChild?.remove();
+}
+
 export function recordEntry(entry: LogEntry): void {
   noteCallsAndAnswers(entry);
   entries.push(entry);
   if (entries.length > KEPT_ENTRIES) entries.splice(0, entries.length - KEPT_ENTRIES);
-  const list = $('#log');
-  list.prepend(rowOf(entry));
-  while (list.childElementCount > SHOWN_ROWS) list.lastElementChild?.remove();
+  undrawn.push(entry);
+  if (!drawScheduled) {
+    drawScheduled = true;
+    whenIdle(drawRows, 500);
+  }
 }
 
 export function setHideLanguagePayloads(hide: boolean): void {

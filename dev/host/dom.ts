@@ -49,3 +49,9 @@ export function panel(id: string, title: string): HTMLElement {
   section.setAttribute('aria-labelledby', `${id}-title`);
   return section;
 }
+
+/** Runs `run` once the page is idle, at the latest after `timeoutMs`. */
+export function whenIdle(run: () => void, timeoutMs: number): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: timeoutMs });
+  else setTimeout(run, 0);
+}

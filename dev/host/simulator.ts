@@ -6,7 +6,7 @@ import {
   type StatusBarStyle,
 } from './host_state';
 import { maskSecrets as maskForDisplay } from '../../src/platform/logger';
-import { $, button, element, panel } from './dom';
+import { $, button, element, panel, whenIdle } from './dom';
 import { logEntries, logFilter, recordEntry, setHideLanguagePayloads } from './channel_log';
 import {
   applyStatusBarStyle,
@@ -55,10 +55,23 @@ let nextId = 1;
 let config: SimConfig;
 let admin: AdminApi;
 
-function saveState(): void {
+// The host's state is written and shown once the page is idle: on a device the host does this off
+// the WebView's thread, here it shares the module's, and a language copy is tens of kilobytes.
+let savePending = false;
+
+function writeState(): void {
+  if (!savePending) return;
+  savePending = false;
   localStorage.setItem(STORE_KEY, JSON.stringify(state));
   $('#state').textContent = maskForDisplay(JSON.stringify(state, null, 2));
 }
+
+function saveState(): void {
+  if (savePending) return;
+  savePending = true;
+  whenIdle(writeState, 1000);
+}
+addEventListener('pagehide', writeState);
 
 function send(message: Omit<Message, 'channel'>): void {
   const full = { channel: CHANNEL, ...message };

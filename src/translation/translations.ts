@@ -20,8 +20,10 @@ export class Translations {
     const code = canonicalLanguageCode(locale.languageCode);
     logger.info(`===========重载语言设置：${code}===========`);
     currentTable = undefined;
-    currentTable = await loadTable(code);
-    englishTable = await loadTable('en');
+    // both tables at once; the English one is every lookup's fallback
+    const [table, english] = await Promise.all([loadTable(code), loadTable('en')]);
+    currentTable = table;
+    englishTable = english;
     localeUtil.locale = locale;
     // assistive technology reads the page in the interface language
     document.documentElement.lang = code;

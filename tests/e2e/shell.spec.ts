@@ -278,6 +278,9 @@ test.describe('host answers', () => {
     expect(log.some((e) => e.dir === 'toHost' && e.method === 'native_action')).toBe(true);
     expect(log.some((e) => e.dir === 'toModule' && e.type === 'result')).toBe(true);
     const token = ((await sim.hostState()).login as { token: string }).token;
+    // both panels are drawn once the page is idle: wait for the drawing, then look for the token
+    await expect(sim.page.locator('#log')).toContainText('getLoginData');
+    await expect(sim.page.locator('#state')).toContainText('"showPrivacy": false');
     await expect(sim.page.locator('#log')).not.toContainText(token);
     await expect(sim.page.locator('#state')).not.toContainText(token);
   });
