@@ -25,7 +25,11 @@ describe('the channel log', () => {
   it('draws the rows once the page is idle, newest first, the entries kept at once', () => {
     const ids = [7001, 7002, 7003];
     for (const id of ids) recordEntry({ dir: 'toHost', type: 'call', id, method: 'ping' });
-    expect(logEntries().slice(-3).map((e) => e.id)).toEqual(ids);
+    expect(
+      logEntries()
+        .slice(-3)
+        .map((e) => e.id),
+    ).toEqual(ids);
     expect(rows().filter((row) => row.includes('ping'))).toEqual([]);
     vi.runAllTimers();
     expect(rows().slice(0, 3)).toEqual(ids.map((id) => `→ host call #${id} ping null`).reverse());
