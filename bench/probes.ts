@@ -3,16 +3,15 @@ import type { Frame } from '@playwright/test';
 // Installed in every frame before its scripts run; reads the page, changes nothing in it.
 // - painted: the first animation frame after a ".home-tile" exists (also a "bench:painted" mark,
 //   which the trace reads).
-// - overlay: a touch-blocking loading overlay is an element matching OVERLAY_SELECTOR whose inline
-//   style neither hides it (display: none) nor lets touches through (pointer-events: none): our
-//   overlay's mask, in the document exactly while it blocks and marked [data-overlay-blocking], or
-//   the widget kit's toast mask (".adm-toast-mask", kept while it fades out; a plain toast's mask
-//   lets touches through). "gone" is the frame after the last time it stopped blocking.
+// - overlay: the touch-blocking loading overlay is the overlay's mask, in the document exactly while
+//   it blocks and marked [data-overlay-blocking] (an inline style that hides it or lets touches
+//   through would count as not blocking). "gone" is the frame after the last time it stopped
+//   blocking.
 // - icons: the first moment after paint when every ".home-tile img" is complete with a width.
 // - host calls: when the host page received each call of the module, and when the module received
 //   its answer, in epoch milliseconds (the two frames have different time origins).
 
-export const OVERLAY_SELECTOR = '.adm-toast-mask, [data-overlay-blocking]';
+export const OVERLAY_SELECTOR = '[data-overlay-blocking]';
 
 export const PROBE = `(() => {
   const OVERLAY = ${JSON.stringify(OVERLAY_SELECTOR)};
@@ -66,7 +65,7 @@ export const PROBE = `(() => {
 })();`;
 
 /**
- * The simulator's own panels (the channel log redraws its rows at every message) share the
+ * The simulator's own panels (the channel log, the host state) share the
  * module's main thread here, which a device's host does not: the benchmarks hide them, so their
  * layout and paint stay out of the module's figures. The phone keeps its size.
  */
