@@ -108,6 +108,16 @@ describe('the load', () => {
     expect(globalIndexModels()).toEqual([]);
   });
 
+  it('a failed badge call keeps the counts shown before', async () => {
+    backend();
+    const page = await loaded();
+    expect(page.state.redCounts.sysMsgCount).toBe(3);
+    vi.mocked(HomeApi.getRedCount).mockResolvedValue(null);
+    await page._initData(false);
+    expect(HomeApi.getRedCount).toHaveBeenCalledTimes(2);
+    expect(page.state.redCounts.sysMsgCount).toBe(3);
+  });
+
   it('a failed flags call drops the defaults: every flag reads false', async () => {
     backend();
     vi.mocked(HomeApi.getLeftMenuPermission).mockResolvedValue(null);
@@ -454,6 +464,47 @@ describe('the answers of a load are asked for together and applied in order', ()
     expect(page.state.redCounts.sysMsgCount).toBe(5);
     expect(page.state.indexModels.map((g) => g.companyModels?.map((m) => m.id))).toEqual([[1], [], []]);
     expect(paths().filter((p) => p === HOME_PATHS.userPermission)).toHaveLength(1);
+  });
+
+  it('step 9 is one update: the badges wait for the held flags, the account does not', async () => {
+    const answers = heldBackend();
+    const page = new HomePageState();
+    page.initState();
+    await vi.waitFor(() => expect(paths()).toContain(HOME_PATHS.userPermission));
+    answers.identities.resolve([{ id: 7, companyName: 'A' }]);
+    answers.counts.resolve({ sysMsgCount: 5 });
+    answers.groups.resolve(groups);
+    answers.permissions.resolve([{ id: 1, authPermissions: [] }]);
+    await vi.waitFor(() => expect(page.state.loginUser.users).toHaveLength(1));
+    await settle();
+    expect(page.state.redCounts.sysMsgCount).toBeUndefined();
+    expect(page.state.loaded).toBe(false);
+    expect(page.state.indexModels).toEqual([]);
+    answers.flags.resolve({});
+    await vi.waitFor(() => expect(page.state.indexModels).toHaveLength(3));
+    expect(page.state.redCounts.sysMsgCount).toBe(5);
+  });
+
+  it('a reload whose module list fails does not take away the grid an older load has ready', async () => {
+    const first = heldBackend();
+    const page = new HomePageState();
+    page.initState();
+    await vi.waitFor(() => expect(paths()).toContain(HOME_PATHS.userPermission));
+    first.identities.resolve([]);
+    first.counts.resolve({});
+    first.groups.resolve(groups);
+    first.flags.resolve({});
+    await vi.waitFor(() => expect(page.state.loaded).toBe(true));
+    // the reload shows its account, then its module list fails
+    vi.mocked(HomeApi.getAccountUsers).mockResolvedValueOnce([{ id: 8, companyName: 'B' }]);
+    vi.mocked(CommonApi.getData).mockImplementation(async () => null);
+    bus.emit(BusEvents.UPDATE_HOME_DATA);
+    await vi.waitFor(() => expect(page.state.loginUser.users?.map((u) => u.id)).toEqual([8]));
+    await settle();
+    first.permissions.resolve([{ id: 4, authPermissions: [] }]);
+    await vi.waitFor(() => expect(page.state.indexModels).toHaveLength(3));
+    expect(page.state.indexModels.map((g) => g.companyModels?.map((m) => m.id))).toEqual([[], [4], []]);
+    page.dispose();
   });
 
   it('the grid waits for held permissions while the rest is shown', async () => {

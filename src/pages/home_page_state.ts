@@ -34,14 +34,12 @@ import { KeltDropdownMenuController } from '../widgets/dropdown_menu/dropdown_me
 import { BackKeyClaim } from '../widgets/back_key_claim';
 import type { IndexPath } from '../widgets/group_list_view';
 import { expiredPolicy } from './home/password_expiry';
+import { LoadTurns, type LoadTurn } from './home/load_turns';
 import { currentIdentity, leftMenuEntries, type LeftMenuItem } from './home/left_menu';
 import { nullText } from '../utils/data_util';
 
 export const CANCEL_ACCOUNT_PATH = 'v2/appServer/baseInfo/user';
 export const POINTS_MODEL_TYPE = -11;
-
-/** One load's standing: whether its answers still count, and a mark for what it has shown. */
-type LoadTurn = (() => boolean) & { applied: () => void };
 
 export type HomeDialog = 'none' | 'cancelConfirm' | 'cancelPassword';
 
@@ -94,13 +92,8 @@ const userList = list(obj(UserDataRecord));
 export class HomePageState extends PageState<HomeState> {
   readonly _dropdownMenuController = new KeltDropdownMenuController();
   private passwordPageOpen = false;
-  // An identity switch starts a new generation: every answer asked for before it is dropped, so a
-  // slow answer never puts another identity's data on screen.
-  private identityGeneration = 0;
-  // Loads are numbered as they start. A load applies its answers until a newer one has applied
-  // its own: an overlapping reload never delays the first grid, and older data never covers newer.
-  private loadCount = 0;
-  private newestApplied = 0;
+  // A slow answer never puts another identity's data on screen, nor older data over newer.
+  private readonly loads = new LoadTurns(() => this.mounted);
   // A full load has started and not finished: an identity switch that cut it short finishes it.
   private fullLoadPending = false;
   // The language tables asked for by a load: the first run that gets that far loads them, even
@@ -150,27 +143,14 @@ export class HomePageState extends PageState<HomeState> {
     void NavigationUtil.navigateToPage(`${ROUTE.kanBan}?code=${code}`).catch(() => undefined);
   };
 
-  /** Starts a load: `current()` says whether its answers still count; `applied()` marks what it showed. */
-  private newLoad(options: { newIdentity?: boolean } = {}): LoadTurn {
-    if (options.newIdentity) this.identityGeneration++;
-    const generation = this.identityGeneration;
-    const order = ++this.loadCount;
-    const current = (() =>
-      this.mounted && generation === this.identityGeneration && order >= this.newestApplied) as LoadTurn;
-    current.applied = () => {
-      this.newestApplied = Math.max(this.newestApplied, order);
-    };
-    return current;
-  }
-
   async _initData(showLoading: boolean, options: { needUpdaeteLanguage?: boolean } = {}): Promise<void> {
-    // A closed page asks nothing more: its requests would only flash the overlay over the next page.
-    const current = this.newLoad();
+    const turn = this.loads.start();
     this.fullLoadPending = true;
     if (options.needUpdaeteLanguage) this.languagePending = true;
     const account = await LoginUserManager.getLoginUser();
     const policy = await this._checkPasswordExpired();
-    if (!current()) return;
+    // A closed page asks nothing more: its requests would only flash the overlay over the next page.
+    if (!turn.live()) return;
     if (policy) {
       this.fullLoadPending = false;
       // Overlapping loads (start, language refresh, return to foreground) open one change page, not several.
@@ -198,30 +178,28 @@ export class HomePageState extends PageState<HomeState> {
     const permissions = this._getUserPermissions();
     const flagsAnswer = this._getLeftMenuPermission();
     const identities = await users;
-    if (!current()) return;
-    if (account) {
-      account.users = identities;
-      this.setState({ loginUser: account });
-      current.applied();
-    }
+    if (!turn.live()) return;
+    // the account read by this load, with its identities: another load's account stays as it is
+    if (account) turn.show('account', () => this.setState({ loginUser: { ...account, users: identities } }));
     const redCounts = await redCountsAnswer;
     const groups = await groupsAnswer;
-    if (!current()) return;
-    setGlobalIndexModels(groups);
+    if (!turn.live()) return;
+    turn.show('catalogue', () => setGlobalIndexModels(groups));
     const wxInstalled = await wxAnswer;
     const appGlobalData = await appDataAnswer;
     const flags = await flagsAnswer;
-    if (!current()) return;
+    if (!turn.live()) return;
     try {
-      this.setState((state) => ({
-        wxInstalled,
-        redCounts: redCounts ?? state.redCounts,
-        appGlobalData,
-        leftMenuPermission: flags ?? {},
-        loaded: true,
-      }));
-      current.applied();
-      if (groups.length > 0) void this._setActualIndexModels(groups, current, permissions);
+      turn.show('overview', () =>
+        this.setState((state) => ({
+          wxInstalled,
+          redCounts: redCounts ?? state.redCounts,
+          appGlobalData,
+          leftMenuPermission: flags ?? {},
+          loaded: true,
+        })),
+      );
+      if (groups.length > 0) void this._setActualIndexModels(groups, turn, permissions);
     } catch (error) {
       logger.warn('home update failed', error);
     }
@@ -229,8 +207,8 @@ export class HomePageState extends PageState<HomeState> {
       this.languagePending = false;
       void TextUtils.initLanguage();
     }
-    await this._initLeftMenuList(current);
-    if (current()) this.fullLoadPending = false;
+    await this._initLeftMenuList(turn);
+    if (turn.live()) this.fullLoadPending = false;
   }
 
   async _checkPasswordExpired(): Promise<Record<string, unknown> | null> {
@@ -274,16 +252,16 @@ export class HomePageState extends PageState<HomeState> {
   }
 
   /**
-   * Filters the groups by the user's permissions; `current` tells whether the load still counts,
+   * Filters the groups by the user's permissions for the load `turn`;
    * `asked` is a permission request already under way.
    */
   async _setActualIndexModels(
     groups: IndexModel[],
-    current: LoadTurn,
+    turn: LoadTurn,
     asked: Promise<UserPermission[]> = this._getUserPermissions(),
   ): Promise<void> {
     const permissions = await asked;
-    if (!current()) return;
+    if (!turn.live()) return;
     const allowed = new Set(
       permissions
         .filter((p) => p.authPermissions !== undefined && p.id !== undefined && p.id >= 0)
@@ -293,8 +271,7 @@ export class HomePageState extends PageState<HomeState> {
       ...group,
       companyModels: (group.companyModels ?? []).filter((m) => m.id !== undefined && allowed.has(m.id)),
     }));
-    this.setState({ indexModels: filtered });
-    current.applied();
+    turn.show('grid', () => this.setState({ indexModels: filtered }));
   }
 
   _getWxIsInstalled(): Promise<boolean> {
@@ -310,7 +287,7 @@ export class HomePageState extends PageState<HomeState> {
     return isJsonObject(flags) ? flags : null;
   }
 
-  async _initLeftMenuList(current: LoadTurn): Promise<void> {
+  async _initLeftMenuList(turn: LoadTurn): Promise<void> {
     const entries = await leftMenuEntries({
       flags: this.state.leftMenuPermission,
       loginUser: this.state.loginUser,
@@ -318,10 +295,11 @@ export class HomePageState extends PageState<HomeState> {
       teamPointFlag: async () =>
         (await CommonApi.getData(jsonType.bool, HOME_PATHS.teamPointFlag, { showLoading: false })) === true,
     });
-    if (!current()) return;
-    this.setState({
-      leftMenuList: entries.map((item) => ({ ...item, title: TextUtils.getText(item.title) })),
-    });
+    turn.show('menu', () =>
+      this.setState({
+        leftMenuList: entries.map((item) => ({ ...item, title: TextUtils.getText(item.title) })),
+      }),
+    );
   }
 
   // --- top rows
@@ -421,13 +399,13 @@ export class HomePageState extends PageState<HomeState> {
   }
 
   async _updateLoginData(): Promise<void> {
-    const current = this.newLoad({ newIdentity: true });
+    const turn = this.loads.start({ newIdentity: true });
     void LoginUserManager.setLoginUser(this.state.loginUser);
     const groups = await this._getIndexModels(true);
     const redCounts = await this._getRedCounts();
-    if (!current()) return;
-    if (redCounts) this.setState({ redCounts });
-    void this._setActualIndexModels(groups, current);
+    if (!turn.live()) return;
+    if (redCounts) turn.show('overview', () => this.setState({ redCounts }));
+    void this._setActualIndexModels(groups, turn);
     // the full load this switch cut short runs again, for the new identity
     if (this.fullLoadPending) void this._initData(false);
   }
