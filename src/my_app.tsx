@@ -19,9 +19,14 @@ class ErrorDump extends Component<{ children: ReactNode }> {
   }
 }
 
-/** Starts loading a language at once, not after the next draw: its requests go out sooner. */
+/**
+ * Starts loading a language at once, not after the next draw: its requests go out sooner. A failed
+ * load is logged here, also one that a newer load replaced before the root saw it.
+ */
 export function startLanguageLoad(locale: AppLocale): Promise<void> {
-  return loadLocalizations(new SpecificLocalizationDelegate(locale));
+  const load = loadLocalizations(new SpecificLocalizationDelegate(locale));
+  load.catch((error: unknown) => logger.error('language load failed:', error));
+  return load;
 }
 
 /**
@@ -38,11 +43,12 @@ export function MyApp({ initialRoute, firstLoad }: { initialRoute?: string; firs
 
   useEffect(() => {
     let current = true;
-    languageLoad
-      .then(() => {
+    languageLoad.then(
+      () => {
         if (current) setLoadedVersion((v) => v + 1);
-      })
-      .catch((error: unknown) => logger.error('language load failed:', error));
+      },
+      () => undefined,
+    );
     return () => {
       current = false;
     };

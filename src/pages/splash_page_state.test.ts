@@ -192,4 +192,24 @@ describe('the host reads of the choice', () => {
     expect(nav.home).not.toHaveBeenCalled();
     expect(Http.isLogined).toBe(false);
   });
+
+  it('with consent the choice takes the reads already made: each host read once, then home', async () => {
+    const calls: string[] = [];
+    vi.spyOn(NativeChannelUtil, 'actionHandler').mockImplementation(async (action) => {
+      calls.push(action);
+      if (action === 'getAppGlobalData') return { ...base, showPrivacy: false };
+      return action === 'getLoginData' ? { id: 5, token: 'tk' } : null;
+    });
+    vi.spyOn(NativeChannelUtil, 'getStoreHandler').mockImplementation(async () => {
+      calls.push('native_get_store');
+      return JSON.stringify({ '公告_-1_-1_-1': { valueZh: '厂务公告', valueEn: '' } });
+    });
+    const home = vi.spyOn(NavigationUtil, 'navigateToHomePage').mockResolvedValue(undefined);
+    new SplashPageState(undefined).initState();
+    await vi.waitFor(() => expect(home).toHaveBeenCalled());
+    expect(calls.sort()).toEqual(['getAppGlobalData', 'getLoginData', 'native_get_store']);
+    expect(Http.isLogined).toBe(true);
+    expect(TextUtils.getText('公告')).toBe('厂务公告');
+    Http.instance.removeHeaders(['account-id']);
+  });
 });

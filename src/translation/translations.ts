@@ -20,10 +20,13 @@ export class Translations {
     const code = canonicalLanguageCode(locale.languageCode);
     logger.info(`===========重载语言设置：${code}===========`);
     currentTable = undefined;
-    // both tables at once; the English one is every lookup's fallback
-    const [table, english] = await Promise.all([loadTable(code), loadTable('en')]);
-    currentTable = table;
-    englishTable = english;
+    // both asked for at once, each taken as before: the English one is every lookup's fallback
+    const table = loadTable(code);
+    const english = loadTable('en');
+    // never awaited when the current table fails first: its own failure is not reported as unhandled
+    english.catch(() => undefined);
+    currentTable = await table;
+    englishTable = await english;
     localeUtil.locale = locale;
     // assistive technology reads the page in the interface language
     document.documentElement.lang = code;

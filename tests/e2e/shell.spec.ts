@@ -278,8 +278,10 @@ test.describe('host answers', () => {
     expect(log.some((e) => e.dir === 'toHost' && e.method === 'native_action')).toBe(true);
     expect(log.some((e) => e.dir === 'toModule' && e.type === 'result')).toBe(true);
     const token = ((await sim.hostState()).login as { token: string }).token;
-    // both panels are drawn once the page is idle: wait for the drawing, then look for the token
-    await expect(sim.page.locator('#log')).toContainText('getLoginData');
+    // both panels are drawn once the page is idle: wait until every kept entry has its row
+    await expect
+      .poll(async () => (await sim.page.locator('#log li').count()) - Math.min((await sim.log()).length, 300))
+      .toBe(0);
     await expect(sim.page.locator('#state')).toContainText('"showPrivacy": false');
     await expect(sim.page.locator('#log')).not.toContainText(token);
     await expect(sim.page.locator('#state')).not.toContainText(token);
