@@ -205,7 +205,11 @@ export class HomePageState extends PageState<HomeState> {
     }
     if (this.languagePending) {
       this.languagePending = false;
-      void TextUtils.initLanguage();
+      // one task later: the grid just drawn asks for its icons, and the page paints, before a dozen
+      // table requests take the file store's connections
+      setTimeout(() => {
+        if (this.mounted) void TextUtils.initLanguage();
+      }, 0);
     }
     await this._initLeftMenuList(turn);
     if (turn.live()) this.fullLoadPending = false;

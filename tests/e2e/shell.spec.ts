@@ -1,24 +1,19 @@
 import { test, expect, type Simulator } from './fixtures';
 
 /**
- * The home page's start-up has ended: its own language load (the one that knows the module types)
- * has told the backend the language, and the reload that load raised has asked for its last data.
+ * The home page's start-up has ended: its own language load (the one that knows the module types,
+ * with the language PUT travelling beside its tables) is over, and the reload that load raised has
+ * asked for its last data.
  */
 async function homeStartUpOver(sim: Simulator): Promise<void> {
   await expect
     .poll(async () => {
       // the language tables come from the file store, the rest from the backend: one timeline
-      const paths = [...(await sim.requests()), ...(await sim.fileStoreRequests())]
-        .sort((a, b) => a.receivedAt - b.receivedAt)
-        .map((r) => r.path);
-      let moduleTable = -1;
-      paths.forEach((path, index) => {
-        if (path.includes('/language_modelType_')) moduleTable = index;
-      });
-      const told = paths.findIndex((path, index) => index > moduleTable && path.includes('/changeLanguage/'));
-      return (
-        moduleTable >= 0 && told >= 0 && paths.slice(told).some((path) => path.endsWith('/teamPointFlag'))
-      );
+      const exchanges = [...(await sim.requests()), ...(await sim.fileStoreRequests())];
+      const tables = exchanges.filter((r) => r.path.includes('/language_modelType_'));
+      if (tables.length === 0 || tables.some((t) => t.answeredAt === undefined)) return false;
+      const tablesDone = Math.max(...tables.map((t) => t.answeredAt!));
+      return exchanges.some((r) => r.path.endsWith('/teamPointFlag') && r.receivedAt > tablesDone);
     })
     .toBe(true);
 }
