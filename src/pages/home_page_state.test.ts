@@ -429,6 +429,14 @@ describe('the answers of a load are asked for together and applied in order', ()
     return answers;
   }
   const paths = () => vi.mocked(CommonApi.getData).mock.calls.map((c) => c[1]);
+  /** A home page whose load has asked for everything, every answer held back. */
+  async function heldLoad() {
+    const answers = heldBackend();
+    const page = new HomePageState();
+    page.initState();
+    await vi.waitFor(() => expect(paths()).toContain(HOME_PATHS.userPermission));
+    return { answers, page };
+  }
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   it('the module list and the permissions are both asked for before either is answered', async () => {
@@ -445,10 +453,7 @@ describe('the answers of a load are asked for together and applied in order', ()
   });
 
   it('later answers wait for the earlier ones; the grid draws once modules and permissions are in', async () => {
-    const answers = heldBackend();
-    const page = new HomePageState();
-    page.initState();
-    await vi.waitFor(() => expect(paths()).toContain(HOME_PATHS.userPermission));
+    const { answers, page } = await heldLoad();
     answers.permissions.resolve([{ id: 1, authPermissions: [] }]);
     answers.groups.resolve(groups);
     answers.counts.resolve({ sysMsgCount: 5 });
@@ -467,10 +472,7 @@ describe('the answers of a load are asked for together and applied in order', ()
   });
 
   it('step 9 is one update: the badges wait for the held flags, the account does not', async () => {
-    const answers = heldBackend();
-    const page = new HomePageState();
-    page.initState();
-    await vi.waitFor(() => expect(paths()).toContain(HOME_PATHS.userPermission));
+    const { answers, page } = await heldLoad();
     answers.identities.resolve([{ id: 7, companyName: 'A' }]);
     answers.counts.resolve({ sysMsgCount: 5 });
     answers.groups.resolve(groups);
@@ -486,10 +488,7 @@ describe('the answers of a load are asked for together and applied in order', ()
   });
 
   it('a reload whose module list fails does not take away the grid an older load has ready', async () => {
-    const first = heldBackend();
-    const page = new HomePageState();
-    page.initState();
-    await vi.waitFor(() => expect(paths()).toContain(HOME_PATHS.userPermission));
+    const { answers: first, page } = await heldLoad();
     first.identities.resolve([]);
     first.counts.resolve({});
     first.groups.resolve(groups);
@@ -508,10 +507,7 @@ describe('the answers of a load are asked for together and applied in order', ()
   });
 
   it('the grid waits for held permissions while the rest is shown', async () => {
-    const answers = heldBackend();
-    const page = new HomePageState();
-    page.initState();
-    await vi.waitFor(() => expect(paths()).toContain(HOME_PATHS.userPermission));
+    const { answers, page } = await heldLoad();
     answers.identities.resolve([]);
     answers.groups.resolve(groups);
     answers.counts.resolve({ sysMsgCount: 2 });
@@ -525,10 +521,7 @@ describe('the answers of a load are asked for together and applied in order', ()
   });
 
   it('a reload started meanwhile does not hold back the first grid', async () => {
-    const first = heldBackend();
-    const page = new HomePageState();
-    page.initState();
-    await vi.waitFor(() => expect(paths()).toContain(HOME_PATHS.userPermission));
+    const { answers: first, page } = await heldLoad();
     // the reload's own answers stay out
     const reloadGroups = deferred<unknown>();
     vi.mocked(HomeApi.getAccountUsers).mockReturnValueOnce(new Promise(() => undefined) as never);

@@ -35,6 +35,7 @@ import { BackKeyClaim } from '../widgets/back_key_claim';
 import type { IndexPath } from '../widgets/group_list_view';
 import { expiredPolicy } from './home/password_expiry';
 import { LoadTurns, type LoadTurn } from './home/load_turns';
+import { permittedGroups } from './home/permitted_groups';
 import { currentIdentity, leftMenuEntries, type LeftMenuItem } from './home/left_menu';
 import { nullText } from '../utils/data_util';
 
@@ -266,15 +267,7 @@ export class HomePageState extends PageState<HomeState> {
   ): Promise<void> {
     const permissions = await asked;
     if (!turn.live()) return;
-    const allowed = new Set(
-      permissions
-        .filter((p) => p.authPermissions !== undefined && p.id !== undefined && p.id >= 0)
-        .map((p) => p.id as number),
-    );
-    const filtered = groups.map((group) => ({
-      ...group,
-      companyModels: (group.companyModels ?? []).filter((m) => m.id !== undefined && allowed.has(m.id)),
-    }));
+    const filtered = permittedGroups(groups, permissions);
     turn.show('grid', () => this.setState({ indexModels: filtered }));
   }
 

@@ -18,11 +18,16 @@ function timedChannel(ms: number) {
   const host = fakeHost();
   return {
     host,
-    channel: new MethodChannel(
-      () => host.transport,
-      () => ms,
-    ),
+    channel: channelTo(host, ms),
   };
+}
+
+/** A channel to the given fake host that waits `ms` (30 s unless told) for answers. */
+function channelTo(host: ReturnType<typeof fakeHost>, ms = 30_000): MethodChannel {
+  return new MethodChannel(
+    () => host.transport,
+    () => ms,
+  );
 }
 
 function fakeHost() {
@@ -43,10 +48,7 @@ function fakeHost() {
 describe('MethodChannel', () => {
   it('sends calls with counted ids and settles them by id', async () => {
     const host = fakeHost();
-    const channel = new MethodChannel(
-      () => host.transport,
-      () => 30_000,
-    );
+    const channel = channelTo(host);
     const first = channel.invokeMethod('native_action', { type: 'a' });
     const second = channel.invokeMethod('native_get_store', { key: 'languageKey' });
     expect(host.sent).toEqual([
@@ -77,10 +79,7 @@ describe('MethodChannel', () => {
 
   it('answers incoming calls with the handler result or an error', async () => {
     const host = fakeHost();
-    const channel = new MethodChannel(
-      () => host.transport,
-      () => 30_000,
-    );
+    const channel = channelTo(host);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     channel.setMethodCallHandler(async (call) => {
       if (call.method === 'bad') throw new Error('no');
@@ -98,10 +97,7 @@ describe('MethodChannel', () => {
     'a text that is not JSON (%j) is dropped, and the calls after it are answered',
     async (text) => {
       const host = fakeHost();
-      const channel = new MethodChannel(
-        () => host.transport,
-        () => 30_000,
-      );
+      const channel = channelTo(host);
       channel.setMethodCallHandler(async () => 0);
       expect(() => host.deliverText(text)).not.toThrow();
       host.deliver({ channel: CHANNEL_NAME, type: 'call', id: 5, method: 'updateData' });
@@ -112,10 +108,7 @@ describe('MethodChannel', () => {
 
   it('handles incoming calls one after another, also when one fails', async () => {
     const host = fakeHost();
-    const channel = new MethodChannel(
-      () => host.transport,
-      () => 30_000,
-    );
+    const channel = channelTo(host);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const started: string[] = [];
     let releaseFirst: () => void = () => undefined;
@@ -152,10 +145,7 @@ describe('MethodChannel', () => {
     ['the JSON text null', null],
   ])('%s is dropped without an answer', async (_case, message) => {
     const host = fakeHost();
-    const channel = new MethodChannel(
-      () => host.transport,
-      () => 30_000,
-    );
+    const channel = channelTo(host);
     const handler = vi.fn(async () => 0);
     channel.setMethodCallHandler(handler);
     expect(() => host.deliver(message)).not.toThrow();
@@ -170,10 +160,7 @@ describe('MethodChannel', () => {
     ['a call whose method is no text', { method: 7 }],
   ])('%s is answered notImplemented', async (_case, fields) => {
     const host = fakeHost();
-    const channel = new MethodChannel(
-      () => host.transport,
-      () => 30_000,
-    );
+    const channel = channelTo(host);
     const handler = vi.fn(async () => 0);
     channel.setMethodCallHandler(handler);
     host.deliver({ channel: CHANNEL_NAME, type: 'call', id: 4, ...fields });
@@ -184,10 +171,7 @@ describe('MethodChannel', () => {
 
   it('gives the handler null for missing arguments and answers null for a result of nothing', async () => {
     const host = fakeHost();
-    const channel = new MethodChannel(
-      () => host.transport,
-      () => 30_000,
-    );
+    const channel = channelTo(host);
     const handler = vi.fn(async () => undefined);
     channel.setMethodCallHandler(handler);
     host.deliver({ channel: CHANNEL_NAME, type: 'call', id: 3, method: 'updateData' });
@@ -198,10 +182,7 @@ describe('MethodChannel', () => {
 
   it('a failure that is no Error is answered with its text', async () => {
     const host = fakeHost();
-    const channel = new MethodChannel(
-      () => host.transport,
-      () => 30_000,
-    );
+    const channel = channelTo(host);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     channel.setMethodCallHandler(() => Promise.reject('refused'));
     host.deliver({ channel: CHANNEL_NAME, type: 'call', id: 6, method: 'back' });
@@ -226,10 +207,7 @@ describe('MethodChannel', () => {
     ['an error without code or message', { type: 'error' }, undefined, ['error', '', undefined]],
   ])('%s settles the call', async (_case, fields, result, failure) => {
     const host = fakeHost();
-    const channel = new MethodChannel(
-      () => host.transport,
-      () => 30_000,
-    );
+    const channel = channelTo(host);
     const call = channel.invokeMethod('native_action');
     expect(host.sent[0]).toMatchObject({ arguments: null });
     host.deliver({ channel: CHANNEL_NAME, id: 1, ...fields });
