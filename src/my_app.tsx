@@ -4,7 +4,7 @@ import { rootNavigator } from './routes/navigator';
 import { NavigatorView } from './routes/navigator_view';
 import { SplashPage } from './pages/splash_page';
 import { applyHostLanguageOnly } from './pages/splash_page_state';
-import { localeOf, localeUtil, type AppLocale } from './translation/locale_util';
+import { localeUtil, type AppLocale } from './translation/locale_util';
 import { SpecificLocalizationDelegate } from './translation/specific_localization_delegate';
 import { loadLocalizations, LocaleVersionContext } from './translation/localizations';
 
@@ -31,10 +31,10 @@ export function startLanguageLoad(locale: AppLocale): Promise<void> {
 
 /**
  * The root: localization and the page stack with the splash page first. `firstLoad` is the start
- * language's load, when start-up began it before the root was drawn.
+ * language's load, begun by start-up before the root is drawn.
  */
-export function MyApp({ initialRoute, firstLoad }: { initialRoute?: string; firstLoad?: Promise<void> }) {
-  const [languageLoad, setLanguageLoad] = useState(() => firstLoad ?? startLanguageLoad(localeOf('zh')));
+export function MyApp({ initialRoute, firstLoad }: { initialRoute?: string; firstLoad: Promise<void> }) {
+  const [languageLoad, setLanguageLoad] = useState(firstLoad);
   const [loadedVersion, setLoadedVersion] = useState(0);
 
   useEffect(() => {

@@ -22,7 +22,6 @@ function insetProbe(side: Side): HTMLElement {
 // What the browser reported after a layout of its own, when measured ahead: reading sizes on the
 // spot instead forces a synchronous layout in the middle of whatever is being drawn.
 const measuredInsets = new Map<Side, number>();
-let measuredWidth: number | undefined;
 
 function safeAreaInset(side: Side): number {
   const measured = measuredInsets.get(side);
@@ -42,7 +41,7 @@ function once<T>(compute: () => T): () => T {
 const inset = (side: Side) => queryInset(INSET_PARAMETER[side]) ?? safeAreaInset(side);
 const readStatusBarHeight = once(() => inset('top'));
 const readBottomPadding = once(() => inset('bottom'));
-const readScreenWidth = once(() => measuredWidth ?? window.innerWidth);
+const readScreenWidth = once(() => window.innerWidth);
 const readPixelWidth = once(() => 1 / (window.devicePixelRatio || 1));
 
 export const TOOLBAR_HEIGHT = 44;
@@ -73,11 +72,10 @@ export class DeviceInfoUtil {
     const probes = new Map<Element, Side>();
     const observer = new ResizeObserver((entries) => {
       // layout is clean here: the width costs nothing to read
-      measuredWidth ??= window.innerWidth;
+      readScreenWidth();
       for (const entry of entries) {
         const side = probes.get(entry.target);
-        if (side !== undefined && !measuredInsets.has(side))
-          measuredInsets.set(side, entry.contentRect.height);
+        if (side !== undefined) measuredInsets.set(side, entry.contentRect.height);
       }
       observer.disconnect();
       for (const probe of probes.keys()) probe.remove();

@@ -81,11 +81,11 @@ const TOP_ROWS: TopRowSpec[] = [
 ];
 
 /** What the grid asks of its page. */
-export interface GridPage {
+interface GridPage {
   _topMessageTap(indexPath: IndexPath): void;
 }
 
-export interface GridState {
+interface GridState {
   indexModels: IndexModel[];
   redCounts: RedCountsEntity;
   /** False while the first load runs: the message rows show neutral lines. */
