@@ -1,5 +1,4 @@
 import { createBackend } from '../../dev/backend/server';
-import { HOME_PATHS } from '../../src/api/home_api';
 import type { HomeScenario } from '../scenarios';
 
 // What the floor page draws: the answers the stand-in gives the demo user for the scenario's seed,
@@ -31,12 +30,14 @@ export async function floorData(scenario: HomeScenario, fileStoreBase: string): 
     const account = (login.json() as Envelope<{ token: string; accountId: number }>).data;
     const headers = { token: account.token, 'account-id': String(account.accountId) };
     const get = async <T>(path: string): Promise<T> => {
-      const answer = (await app.inject({ url: `/${path}`, headers })).json() as Envelope<T>;
+      const answer = (await app.inject({ url: `/v2/appServer/${path}`, headers })).json() as Envelope<T>;
       if (answer.code !== 200) throw new Error(`${path}: ${JSON.stringify(answer)}`);
       return answer.data;
     };
-    const groups = await get<Group[]>(HOME_PATHS.indexModels);
-    const permissions = await get<{ id?: number; authPermissions?: unknown }[]>(HOME_PATHS.userPermission);
+    const groups = await get<Group[]>('baseInfo/companyModels/indexModelsV2');
+    const permissions = await get<{ id?: number; authPermissions?: unknown }[]>(
+      'auth-server/rolePermission/userPermission',
+    );
     // the modules the home page keeps: those of a permission group with permissions
     const allowed = new Set(
       permissions
@@ -48,7 +49,7 @@ export async function floorData(scenario: HomeScenario, fileStoreBase: string): 
         ...g,
         companyModels: (g.companyModels ?? []).filter((m) => allowed.has(m.id)),
       })),
-      redCounts: await get(HOME_PATHS.redCount),
+      redCounts: await get('baseInfo/message/redCountsV2'),
       fileStoreBase,
     };
   } finally {
