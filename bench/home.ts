@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Frame, Page } from '@playwright/test';
 import type { Stack } from '../dev/stack';
-import { backendCall, demoLogin, openSimulator } from '../dev/harness';
+import { demoLogin, openSimulator } from '../dev/harness';
 import { HIDE_SIMULATOR_PANELS, PROBE, readHostCalls, readProbe, type ProbeReading } from './probes';
 import { coveredMs } from './stats';
 import { TRACE_CATEGORIES } from './trace';
@@ -26,15 +26,19 @@ export interface HomeRun {
   trace?: Buffer;
 }
 
-async function throttled(context: BrowserContext, page: Page): Promise<void> {
+export async function throttled(context: BrowserContext, page: Page): Promise<void> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
-async function exchangeCount(stack: Stack): Promise<number> {
-  const backend = (await backendCall(stack.backendUrl, '__admin/requests?preflights=true')) as unknown[];
-  const store = (await backendCall(stack.backendUrl, '__admin/file-store/requests')) as unknown[];
-  return backend.length + store.length;
+/** The simulator's frame that runs the module. */
+export function moduleFrame(page: Page, stack: Stack): Frame {
+  return page.frame({ url: (url) => url.toString().startsWith(stack.moduleUrl) })!;
+}
+
+/** What the backend and the file store received, preflights included. */
+function exchangeCount(stack: Stack): number {
+  return stack.backendState.requests.length + stack.backendState.fileStoreRequests.length;
 }
 
 /** Waits until the grid is painted, its icons are in, no overlay blocks and nothing changed for a while. */
@@ -44,7 +48,7 @@ async function settled(stack: Stack, frame: Frame): Promise<ProbeReading> {
   let since = Date.now();
   for (;;) {
     const reading = await readProbe(frame);
-    const state = JSON.stringify([await exchangeCount(stack), reading.overlayChangedAt, reading.blocking]);
+    const state = JSON.stringify([exchangeCount(stack), reading.overlayChangedAt, reading.blocking]);
     if (state !== last) [last, since] = [state, Date.now()];
     const done = reading.painted !== undefined && reading.icons !== undefined && !reading.blocking;
     if (done && Date.now() - since >= QUIET_MS) return reading;
@@ -71,13 +75,12 @@ export async function homeRun(
     const account = await demoLogin(stack.backendUrl);
     await page.evaluate((a) => window.devHost.setState({ showPrivacy: false, login: a }), account);
     await throttled(context, page);
-    await backendCall(stack.backendUrl, '__admin/latency', { method: 'POST', body: { delayMs: latencyMs } });
-    await backendCall(stack.backendUrl, '__admin/requests', { method: 'DELETE' });
-    await backendCall(stack.backendUrl, '__admin/file-store/requests', { method: 'DELETE' });
+    stack.backendState.latencyMs = latencyMs;
+    stack.backendState.requests = [];
+    stack.backendState.fileStoreRequests = [];
     if (traced) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await page.evaluate(() => window.devHost.restartModule());
-    const frame = page.frame({ url: (url) => url.toString().startsWith(stack.moduleUrl) })!;
-    const reading = await settled(stack, frame);
+    const reading = await settled(stack, moduleFrame(page, stack));
     const trace = traced ? await browser.stopTracing() : undefined;
     const calls = await readHostCalls(page.mainFrame());
     const waits = Object.entries(reading.answers)
@@ -88,11 +91,11 @@ export async function homeRun(
       overlayGone: reading.overlayShown ? reading.overlayGone : undefined,
       icons: reading.icons!,
       hostWaitMs: coveredMs(waits, reading.timeOrigin, reading.timeOrigin + reading.painted!),
-      exchanges: await exchangeCount(stack),
+      exchanges: exchangeCount(stack),
       trace,
     };
   } finally {
-    await backendCall(stack.backendUrl, '__admin/latency', { method: 'POST', body: { delayMs: 0 } });
+    stack.backendState.latencyMs = 0;
     await context.close();
   }
 }
@@ -107,8 +110,10 @@ export async function moduleViewport(
     await context.addInitScript(HIDE_SIMULATOR_PANELS);
     const page = await context.newPage();
     await openSimulator(page, stack.hostUrl);
-    const frame = page.frame({ url: (url) => url.toString().startsWith(stack.moduleUrl) })!;
-    return await frame.evaluate(() => ({ width: window.innerWidth, height: window.innerHeight }));
+    return await moduleFrame(page, stack).evaluate(() => ({
+      width: window.innerWidth,
+      height: window.innerHeight,
+    }));
   } finally {
     await context.close();
   }

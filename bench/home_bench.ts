@@ -190,19 +190,8 @@ export async function benchHome(browser: Browser): Promise<HomeResult[]> {
         hostWait0: m(at0, (r) => r.hostWaitMs),
         hostWait150: m(at150, (r) => r.hostWaitMs),
         exchanges150: m(at150, (r) => r.exchanges),
-        app: breakdown(
-          appEvents,
-          pageWindow(appEvents, stack.moduleUrl, {
-            hostUrl: stack.hostUrl,
-            scriptOrigin: new URL(stack.moduleUrl).origin,
-          }),
-        ),
-        floor: breakdown(
-          floorEvents,
-          pageWindow(floorEvents, floorServer.pageUrl(index), {
-            scriptOrigin: new URL(floorServer.pageUrl(index)).origin,
-          }),
-        ),
+        app: breakdown(appEvents, pageWindow(appEvents, stack.moduleUrl, { hostUrl: stack.hostUrl })),
+        floor: breakdown(floorEvents, pageWindow(floorEvents, floorServer.pageUrl(index))),
       };
       printHome(result);
       results.push(result);

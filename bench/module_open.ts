@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Frame, Page } from '@playwright/test';
 import { startStack, type Stack } from '../dev/stack';
 import { backendCall, demoLogin, openSimulator } from '../dev/harness';
-import { CPU_SLOWDOWN } from './home';
+import { CPU_SLOWDOWN, moduleFrame, throttled } from './home';
 import { LATENCY_MS } from './home_bench';
 import { HIDE_SIMULATOR_PANELS, PROBE } from './probes';
 import { interleaved, median } from './stats';
@@ -47,8 +47,7 @@ async function navigationTiming(
 
 async function throttledPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await throttled(context, page);
   return page;
 }
 
@@ -62,9 +61,9 @@ async function inContainer(browser: Browser, stack: Stack): Promise<Timing> {
     const account = await demoLogin(stack.backendUrl);
     await page.evaluate((a) => window.devHost.setState({ showPrivacy: false, login: a }), account);
     await page.evaluate(() => window.devHost.restartModule());
-    const moduleFrame = page.frame({ url: (u) => u.toString().startsWith(stack.moduleUrl) })!;
+    const home = moduleFrame(page, stack);
     // tapped once home is drawn and no overlay takes the touch
-    await moduleFrame.waitForFunction(
+    await home.waitForFunction(
       () => {
         const w = window as unknown as { __bench: { painted?: number }; __benchBlocking: () => boolean };
         return w.__bench.painted !== undefined && !w.__benchBlocking();
@@ -72,14 +71,14 @@ async function inContainer(browser: Browser, stack: Stack): Promise<Timing> {
       undefined,
       { timeout: 90_000 },
     );
-    await moduleFrame.evaluate(() =>
+    await home.evaluate(() =>
       document.addEventListener(
         'click',
         () => ((window as unknown as { __tap: number }).__tap = performance.timeOrigin + performance.now()),
         { capture: true, once: true },
       ),
     );
-    await moduleFrame.locator('.home-tile', { hasText: MODULE }).click();
+    await home.locator('.home-tile', { hasText: MODULE }).click();
     const webFrame = await (async () => {
       for (;;) {
         const found = page.frames().find((f) => f.url().startsWith(`${stack.webModulesUrl}audit/`));
@@ -88,7 +87,7 @@ async function inContainer(browser: Browser, stack: Stack): Promise<Timing> {
       }
     })();
     const timing = await navigationTiming(webFrame);
-    const tap = await moduleFrame.evaluate(() => (window as unknown as { __tap: number }).__tap);
+    const tap = await home.evaluate(() => (window as unknown as { __tap: number }).__tap);
     return { firstRequest: timing.request - tap, load: timing.load - tap };
   } finally {
     await context.close();
@@ -108,7 +107,7 @@ async function directTab(browser: Browser, url: string): Promise<Timing> {
 }
 
 async function setLatency(stack: Stack, delayMs: number): Promise<void> {
-  await backendCall(stack.backendUrl, '__admin/latency', { method: 'POST', body: { delayMs } });
+  stack.backendState.latencyMs = delayMs;
   await backendCall(stack.webModulesUrl, '__admin/latency', { method: 'POST', body: { delayMs } });
 }
 

@@ -11,7 +11,7 @@ import type { Frame } from '@playwright/test';
 // - host calls: when the host page received each call of the module, and when the module received
 //   its answer, in epoch milliseconds (the two frames have different time origins).
 
-export const OVERLAY_SELECTOR = '[data-overlay-blocking]';
+const OVERLAY_SELECTOR = '[data-overlay-blocking]';
 
 export const PROBE = `(() => {
   const OVERLAY = ${JSON.stringify(OVERLAY_SELECTOR)};

@@ -6,6 +6,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../dev/harness';
 import { benchHome, homeFigures } from './home_bench';
 import { benchModuleOpen, moduleOpenFigures } from './module_open';
 import { firstScreenKb } from './first_screen';
+import { FIRST_SCREEN_BUDGET_KB } from '../scripts/bundle_budget';
 import { formatFigure, verdict, type Figure } from './goals';
 
 // npm run bench [scenario…]: prints each scenario's figures, then every goal with its verdict, and
@@ -32,7 +33,7 @@ function firstScreen(): Figure {
     name: 'first screen (JS + CSS, gzip)',
     value: firstScreenKb(path.join(root, 'dist')),
     unit: 'KB',
-    goal: { limit: 125, text: '≤ 125 KB' },
+    goal: { limit: FIRST_SCREEN_BUDGET_KB, text: `≤ ${FIRST_SCREEN_BUDGET_KB} KB` },
   };
 }
 

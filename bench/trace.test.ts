@@ -109,7 +109,6 @@ const events: TraceEvent[] = [
 describe('breakdown', () => {
   const window = pageWindow(events, 'http://app.test/', {
     hostUrl: 'http://host.test/',
-    scriptOrigin: 'http://app.test',
   });
 
   it('finds the page thread, its window and the host frame', () => {
@@ -138,12 +137,11 @@ describe('breakdown', () => {
   });
 
   it('refuses a trace without the page or its paint', () => {
-    expect(() => pageWindow(events, 'http://other.test/', { scriptOrigin: '' })).toThrow(/no navigation/);
+    expect(() => pageWindow(events, 'http://other.test/')).toThrow(/no navigation/);
     expect(() =>
       pageWindow(
         events.filter((e) => e.name !== 'bench:painted'),
         'http://app.test/',
-        { scriptOrigin: '' },
       ),
     ).toThrow(/no paint/);
   });

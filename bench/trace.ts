@@ -237,11 +237,14 @@ function sampledFunctions(process: TraceEvent[], window: TraceWindow): Record<st
   return result;
 }
 
-/** The thread and the window of a page in a trace: its navigation start to its paint mark. */
+/**
+ * The thread and the window of a page in a trace: its navigation start to its paint mark; the
+ * functions listed by name are those of the page's own origin.
+ */
 export function pageWindow(
   events: TraceEvent[],
   pageUrl: string,
-  options: { hostUrl?: string; scriptOrigin: string },
+  options: { hostUrl?: string } = {},
 ): TraceWindow {
   const start = events.find(
     (e) =>
@@ -267,7 +270,7 @@ export function pageWindow(
     fromUs: start.ts,
     toUs: painted.ts,
     hostFrame,
-    scriptOrigin: options.scriptOrigin,
+    scriptOrigin: new URL(pageUrl).origin,
   };
 }
 

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 export const FIRST_SCREEN_BUDGET_KB = 125;
 
-export function firstScreenFiles(indexHtml: string): string[] {
+function firstScreenFiles(indexHtml: string): string[] {
   const files = new Set<string>();
   const patterns = [
     /<script[^>]*type="module"[^>]*src="([^"]+)"/g,
@@ -19,16 +19,18 @@ export function firstScreenFiles(indexHtml: string): string[] {
   return [...files];
 }
 
+/** Each first-screen file of a build with its gzip size in bytes. */
+export function firstScreenSizes(dist: string): { file: string; bytes: number }[] {
+  return firstScreenFiles(readFileSync(path.join(dist, 'index.html'), 'utf8')).map((file) => ({
+    file,
+    bytes: gzipSync(readFileSync(path.join(dist, file)), { level: 9 }).length,
+  }));
+}
+
 function main(): void {
-  const dist = path.resolve('dist');
-  const files = firstScreenFiles(readFileSync(path.join(dist, 'index.html'), 'utf8'));
-  let total = 0;
-  for (const file of files) {
-    const size = gzipSync(readFileSync(path.join(dist, file)), { level: 9 }).length;
-    total += size;
-    console.log(`  ${file}: ${(size / 1024).toFixed(1)} KB gzip`);
-  }
-  const kb = total / 1024;
+  const sizes = firstScreenSizes(path.resolve('dist'));
+  for (const { file, bytes } of sizes) console.log(`  ${file}: ${(bytes / 1024).toFixed(1)} KB gzip`);
+  const kb = sizes.reduce((sum, { bytes }) => sum + bytes, 0) / 1024;
   console.log(
     `first screen (login and home): ${kb.toFixed(1)} KB gzip of JS+CSS, budget ${FIRST_SCREEN_BUDGET_KB} KB`,
   );

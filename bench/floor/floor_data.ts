@@ -1,5 +1,4 @@
 import { createBackend } from '../../dev/backend/server';
-import { DEMO_PASSWORD } from '../../dev/backend/seed';
 import type { HomeScenario } from '../scenarios';
 
 // What the floor page draws: the answers the stand-in gives the demo user for the scenario's seed,
@@ -22,16 +21,11 @@ export async function floorData(scenario: HomeScenario, fileStoreBase: string): 
   });
   try {
     if (scenario.seed) state.patchSeed(scenario.seed);
-    const demo = state.seed.accounts.find((a) => a.kind === 'token')!;
-    const user = state.user(demo.defaultUserId)!;
+    const demo = (await app.inject({ url: '/__admin/demo' })).json() as { token: Record<string, string> };
     const login = await app.inject({
       method: 'POST',
       url: '/v2/appServer/auth-server/login',
-      payload: {
-        companyName: state.company(user.companyId)!.shortName,
-        passport: demo.passport,
-        password: DEMO_PASSWORD,
-      },
+      payload: demo.token,
     });
     const account = (login.json() as Envelope<{ token: string; accountId: number }>).data;
     const headers = { token: account.token, 'account-id': String(account.accountId) };

@@ -4,7 +4,7 @@ import { pause } from '../latency';
 
 /** Plays a fault: waits its delay, then answers its status and body; false when it only delays. */
 export async function applyFault(fault: Fault, reply: FastifyReply): Promise<boolean> {
-  if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+  await pause(fault.delayMs ?? 0);
   if (fault.raw !== undefined) {
     await reply
       .code(fault.status ?? 200)
@@ -53,4 +53,23 @@ export function answerTimes(app: FastifyInstance): (request: FastifyRequest, ent
     if (entry) entry.answeredAt = Date.now();
   });
   return (request, entry) => recorded.set(request, entry);
+}
+
+/** Logs a request as it arrives; `answered` (from answerTimes) writes in when its answer leaves. */
+export function recordRequest(
+  log: RecordedRequest[],
+  answered: (request: FastifyRequest, entry: RecordedRequest) => void,
+  request: FastifyRequest,
+  seen: Pick<RecordedRequest, 'path' | 'query' | 'body'>,
+): void {
+  const entry: RecordedRequest = {
+    method: request.method,
+    path: seen.path,
+    query: seen.query,
+    headers: { ...request.headers },
+    body: seen.body,
+    receivedAt: Date.now(),
+  };
+  log.push(entry);
+  answered(request, entry);
 }

@@ -2,8 +2,15 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import fastifyStatic from '@fastify/static';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
-import type { BackendState, RecordedRequest } from './state';
-import { PREFLIGHT_MAX_AGE_S, answerTimes, delayOrFault, headerText, waitLatency } from './faults';
+import type { BackendState } from './state';
+import {
+  PREFLIGHT_MAX_AGE_S,
+  answerTimes,
+  delayOrFault,
+  headerText,
+  recordRequest,
+  waitLatency,
+} from './faults';
 
 // The stand-in file store, on its own origin with the CORS rules of a storage bucket: reads only
 // (GET, HEAD), from the configured origins, and no request headers beyond the CORS-safelisted ones,
@@ -56,16 +63,11 @@ export async function createFileStore(
   app.addHook('onRequest', async (request, reply) => {
     // the address as asked, before the thumbnail rewrite
     const requestPath = request.originalUrl.split('?')[0]!;
-    const entry: RecordedRequest = {
-      method: request.method,
+    recordRequest(state.fileStoreRequests, record, request, {
       path: requestPath,
       query: Object.fromEntries(new URL(request.originalUrl, 'http://store').searchParams),
-      headers: { ...request.headers },
       body: null,
-      receivedAt: Date.now(),
-    };
-    state.fileStoreRequests.push(entry);
-    record(request, entry);
+    });
 
     const origin = headerText(request, 'origin') ?? '';
     const origins = options.allowedOrigins();

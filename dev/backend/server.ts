@@ -1,13 +1,20 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
-import { BackendState, type Fault, type RecordedRequest, type Session } from './state';
-import { PREFLIGHT_MAX_AGE_S, answerTimes, delayOrFault, headerText, waitLatency } from './faults';
+import { BackendState, type Fault, type Session } from './state';
+import {
+  PREFLIGHT_MAX_AGE_S,
+  answerTimes,
+  delayOrFault,
+  headerText,
+  recordRequest,
+  waitLatency,
+} from './faults';
 import { DEMO_PASSWORD } from './seed';
 import { accountJson } from './accounts';
 import { LOGIN_EXPIRED, ok, refuse } from './envelope';
 import { registerHomeRoutes } from './home_routes';
 import { registerAccountRoutes } from './account_routes';
-import { delayMsOf } from '../latency';
+import { registerLatencyAdmin } from '../latency';
 
 export interface BackendOptions {
   /** Origins allowed to call the API from a browser: the module's, the simulator's. */
@@ -57,18 +64,12 @@ export async function createBackend(
   const app = Fastify({ logger: false });
 
   const record = answerTimes(app);
-  const logged = (request: FastifyRequest, requestPath: string, body: unknown) => {
-    const entry: RecordedRequest = {
-      method: request.method,
+  const logged = (request: FastifyRequest, requestPath: string, body: unknown) =>
+    recordRequest(state.requests, record, request, {
       path: requestPath,
       query: { ...(request.query as Record<string, unknown>) },
-      headers: { ...request.headers },
       body,
-      receivedAt: Date.now(),
-    };
-    state.requests.push(entry);
-    record(request, entry);
-  };
+    });
 
   // A cross-origin caller pays a preflight before each address it has not asked about within the
   // max age: it crosses the same network as the request, so it waits the same latency. This hook
@@ -130,11 +131,11 @@ export async function createBackend(
     state.faults = [];
     return { ok: true };
   });
-  app.get('/__admin/latency', async () => ({ delayMs: state.latencyMs }));
-  app.post('/__admin/latency', async (request) => {
-    state.latencyMs = delayMsOf(request.body);
-    return { ok: true };
-  });
+  registerLatencyAdmin(
+    app,
+    () => state.latencyMs,
+    (delayMs) => (state.latencyMs = delayMs),
+  );
   app.post('/__admin/seed', async (request) => {
     state.patchSeed((request.body ?? {}) as Record<string, unknown>);
     return { ok: true };

@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { bundleScript } from '../bundle';
-import { delayMsOf, pause } from '../latency';
+import { pause, registerLatencyAdmin } from '../latency';
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
@@ -28,11 +28,11 @@ export async function createWebModules(): Promise<FastifyInstance> {
   app.addHook('onRequest', async (request) => {
     if (!request.url.startsWith('/__admin/')) await pause(latencyMs);
   });
-  app.get('/__admin/latency', async () => ({ delayMs: latencyMs }));
-  app.post('/__admin/latency', async (request) => {
-    latencyMs = delayMsOf(request.body);
-    return { ok: true };
-  });
+  registerLatencyAdmin(
+    app,
+    () => latencyMs,
+    (delayMs) => (latencyMs = delayMs),
+  );
   app.get('/web_bridge.js', async (_r, reply) => reply.type('text/javascript; charset=utf-8').send(shim));
   app.get('/sdk.js', async (_r, reply) => reply.type('text/javascript; charset=utf-8').send(sdkText));
   // Stand-in for the online office viewer: shows which file it was asked to show.
