@@ -1,5 +1,6 @@
 import { createBackend } from '../../dev/backend/server';
 import type { HomeScenario } from '../scenarios';
+import { permittedGroups } from '../../src/pages/home/permitted_groups';
 
 // What the floor page draws: the answers the stand-in gives the demo user for the scenario's seed,
 // asked in-process before the page opens, so the page itself needs no request at all.
@@ -38,17 +39,9 @@ export async function floorData(scenario: HomeScenario, fileStoreBase: string): 
     const permissions = await get<{ id?: number; authPermissions?: unknown }[]>(
       'auth-server/rolePermission/userPermission',
     );
-    // the modules the home page keeps: those of a permission group with permissions
-    const allowed = new Set(
-      permissions
-        .filter((p) => p.authPermissions !== undefined && p.id !== undefined && p.id >= 0)
-        .map((p) => p.id),
-    );
     return {
-      indexModels: groups.map((g) => ({
-        ...g,
-        companyModels: (g.companyModels ?? []).filter((m) => allowed.has(m.id)),
-      })),
+      // the modules the home page keeps, by the home page's own rule
+      indexModels: permittedGroups(groups, permissions),
       redCounts: await get('baseInfo/message/redCountsV2'),
       fileStoreBase,
     };
