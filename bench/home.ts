@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Frame, Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Frame, Page } from '@playwright/test';
 import type { Stack } from '../dev/stack';
 import { demoLogin, openSimulator } from '../dev/harness';
 import { HIDE_SIMULATOR_PANELS, PROBE, readHostCalls, readProbe, type ProbeReading } from './probes';
@@ -26,9 +26,10 @@ export interface HomeRun {
   trace?: Buffer;
 }
 
-export async function throttled(context: BrowserContext, page: Page): Promise<void> {
+export async function throttled(context: BrowserContext, page: Page): Promise<CDPSession> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
 }
 
 /** The simulator's frame that runs the module. */
@@ -74,7 +75,12 @@ export async function homeRun(
     await openSimulator(page, stack.hostUrl);
     const account = await demoLogin(stack.backendUrl);
     await page.evaluate((a) => window.devHost.setState({ showPrivacy: false, login: a }), account);
-    await throttled(context, page);
+    const cdp = await throttled(context, page);
+    // The simulator's first start put the module's files in this context's cache, so the measured
+    // restart would be their second load, the one on which the browser compiles and stores a code
+    // cache on the main thread. On a device the files come from the app package, outside the HTTP
+    // cache, and no code cache is made: the measured start loads them as a first time.
+    await cdp.send('Network.clearBrowserCache');
     stack.backendState.latencyMs = latencyMs;
     stack.backendState.requests = [];
     stack.backendState.fileStoreRequests = [];

@@ -137,8 +137,25 @@ function printHome(result: HomeResult): void {
   printBreakdown(result);
 }
 
+/**
+ * Where the module is served from. On its own origin (the host's default asset domain) every
+ * request with session headers to an address not asked about before pays a CORS preflight; served
+ * by the host on the API's domain, the module's requests to the API are same-origin.
+ */
+export const DEPLOYMENTS = [
+  { name: 'module on the API origin', moduleOnApiOrigin: true },
+  { name: 'module on its own origin', moduleOnApiOrigin: false },
+] as const;
+type Deployment = (typeof DEPLOYMENTS)[number];
+
 export async function benchHome(browser: Browser): Promise<HomeResult[]> {
-  const stack = await startStack({ useDist: true });
+  const results: HomeResult[] = [];
+  for (const deployment of DEPLOYMENTS) results.push(...(await benchDeployment(browser, deployment)));
+  return results;
+}
+
+async function benchDeployment(browser: Browser, deployment: Deployment): Promise<HomeResult[]> {
+  const stack = await startStack({ useDist: true, moduleOnApiOrigin: deployment.moduleOnApiOrigin });
   const floorServer = await startFloorServer(HOME_SCENARIOS);
   try {
     const viewport = await moduleViewport(browser, stack);
@@ -173,7 +190,7 @@ export async function benchHome(browser: Browser): Promise<HomeResult[]> {
       const floorPainted = median(floors.get(index)!);
       const networkFloor = networkFloorMs(painted0, LATENCY_MS);
       const result: HomeResult = {
-        scenario: scenario.name,
+        scenario: `${scenario.name}, ${deployment.name}`,
         rounds: ROUNDS,
         painted0,
         painted150,

@@ -1,4 +1,4 @@
-import Fastify from 'fastify';
+import Fastify, { type FastifyPluginAsync } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { Plugin } from 'vite';
 import { existsSync } from 'node:fs';
@@ -57,21 +57,31 @@ export async function startModuleDevServer(
   return { url: `http://127.0.0.1:${actualPort}/`, close: () => server.close() };
 }
 
-/** The module as it ships: the production build, served as static files under the strict policy. */
+/**
+ * The production build as static files under the strict policy, at a prefix of a server: its own
+ * ("/"), or the backend's when the module is served on the API's origin.
+ */
+export function moduleFilesPlugin(root: string, config: ConfigSource): FastifyPluginAsync {
+  const dist = path.join(root, 'dist');
+  if (!existsSync(path.join(dist, 'index.html')))
+    throw new Error('dist/ is missing: run "npm run build" first');
+  return async (scope) => {
+    scope.addHook('onSend', async (_request, reply) => {
+      reply.header(CSP_HEADER, contentSecurityPolicy(config()));
+    });
+    scope.get('/config.json', async () => config());
+    await scope.register(fastifyStatic, { root: dist, prefix: '/' });
+  };
+}
+
+/** The module as it ships, on an origin of its own. */
 export async function startModuleDistServer(
   root: string,
   port: number,
   config: ConfigSource,
 ): Promise<Closable> {
-  const dist = path.join(root, 'dist');
-  if (!existsSync(path.join(dist, 'index.html')))
-    throw new Error('dist/ is missing: run "npm run build" first');
   const app = Fastify({ logger: false });
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header(CSP_HEADER, contentSecurityPolicy(config()));
-  });
-  app.get('/config.json', async () => config());
-  await app.register(fastifyStatic, { root: dist, prefix: '/' });
+  await app.register(moduleFilesPlugin(root, config));
   const url = await app.listen({ host: '127.0.0.1', port });
   return { url: `${url}/`, close: () => app.close() };
 }

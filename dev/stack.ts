@@ -1,11 +1,16 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createBackend } from './backend/server';
+import { MODULE_FILES_PATH, createBackend } from './backend/server';
 import { createFileStore } from './backend/file_store';
 import type { BackendState } from './backend/state';
 import { createHostSimulator } from './host/server';
 import { createWebModules } from './webmodules/server';
-import { startModuleDevServer, startModuleDistServer, type Closable } from './module_server';
+import {
+  moduleFilesPlugin,
+  startModuleDevServer,
+  startModuleDistServer,
+  type Closable,
+} from './module_server';
 
 // The whole desktop stand-in, on 127.0.0.1 only: the stand-in backend, its file store (an origin of
 // its own, like a storage bucket), the web-module origin, the module and the host simulator that
@@ -37,7 +42,19 @@ function origin(url: string): string {
   return new URL(url).origin;
 }
 
-export async function startStack(options: { ports?: StackPorts; useDist: boolean }): Promise<Stack> {
+export interface StackOptions {
+  ports?: StackPorts;
+  useDist: boolean;
+  /**
+   * The production build served on the backend's origin (under MODULE_FILES_PATH), as a host
+   * serves it from its app package on the API's domain: the module's requests to the API are then
+   * same-origin and pay no CORS preflights. Needs useDist.
+   */
+  moduleOnApiOrigin?: boolean;
+}
+
+export async function startStack(options: StackOptions): Promise<Stack> {
+  if (options.moduleOnApiOrigin && !options.useDist) throw new Error('moduleOnApiOrigin needs useDist');
   const ports = options.ports ?? {};
   let moduleUrl = '';
   let hostUrl = '';
@@ -51,6 +68,8 @@ export async function startStack(options: { ports?: StackPorts; useDist: boolean
   const { app: backend, state: backendState } = await createBackend({
     allowedOrigins,
     webModulesOrigin: origin(webModulesUrl),
+    // config is read per request, once the stack's addresses are known
+    moduleFiles: options.moduleOnApiOrigin ? moduleFilesPlugin(root, () => config()) : undefined,
   });
   backendUrl = `${await backend.listen({ host: '127.0.0.1', port: ports.backend ?? 0 })}/`;
   const fileStore = await createFileStore(backendState, { allowedOrigins });
@@ -73,9 +92,11 @@ export async function startStack(options: { ports?: StackPorts; useDist: boolean
     hostCallTimeoutMs: 30000,
     ...overrides,
   });
-  const moduleServer: Closable = options.useDist
-    ? await startModuleDistServer(root, ports.module ?? 0, config)
-    : await startModuleDevServer(root, ports.module ?? 0, config);
+  const moduleServer: Closable = options.moduleOnApiOrigin
+    ? { url: backendUrl + MODULE_FILES_PATH.slice(1), close: async () => {} }
+    : options.useDist
+      ? await startModuleDistServer(root, ports.module ?? 0, config)
+      : await startModuleDevServer(root, ports.module ?? 0, config);
   moduleUrl = moduleServer.url;
 
   const host = await createHostSimulator({ moduleUrl: () => moduleUrl, backendUrl: () => backendUrl });

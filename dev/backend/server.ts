@@ -1,4 +1,9 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyPluginAsync,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import cors from '@fastify/cors';
 import { BackendState, type Fault, type Session } from './state';
 import {
@@ -20,7 +25,14 @@ export interface BackendOptions {
   /** Origins allowed to call the API from a browser: the module's, the simulator's. */
   allowedOrigins: () => string[];
   webModulesOrigin: string;
+  /**
+   * The module's own files, served under MODULE_FILES_PATH as a host would serve them from its
+   * app package on the API's domain: not the network, so neither delayed nor logged.
+   */
+  moduleFiles?: FastifyPluginAsync;
 }
+
+export const MODULE_FILES_PATH = '/app/';
 
 const SESSION_HEADERS = [
   'account-id',
@@ -57,6 +69,11 @@ function pathOf(request: FastifyRequest): string {
   return request.url.split('?')[0]!;
 }
 
+/** The admin API and the module's own files are not the network: never delayed, failed or logged. */
+function offTheNetwork(requestPath: string): boolean {
+  return requestPath.startsWith('/__admin') || requestPath.startsWith(MODULE_FILES_PATH);
+}
+
 export async function createBackend(
   options: BackendOptions,
 ): Promise<{ app: FastifyInstance; state: BackendState }> {
@@ -76,7 +93,7 @@ export async function createBackend(
   // runs before the CORS plugin's, which answers the preflight. The admin API is not the network.
   app.addHook('onRequest', async (request) => {
     const requestPath = pathOf(request);
-    if (request.method !== 'OPTIONS' || requestPath.startsWith('/__admin')) return;
+    if (request.method !== 'OPTIONS' || offTheNetwork(requestPath)) return;
     logged(request, requestPath, null);
     await waitLatency(state);
   });
@@ -90,7 +107,7 @@ export async function createBackend(
 
   app.addHook('preHandler', async (request, reply) => {
     const requestPath = pathOf(request);
-    if (request.method === 'OPTIONS' || requestPath.startsWith('/__admin')) return;
+    if (request.method === 'OPTIONS' || offTheNetwork(requestPath)) return;
     logged(request, requestPath, request.body ?? null);
     if (await delayOrFault(state, request.method, requestPath, reply)) return reply;
     request.session = sessionOf(state, request);
@@ -177,6 +194,8 @@ export async function createBackend(
 
   registerHomeRoutes(app, state);
   registerAccountRoutes(app, state);
+  if (options.moduleFiles)
+    await app.register(options.moduleFiles, { prefix: MODULE_FILES_PATH.slice(0, -1) });
 
   return { app, state };
 }

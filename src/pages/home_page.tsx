@@ -96,6 +96,9 @@ function CancelDialogs({ page, state }: { page: HomePageState; state: HomeState 
 export function HomePage() {
   const [page, state] = usePageState(() => new HomePageState());
   useEffect(prefetchWebContainer, []);
+  // the closed drawer's menu is drawn when first opened, not with the first screen
+  const [menuDrawn, setMenuDrawn] = useState(false);
+  if (state.drawerOpen && !menuDrawn) setMenuDrawn(true);
   const identity = currentIdentity(state.loginUser);
   const users = state.loginUser.users ?? [];
   const controller = page._dropdownMenuController;
@@ -168,7 +171,7 @@ export function HomePage() {
         aria-hidden={!state.drawerOpen}
         inert={!state.drawerOpen}
       >
-        <SideMenu page={page} state={state} />
+        {menuDrawn && <SideMenu page={page} state={state} />}
       </aside>
       <CancelDialogs page={page} state={state} />
     </div>

@@ -36,6 +36,8 @@ import type { IndexPath } from '../widgets/group_list_view';
 import { expiredPolicy } from './home/password_expiry';
 import { LoadTurns, type LoadTurn } from './home/load_turns';
 import { permittedGroups } from './home/permitted_groups';
+import { groupIconUrls } from './home/module_icons';
+import { preloadImages } from '../platform/image_preload';
 import { currentIdentity, leftMenuEntries, type LeftMenuItem } from './home/left_menu';
 import { nullText } from '../utils/data_util';
 
@@ -268,7 +270,11 @@ export class HomePageState extends PageState<HomeState> {
     const permissions = await asked;
     if (!turn.live()) return;
     const filtered = permittedGroups(groups, permissions);
-    turn.show('grid', () => this.setState({ indexModels: filtered }));
+    turn.show('grid', () => {
+      // the icons are asked for before the grid is drawn, not after
+      preloadImages(groupIconUrls(filtered));
+      this.setState({ indexModels: filtered });
+    });
   }
 
   _getWxIsInstalled(): Promise<boolean> {

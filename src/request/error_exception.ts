@@ -1,7 +1,4 @@
-import { AxiosError } from 'axios';
-
-export const CONNECT_TIMEOUT_CODE = 'ECONNECT_TIMEOUT';
-export const RECEIVE_TIMEOUT_CODE = 'ERECEIVE_TIMEOUT';
+import { TransportFailure } from './xhr_transport';
 
 /** The error record attached to every transport failure. */
 export class ErrorException {
@@ -14,7 +11,7 @@ export class ErrorException {
   }
 
   static create(error: unknown): ErrorException {
-    if (error instanceof AxiosError && error.code === CONNECT_TIMEOUT_CODE)
+    if (error instanceof TransportFailure && error.kind === 'connectTimeout')
       return new BadRequestException('连接超时');
     if (error instanceof Error) return new ErrorException(error.message ?? '');
     return new ErrorException('');

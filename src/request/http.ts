@@ -1,4 +1,3 @@
-import axios, { type AxiosInstance } from 'axios';
 import { appConfig } from '../config/config';
 import { originOf } from '../config/origins';
 import { isJsonObject } from '../model/reader';
@@ -6,7 +5,7 @@ import { ErrorInterceptor } from './error_interceptor';
 import { RequestLogInterceptor } from './request_log_interceptor';
 import { ResponseInterceptors } from './request_response_interceptors';
 import { UnreadableAnswer } from './error_exception';
-import { xhrAdapter, type Timeouts } from './xhr_adapter';
+import { sendXhr, type Timeouts } from './xhr_transport';
 import type { HttpRequest, HttpResponse, Interceptor } from './http_types';
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
@@ -62,13 +61,13 @@ function getResult(response: HttpResponse): unknown {
 export class Http {
   private static _instance: Http | undefined;
 
-  private readonly client: AxiosInstance;
+  private readonly timeouts: Timeouts;
   private readonly interceptors: Interceptor[];
   private readonly headers: Record<string, string | undefined> = {};
   private readonly cancelToken = new AbortController();
 
   private constructor(timeouts: Timeouts) {
-    this.client = axios.create({ adapter: xhrAdapter(timeouts) });
+    this.timeouts = timeouts;
     this.interceptors = [new ErrorInterceptor(), new RequestLogInterceptor(), new ResponseInterceptors()];
   }
 
@@ -160,15 +159,19 @@ export class Http {
     let response: HttpResponse;
     try {
       // Only requests with a body say it is JSON; a DELETE or GET carries none.
-      const contentType = request.body === undefined ? {} : { 'Content-Type': JSON_CONTENT_TYPE };
-      const answer = await this.client.request({
-        method,
-        url: request.url,
-        headers: { ...contentType, ...request.headers },
-        data: request.body,
-        signal: this.cancelToken.signal,
-      });
-      response = { request, status: answer.status, body: answer.data };
+      const contentType: Record<string, string> =
+        request.body === undefined ? {} : { 'Content-Type': JSON_CONTENT_TYPE };
+      const answer = await sendXhr(
+        {
+          method,
+          url: request.url,
+          headers: { ...contentType, ...request.headers },
+          body: request.body === undefined ? undefined : JSON.stringify(request.body),
+          signal: this.cancelToken.signal,
+        },
+        this.timeouts,
+      );
+      response = { request, status: answer.status, body: answer.body };
     } catch (error) {
       let failure: unknown = error;
       for (const interceptor of this.interceptors) {

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { PageState } from './page_state';
 import { useLocaleVersion } from '../../translation/localizations';
 
@@ -8,7 +8,9 @@ type StateOf<T> = T extends PageState<infer S> ? S : never;
 export function usePageState<T extends PageState<object>>(create: () => T): [T, StateOf<T>] {
   useLocaleVersion();
   const [pageState] = useState(create);
-  useEffect(() => {
+  // before the first paint, not after it: a page's first loads then wait on the network, not on
+  // the browser drawing the empty page
+  useLayoutEffect(() => {
     pageState.initState();
     return () => pageState.dispose();
   }, [pageState]);

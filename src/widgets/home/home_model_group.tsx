@@ -2,7 +2,7 @@ import type { IndexModel, IndexModelCompany } from '../../model/home/index_model
 import type { RedCountsEntity } from '../../model/home/red_counts_entity';
 import { Translations } from '../../translation/translations';
 import { DeviceInfoUtil } from '../../utils/device_info_util';
-import { fullUrl } from '../../utils/data_util';
+import { moduleIconUrl } from '../../pages/home/module_icons';
 import { moduleBadgeCount } from '../../pages/home/badges';
 import { Badge } from '../badge';
 import { _toModelHome } from '../home_model_group_actions';
@@ -28,6 +28,7 @@ function Tile({
   redCounts: RedCountsEntity;
   width: number;
 }) {
+  const icon = moduleIconUrl(module);
   return (
     <button
       type="button"
@@ -37,9 +38,7 @@ function Tile({
       onClick={() => void _toModelHome(module)}
     >
       <span className="home-tile-icon">
-        {module.imageUrl ? (
-          <img src={fullUrl(module.imageUrl)} alt="" width={ICON_SIZE} height={ICON_SIZE} />
-        ) : null}
+        {icon ? <img src={icon} alt="" width={ICON_SIZE} height={ICON_SIZE} /> : null}
       </span>
       <span className="home-tile-name">{module.chineseName ?? ''}</span>
       <span className="home-tile-english">{module.englishName ?? ''}</span>
