@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, CDPSession, Frame, Page } from '@playwright/test';
 import type { Stack } from '../dev/stack';
 import { demoLogin, openSimulator } from '../dev/harness';
-import { HIDE_SIMULATOR_PANELS, PROBE, readHostCalls, readProbe, type ProbeReading } from './probes';
+import { PROBE, quietSimulatorUrl, readHostCalls, readProbe, type ProbeReading } from './probes';
 import { coveredMs } from './stats';
 import { TRACE_CATEGORIES } from './trace';
 
@@ -69,10 +69,9 @@ export async function homeRun(
   if (seed) stack.backendState.patchSeed(seed);
   const context = await browser.newContext();
   try {
-    await context.addInitScript(HIDE_SIMULATOR_PANELS);
     await context.addInitScript(PROBE);
     const page = await context.newPage();
-    await openSimulator(page, stack.hostUrl);
+    await openSimulator(page, quietSimulatorUrl(stack.hostUrl));
     const account = await demoLogin(stack.backendUrl);
     await page.evaluate((a) => window.devHost.setState({ showPrivacy: false, login: a }), account);
     const cdp = await throttled(context, page);
@@ -113,9 +112,8 @@ export async function moduleViewport(
 ): Promise<{ width: number; height: number }> {
   const context = await browser.newContext();
   try {
-    await context.addInitScript(HIDE_SIMULATOR_PANELS);
     const page = await context.newPage();
-    await openSimulator(page, stack.hostUrl);
+    await openSimulator(page, quietSimulatorUrl(stack.hostUrl));
     return await moduleFrame(page, stack).evaluate(() => ({
       width: window.innerWidth,
       height: window.innerHeight,

@@ -155,7 +155,11 @@ export async function benchHome(browser: Browser): Promise<HomeResult[]> {
 }
 
 async function benchDeployment(browser: Browser, deployment: Deployment): Promise<HomeResult[]> {
-  const stack = await startStack({ useDist: true, moduleOnApiOrigin: deployment.moduleOnApiOrigin });
+  const stack = await startStack({
+    useDist: true,
+    moduleOnApiOrigin: deployment.moduleOnApiOrigin,
+    fileStoreOverHttp2: true,
+  });
   const floorServer = await startFloorServer(HOME_SCENARIOS);
   try {
     const viewport = await moduleViewport(browser, stack);

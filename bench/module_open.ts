@@ -3,7 +3,7 @@ import { startStack, type Stack } from '../dev/stack';
 import { backendCall, demoLogin, openSimulator } from '../dev/harness';
 import { CPU_SLOWDOWN, moduleFrame, throttled } from './home';
 import { LATENCY_MS } from './home_bench';
-import { HIDE_SIMULATOR_PANELS, PROBE } from './probes';
+import { PROBE, quietSimulatorUrl } from './probes';
 import { interleaved, median } from './stats';
 import { ratio } from './ratios';
 import { formatFigure, type Figure } from './goals';
@@ -54,10 +54,9 @@ async function throttledPage(context: BrowserContext): Promise<Page> {
 async function inContainer(browser: Browser, stack: Stack): Promise<Timing> {
   const context = await browser.newContext();
   try {
-    await context.addInitScript(HIDE_SIMULATOR_PANELS);
     await context.addInitScript(PROBE);
     const page = await throttledPage(context);
-    await openSimulator(page, stack.hostUrl);
+    await openSimulator(page, quietSimulatorUrl(stack.hostUrl));
     const account = await demoLogin(stack.backendUrl);
     await page.evaluate((a) => window.devHost.setState({ showPrivacy: false, login: a }), account);
     await page.evaluate(() => window.devHost.restartModule());

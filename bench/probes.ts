@@ -65,18 +65,12 @@ export const PROBE = `(() => {
 })();`;
 
 /**
- * The simulator's own panels (the channel log, the host state) share the
- * module's main thread here, which a device's host does not: the benchmarks hide them, so their
- * layout and paint stay out of the module's figures. The phone keeps its size.
+ * The simulator as the benchmarks open it: without panels, drawing nothing per message. Its panels
+ * share the module's main thread here, which a device's host does not; the phone keeps its size.
  */
-export const HIDE_SIMULATOR_PANELS = `(() => {
-  if (window !== window.top) return;
-  document.addEventListener('DOMContentLoaded', () => {
-    const style = document.createElement('style');
-    style.textContent = '#controls { display: none !important; }';
-    document.head.append(style);
-  });
-})();`;
+export function quietSimulatorUrl(hostUrl: string): string {
+  return `${hostUrl}?quiet`;
+}
 
 export interface ProbeReading {
   /** Milliseconds since the frame's navigation started; undefined when not yet. */

@@ -44,7 +44,11 @@ async function main(): Promise<void> {
   const unknown = names.filter((n) => !(n in scenarios));
   if (unknown.length > 0)
     throw new Error(`unknown scenario: ${unknown.join(', ')} (known: ${Object.keys(scenarios).join(', ')})`);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  // the stand-in file store's certificate is made up for the run
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS, '--ignore-certificate-errors'],
+  });
   const results: Record<string, unknown> = {};
   const figures: Figure[] = [firstScreen()];
   try {

@@ -4,6 +4,7 @@ import { MODULE_FILES_PATH, createBackend } from './backend/server';
 import { createFileStore } from './backend/file_store';
 import type { BackendState } from './backend/state';
 import { createHostSimulator } from './host/server';
+import { selfSignedCertificate } from './tls';
 import { createWebModules } from './webmodules/server';
 import {
   moduleFilesPlugin,
@@ -51,6 +52,11 @@ export interface StackOptions {
    * same-origin and pay no CORS preflights. Needs useDist.
    */
   moduleOnApiOrigin?: boolean;
+  /**
+   * The file store over TLS with HTTP/2, as object storage serves: its reads share one connection
+   * instead of six. Its certificate is made up, so the browser must skip the check.
+   */
+  fileStoreOverHttp2?: boolean;
 }
 
 export async function startStack(options: StackOptions): Promise<Stack> {
@@ -72,7 +78,10 @@ export async function startStack(options: StackOptions): Promise<Stack> {
     moduleFiles: options.moduleOnApiOrigin ? moduleFilesPlugin(root, () => config()) : undefined,
   });
   backendUrl = `${await backend.listen({ host: '127.0.0.1', port: ports.backend ?? 0 })}/`;
-  const fileStore = await createFileStore(backendState, { allowedOrigins });
+  const fileStore = await createFileStore(backendState, {
+    allowedOrigins,
+    tls: options.fileStoreOverHttp2 ? selfSignedCertificate() : undefined,
+  });
   const fileStoreUrl = `${await fileStore.listen({ host: '127.0.0.1', port: ports.fileStore ?? 0 })}/`;
 
   // a test may serve another deployment's settings: config.json and the policy follow them together

@@ -27,7 +27,7 @@ createRoot(document.getElementById('root')!).render(
     <div className="nav-page">
       <div data-testid="HomePage" className="page-body home-page">
         <div className="home-body">
-          <HomeGrid page={page} state={state} />
+          <HomeGrid page={page} {...state} textsVersion={0} />
         </div>
       </div>
     </div>

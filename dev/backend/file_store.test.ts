@@ -132,3 +132,35 @@ describe('file store request log', () => {
     expect((await backend.inject({ url: '/__admin/file-store/requests' })).json()).toEqual([]);
   });
 });
+
+describe('file store over TLS', () => {
+  it('answers an HTTP/2 read, one connection for many', async () => {
+    const { selfSignedCertificate } = await import('../tls');
+    const { connect } = await import('node:http2');
+    const created = await createBackend({ allowedOrigins: () => [], webModulesOrigin: 'http://web.test' });
+    const secure = await createFileStore(created.state, {
+      allowedOrigins: () => [],
+      tls: selfSignedCertificate(),
+    });
+    const url = await secure.listen({ host: '127.0.0.1', port: 0 });
+    const session = connect(url, { rejectUnauthorized: false });
+    try {
+      const read = (path: string) =>
+        new Promise<{ status: number; body: string }>((resolve, reject) => {
+          const stream = session.request({ ':path': path });
+          let status = 0;
+          let body = '';
+          stream.on('response', (headers) => (status = Number(headers[':status'])));
+          stream.on('data', (chunk: Buffer) => (body += chunk.toString()));
+          stream.on('end', () => resolve({ status, body }));
+          stream.on('error', reject);
+        });
+      const answers = await Promise.all([LANGUAGE, LANGUAGE.replace('common', 'company_12')].map(read));
+      expect(answers.map((a) => a.status)).toEqual([200, 200]);
+      expect(Array.isArray(JSON.parse(answers[0]!.body))).toBe(true);
+    } finally {
+      session.close();
+      await secure.close();
+    }
+  });
+});

@@ -3,6 +3,7 @@ import fastifyStatic from '@fastify/static';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import type { BackendState } from './state';
+import type { TlsKeyPair } from '../tls';
 import {
   PREFLIGHT_MAX_AGE_S,
   answerTimes,
@@ -19,6 +20,8 @@ import {
 export interface FileStoreOptions {
   /** Origins whose pages may read the store from script (pictures and frames need no CORS). */
   allowedOrigins: () => string[];
+  /** Served over TLS with HTTP/2, as object storage is: every read then shares one connection. */
+  tls?: TlsKeyPair;
 }
 
 const READ_METHODS = ['GET', 'HEAD'];
@@ -52,10 +55,17 @@ export async function createFileStore(
   options: FileStoreOptions,
 ): Promise<FastifyInstance> {
   // Every picture has a thumbnail under "<path>-thumbnail.jpg".
-  const app = Fastify({
+  const common = {
     logger: false,
-    rewriteUrl: (request) => (request.url ?? '/').replace(/^(\/.+)-thumbnail\.jpg(\?.*)?$/, '$1$2'),
-  });
+    rewriteUrl: (request: { url?: string }) =>
+      (request.url ?? '/').replace(/^(\/.+)-thumbnail\.jpg(\?.*)?$/, '$1$2'),
+  };
+  // the routes below read nothing that differs between the two protocols
+  const app = (
+    options.tls
+      ? Fastify({ ...common, http2: true, https: { allowHTTP1: true, ...options.tls } })
+      : Fastify(common)
+  ) as unknown as FastifyInstance;
 
   const record = answerTimes(app);
 

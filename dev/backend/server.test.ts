@@ -176,3 +176,24 @@ describe('admin API', () => {
     expect(demo.accessToken.passport).toBe('liuyang');
   });
 });
+
+describe('the module served on the API origin', () => {
+  it('answers its files under /app/ at once, unlogged, and leaves the API as it was', async () => {
+    const { app: withModule } = await createBackend({
+      allowedOrigins: () => [],
+      webModulesOrigin: 'http://web.test',
+      moduleFiles: async (scope) => {
+        scope.get('/index.html', async (_request, reply) => reply.type('text/html').send('<p>module</p>'));
+      },
+    });
+    await withModule.inject({ method: 'POST', url: '/__admin/latency', payload: { delayMs: 400 } });
+    const started = Date.now();
+    const page = await withModule.inject({ url: '/app/index.html' });
+    expect(Date.now() - started).toBeLessThan(300);
+    expect(page.body).toBe('<p>module</p>');
+    const api = await withModule.inject({ url: '/v2/appServer/baseInfo/permission' });
+    expect(api.json()).toMatchObject({ code: 401 });
+    const logged = (await withModule.inject({ url: '/__admin/requests' })).json() as RecordedRequest[];
+    expect(logged.map((r) => r.path)).toEqual(['/v2/appServer/baseInfo/permission']);
+  });
+});

@@ -69,6 +69,12 @@ function noteCallsAndAnswers(entry: LogEntry): void {
 // here, and a row per message while it starts would slow the very start being watched.
 const undrawn: LogEntry[] = [];
 let drawScheduled = false;
+let drawn = true;
+
+/** The log is kept but never drawn (the simulator shows no panels). */
+export function quietChannelLog(): void {
+  drawn = false;
+}
 
 function drawRows(): void {
   drawScheduled = false;
@@ -81,6 +87,7 @@ export function recordEntry(entry: LogEntry): void {
   noteCallsAndAnswers(entry);
   entries.push(entry);
   if (entries.length > KEPT_ENTRIES) entries.splice(0, entries.length - KEPT_ENTRIES);
+  if (!drawn) return;
   undrawn.push(entry);
   if (!drawScheduled) {
     drawScheduled = true;

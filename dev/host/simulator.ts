@@ -7,7 +7,7 @@ import {
 } from './host_state';
 import { maskSecrets as maskForDisplay } from '../../src/platform/logger';
 import { $, button, element, panel, whenIdle } from './dom';
-import { logEntries, logFilter, recordEntry, setHideLanguagePayloads } from './channel_log';
+import { logEntries, logFilter, quietChannelLog, recordEntry, setHideLanguagePayloads } from './channel_log';
 import {
   applyStatusBarStyle,
   currentInsets,
@@ -59,11 +59,15 @@ let admin: AdminApi;
 // the WebView's thread, here it shares the module's, and a language copy is tens of kilobytes.
 let savePending = false;
 
+// "?quiet": no panels, nothing drawn per message, for measuring the module; a device's host draws
+// nothing on the WebView's thread either.
+const quiet = new URLSearchParams(location.search).has('quiet');
+
 function writeState(): void {
   if (!savePending) return;
   savePending = false;
   localStorage.setItem(STORE_KEY, JSON.stringify(state));
-  $('#state').textContent = maskForDisplay(JSON.stringify(state, null, 2));
+  if (!quiet) $('#state').textContent = maskForDisplay(JSON.stringify(state, null, 2));
 }
 
 function saveState(): void {
@@ -393,7 +397,8 @@ async function start(): Promise<void> {
   admin = new AdminApi(config.backendUrl);
   window.addEventListener('message', receive);
   window.devHost = devHost;
-  buildControls();
+  if (quiet) quietChannelLog();
+  else buildControls();
   saveState();
   fitPhone();
   window.addEventListener('resize', fitPhone);

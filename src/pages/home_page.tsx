@@ -151,7 +151,13 @@ export function HomePage() {
         ]}
       />
       <div className="home-body">
-        <HomeGrid page={page} state={state} />
+        <HomeGrid
+          page={page}
+          indexModels={state.indexModels}
+          redCounts={state.redCounts}
+          loaded={state.loaded}
+          textsVersion={TextUtils.textsVersion}
+        />
         <KeltDropDownMenu
           menuController={controller}
           animationDuration={300}

@@ -21,6 +21,9 @@ import type { AppGlobalData } from '../bean/app_global_data';
 import { globalDataOf } from '../test_support/fixtures';
 import { deferred, type Deferred } from '../test_support/deferred';
 import { FakeXhr, flush } from '../test_support/fake_xhr';
+import { preloadImages } from '../platform/image_preload';
+
+vi.mock('../platform/image_preload', () => ({ preloadImages: vi.fn() }));
 
 const groups = [
   { id: 0, name: '工作台', companyModels: [{ id: 1 }, { id: 2 }, { id: 3 }] },
@@ -96,6 +99,35 @@ describe('the load', () => {
     const page = await loaded();
     await vi.waitFor(() => expect(page.state.indexModels).toHaveLength(3));
     expect(page.state.indexModels.every((g) => g.companyModels?.length === 0)).toBe(true);
+  });
+
+  it('asks for the icons of the modules it keeps before the grid draws', async () => {
+    setConfigForTests({ webModuleOrigins: ['https://m.example'], fileStoreBase: 'https://files.example/' });
+    backend({
+      permissions: [
+        { id: 1, authPermissions: [] },
+        { id: 4, authPermissions: [] },
+      ],
+      groups: [
+        {
+          id: 0,
+          companyModels: [
+            { id: 1, imageUrl: 'icons/a.png' },
+            { id: 2, imageUrl: 'icons/b.png' },
+          ],
+        },
+        { id: 5, companyModels: [{ id: 4, imageUrl: 'https://cdn.example/d.png' }, { id: 9 }] },
+      ],
+    });
+    const gridWhenAsked: number[] = [];
+    const page = new HomePageState();
+    vi.mocked(preloadImages).mockImplementation(() => gridWhenAsked.push(page.state.indexModels.length));
+    await loaded(page);
+    await vi.waitFor(() => expect(page.state.indexModels).toHaveLength(2));
+    expect(vi.mocked(preloadImages).mock.calls).toEqual([
+      [['https://files.example/icons/a.png', 'https://cdn.example/d.png']],
+    ]);
+    expect(gridWhenAsked).toEqual([0]);
   });
 
   it('an empty module answer keeps the grid and empties the catalogue', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Http, joinUrl, withQuery } from './http';
-import { HttpFailure, BadRequestException } from './error_exception';
+import { HttpFailure, BadRequestException, UnreadableAnswer } from './error_exception';
 import { FakeXhr, flush } from '../test_support/fake_xhr';
 import { setConfigForTests } from '../config/config';
 import { overlay } from '../platform/overlay';
@@ -83,6 +83,29 @@ describe('request operations', () => {
     if (method === 'PUT') expect(JSON.parse(xhr.body as string)).toEqual({ a: 1 });
     xhr.respond(200, { code: 200 });
     await result;
+  });
+
+  it.each([
+    ['an envelope', '{"code":200,"data":[1]}', [1]],
+    ['an array', ' [1, 2] ', [1, 2]],
+  ])('the body is read as JSON: %s', async (_case, text, expected) => {
+    const result = Http.instance.get('v2/x', { showLoading: false });
+    const xhr = await sent();
+    expect(xhr.headers.accept).toBe('application/json, text/plain, */*');
+    xhr.respond(200, text);
+    expect(await result).toEqual(expected);
+  });
+
+  it.each([
+    ['text', 'Service Unavailable'],
+    ['nothing', ''],
+  ])('a body of %s is no JSON: the request fails as unreadable, told once', async (_case, text) => {
+    const result = Http.instance.get('v2/x', { showLoading: false });
+    (await sent()).respond(200, text);
+    const failure = await result.catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(UnreadableAnswer);
+    expect((failure as UnreadableAnswer).alreadyTold).toBe(true);
+    expect(overlay.showError).toHaveBeenCalledTimes(1);
   });
 
   it('get passes an object without code on unchanged', async () => {

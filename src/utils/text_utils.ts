@@ -22,6 +22,13 @@ export const LANGUAGE_TABLE_FOLDER = 'velmora/language/prod/';
 export const CHANGE_LANGUAGE_PATH = '/v2/appServer/baseInfo/language/changeLanguage/';
 
 let languageHashMap = new Map<string, LanguageData>();
+let textsVersion = 0;
+
+/** Every replacement of the map goes here, so views drawn from it can tell it changed. */
+function replaceMap(map: Map<string, LanguageData>): void {
+  languageHashMap = map;
+  textsVersion += 1;
+}
 
 function tableUrl(fileName: string): string {
   return `${appConfig().fileStoreBase}${LANGUAGE_TABLE_FOLDER}${fileName}`;
@@ -55,9 +62,14 @@ export class TextUtils {
     return languageHashMap;
   }
 
+  /** Counts the replacements of the server texts; a view that skips redraws compares it. */
+  static get textsVersion(): number {
+    return textsVersion;
+  }
+
   /** Tests only. */
   static setLanguageHashMap(map: Map<string, LanguageData>): void {
-    languageHashMap = map;
+    replaceMap(map);
   }
 
   static async initLanguage(options: { type?: string } = {}): Promise<void> {
@@ -90,7 +102,7 @@ export class TextUtils {
           map.set(key, record);
           hostCopy[key] = { valueZh: record.valueZh ?? '', valueEn: record.valueEn ?? '' };
         }
-        languageHashMap = map;
+        replaceMap(map);
         await NativeChannelUtil.storeHandler(JSON.stringify(hostCopy)).catch((error: unknown) =>
           logger.warn('language copy not stored', error),
         );
@@ -124,7 +136,7 @@ export class TextUtils {
           valueEn: readField(value, 'valueEn', str, key),
         });
       }
-      languageHashMap = map;
+      replaceMap(map);
       logger.debug('设置本地文字为：', Object.fromEntries(map));
     } catch (error) {
       logger.warn('language copy unreadable', error);

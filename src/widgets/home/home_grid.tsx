@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { IndexModel } from '../../model/home/index_model';
 import type { RedCountsEntity } from '../../model/home/red_counts_entity';
 import { taskRowCount } from '../../pages/home/badges';
@@ -8,6 +9,7 @@ import { ResourceUtil } from '../../utils/resource_util';
 import { TextUtils } from '../../utils/text_utils';
 import { DateUtil } from '../../utils/date_util';
 import { HomeModelGroup } from './home_model_group';
+import { useLocaleVersion } from '../../translation/localizations';
 
 // The home page's list under its app bar, apart from the page's state so it can be drawn from any
 // data: the three message rows, then the module groups.
@@ -92,6 +94,12 @@ interface GridState {
   loaded: boolean;
 }
 
+interface GridProps extends GridState {
+  page: GridPage;
+  /** The server texts' version (`TextUtils.textsVersion`): the grid redraws when they change. */
+  textsVersion: number;
+}
+
 function topRow(indexPath: IndexPath, page: GridPage, state: GridState) {
   const row = TOP_ROWS[indexPath.index]!;
   const counts = state.redCounts;
@@ -107,8 +115,12 @@ function topRow(indexPath: IndexPath, page: GridPage, state: GridState) {
   );
 }
 
-/** The list under the app bar: the three message rows, then the module groups. */
-export function HomeGrid({ page, state }: { page: GridPage; state: GridState }) {
+/**
+ * The list under the app bar: the three message rows, then the module groups. It redraws only
+ * when its own data, the language or the server texts change, not with every update of the page.
+ */
+export const HomeGrid = memo(function HomeGrid({ page, textsVersion: _, ...state }: GridProps) {
+  useLocaleVersion();
   return (
     <div className="home-list" aria-busy={!state.loaded}>
       <GroupListView
@@ -129,4 +141,4 @@ export function HomeGrid({ page, state }: { page: GridPage; state: GridState }) 
       />
     </div>
   );
-}
+});
