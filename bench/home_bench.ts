@@ -146,7 +146,7 @@ export const DEPLOYMENTS = [
   { name: 'module on the API origin', moduleOnApiOrigin: true },
   { name: 'module on its own origin', moduleOnApiOrigin: false },
 ] as const;
-type Deployment = (typeof DEPLOYMENTS)[number];
+export type Deployment = (typeof DEPLOYMENTS)[number];
 
 export async function benchHome(browser: Browser): Promise<HomeResult[]> {
   const results: HomeResult[] = [];

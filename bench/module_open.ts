@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Frame, Page } from '@playwright/test';
 import { startStack, type Stack } from '../dev/stack';
 import { backendCall, demoLogin, openSimulator } from '../dev/harness';
 import { CPU_SLOWDOWN, moduleFrame, throttled } from './home';
-import { LATENCY_MS } from './home_bench';
+import { DEPLOYMENTS, LATENCY_MS, type Deployment } from './home_bench';
 import { PROBE, quietSimulatorUrl } from './probes';
 import { interleaved, median } from './stats';
 import { ratio } from './ratios';
@@ -21,6 +21,7 @@ interface Timing {
 }
 
 export interface ModuleOpenResult {
+  deployment: string;
   rounds: number;
   container: Timing;
   direct: Timing;
@@ -110,12 +111,23 @@ async function setLatency(stack: Stack, delayMs: number): Promise<void> {
   await backendCall(stack.webModulesUrl, '__admin/latency', { method: 'POST', body: { delayMs } });
 }
 
-export function moduleOpenFigures(result: ModuleOpenResult): Figure[] {
-  return [{ name: 'module-open ratio', value: result.ratio, unit: 'x', goal: { limit: 1.1, text: '≤ 1.1' } }];
+export function moduleOpenFigures(results: ModuleOpenResult[]): Figure[] {
+  return results.map((result) => ({
+    name: `module-open ratio (${result.deployment})`,
+    value: result.ratio,
+    unit: 'x',
+    goal: { limit: 1.1, text: '≤ 1.1' },
+  }));
 }
 
-export async function benchModuleOpen(browser: Browser): Promise<ModuleOpenResult> {
-  const stack = await startStack({ useDist: true });
+export async function benchModuleOpen(browser: Browser): Promise<ModuleOpenResult[]> {
+  const results: ModuleOpenResult[] = [];
+  for (const deployment of DEPLOYMENTS) results.push(await benchDeployment(browser, deployment));
+  return results;
+}
+
+async function benchDeployment(browser: Browser, deployment: Deployment): Promise<ModuleOpenResult> {
+  const stack = await startStack({ useDist: true, moduleOnApiOrigin: deployment.moduleOnApiOrigin });
   try {
     await setLatency(stack, LATENCY_MS);
     const container: Timing[] = [];
@@ -130,6 +142,7 @@ export async function benchModuleOpen(browser: Browser): Promise<ModuleOpenResul
       load: median(list.map((t) => t.load)),
     });
     const result: ModuleOpenResult = {
+      deployment: deployment.name,
       rounds: ROUNDS,
       container: summary(container),
       direct: summary(direct),
@@ -137,7 +150,7 @@ export async function benchModuleOpen(browser: Browser): Promise<ModuleOpenResul
     };
     result.ratio = ratio(result.container.load, result.direct.load);
     console.log(
-      `module-open [CPU ${CPU_SLOWDOWN}x slower, ${LATENCY_MS} ms per round trip on the backend and the web-module origin, ` +
+      `module-open (${deployment.name}) [CPU ${CPU_SLOWDOWN}x slower, ${LATENCY_MS} ms per round trip on the backend and the web-module origin, ` +
         `medians of ${ROUNDS} interleaved rounds]`,
     );
     console.log(
@@ -146,7 +159,7 @@ export async function benchModuleOpen(browser: Browser): Promise<ModuleOpenResul
     console.log(
       `  fresh top-level tab: navigation start to request ${result.direct.firstRequest.toFixed(0)} ms, to load ${result.direct.load.toFixed(0)} ms`,
     );
-    for (const figure of moduleOpenFigures(result)) console.log(`  ${formatFigure(figure)}`);
+    for (const figure of moduleOpenFigures([result])) console.log(`  ${formatFigure(figure)}`);
     return result;
   } finally {
     await setLatency(stack, 0);
