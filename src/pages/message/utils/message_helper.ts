@@ -3,8 +3,26 @@ import { LoginUserManager } from '../../../manage/user_manager';
 import { getIndexModelCompany, getModelDetailUrl } from '../../../model/common/module_access';
 import { NavigationUtil } from '../../../routes/navigation_util';
 
+import type { MessageData } from '../../../model/message/message_data';
+
+/** The backend reports the task behind a message as deleted. */
+export class TaskDeletedException extends Error {
+  constructor(readonly messageData: MessageData) {
+    super('task deleted');
+    this.name = 'TaskDeletedException';
+  }
+}
+
 /** Opens the record a message, a scan or the host points at in its module's web page. */
 export class MessageDetailHelper {
+  /** Starts the navigation to a message's record; fails only with TaskDeletedException. */
+  static async toDetail(
+    _message: MessageData,
+    _options: { extraData?: Record<string, unknown>; skipCheckProcessIndex?: boolean } = {},
+  ): Promise<void> {
+    throw new Error('not built yet');
+  }
+
   /**
    * True when a web page was opened. A module missing from the account's module list makes the
    * call fail; the caller decides what to do with that.
