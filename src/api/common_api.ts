@@ -50,7 +50,8 @@ export class CommonApi {
     }
   }
 
-  static async put(path: string, body: Record<string, unknown>): Promise<unknown> {
+  /** Without a body the request carries none (and no content type). */
+  static async put(path: string, body?: Record<string, unknown>): Promise<unknown> {
     try {
       return await Http.instance.put(path, body, { showLoading: false });
     } catch (error) {

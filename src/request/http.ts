@@ -118,7 +118,7 @@ export class Http {
 
   async put(
     path: string,
-    body: Record<string, unknown>,
+    body: Record<string, unknown> | undefined,
     options: { showLoading?: boolean } = {},
   ): Promise<unknown> {
     return envelopeData(await this.send('PUT', path, { body, showLoading: options.showLoading ?? true }));
