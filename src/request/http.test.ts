@@ -139,6 +139,14 @@ describe('request operations', () => {
     expect(await result).toEqual({});
   });
 
+  it('a PUT without a body carries none and says no content type', async () => {
+    const result = Http.instance.put('v2/notice?id=1', undefined, { showLoading: false });
+    const xhr = await sent();
+    expect([xhr.method, xhr.body, xhr.headers['content-type']]).toEqual(['PUT', null, undefined]);
+    xhr.respond(200, { code: 200 });
+    expect(await result).toEqual({});
+  });
+
   it('a body of the wrong form makes post fail', async () => {
     const result = Http.instance.post('v2/x', {});
     (await sent()).respond(200, [1]);

@@ -50,6 +50,23 @@ describe('TaskOperationCell', () => {
     expect(container.innerHTML).toBe('');
   });
 
+  it('follows a type its message took in place when its comment was opened', () => {
+    const message: MessageData = {
+      type: 6,
+      objectId: 9,
+      msgValues: [{ dataKey: 'c', dataValue: '12', keyType: 4 }],
+    };
+    const status = { dataKey: 'status', dataValue: 'x_14', keyType: 2 };
+    message.msgValues!.push(status);
+    const { container, rerender } = render(
+      <TaskOperationCell message={message} onOperate={() => undefined} />,
+    );
+    expect(container.innerHTML).toBe('');
+    MessageDetailHelper.converCommentMessage(message);
+    rerender(<TaskOperationCell message={message} onOperate={() => undefined} />);
+    expect(buttonLabels(container)).toEqual(['拒绝', '同意']);
+  });
+
   it('draws the buttons in their colours', () => {
     render(<TaskOperationCell message={withStatus(14, '1')} onOperate={() => undefined} />);
     const reject = screen.getByRole('button', { name: '拒绝' });

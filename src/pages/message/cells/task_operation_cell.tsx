@@ -1,4 +1,4 @@
-import { useMemo, type ChangeEvent } from 'react';
+import type { ChangeEvent } from 'react';
 import { MessageOperatorHelper, type OperatorData } from '../utils/message_operator_helper';
 import type { MessageData } from '../../../model/message/message_data';
 import { OperationButton, useOperationGuard } from './operation_button';
@@ -13,7 +13,8 @@ const SHOWN_BUTTONS = 3;
 
 /** The operation buttons under a task card; absent when the message has none. */
 export function TaskOperationCell({ message, onOperate }: TaskOperationCellProps) {
-  const operations = useMemo(() => MessageOperatorHelper.getOperatorData(message), [message]);
+  // asked on every draw: opening a comment gives the card's message its record's type in place
+  const operations = MessageOperatorHelper.getOperatorData(message);
   const { guard, busy } = useOperationGuard();
   if (operations.length === 0) return null;
 

@@ -17,7 +17,7 @@ const { blue, red, white } = OperatorColors;
 const elevated = { textColor: white, backgroundColor: blue, borderColor: blue };
 const outlinedBlue = { textColor: blue, backgroundColor: white, borderColor: blue };
 const outlinedRed = { textColor: red, backgroundColor: white, borderColor: red };
-type Style = typeof elevated;
+type Style = { textColor: string; backgroundColor: string; borderColor: string };
 
 /** What one button reaches: the host with an event, a detail with its intent, or a backend PUT. */
 type Reach = { event: string } | { detail: Record<string, unknown> | undefined } | { put: string };
