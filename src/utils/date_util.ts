@@ -41,7 +41,8 @@ export const DateUtil = {
     const time = new Date(milliseconds);
     const today = new Date(now);
     if (sameDate(time, today)) return DateUtil.timestampToString(milliseconds, 'HH:mm');
-    if (time.getFullYear() === today.getFullYear()) return DateUtil.timestampToString(milliseconds, 'MM-dd HH:mm');
+    if (time.getFullYear() === today.getFullYear())
+      return DateUtil.timestampToString(milliseconds, 'MM-dd HH:mm');
     return DateUtil.timestampToString(milliseconds);
   },
 };

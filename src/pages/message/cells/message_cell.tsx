@@ -21,7 +21,9 @@ function PictureCard({ message }: { message: MessageData }) {
   const content = getProtocolData(message, 'content');
   return (
     <>
-      {image?.dataValue !== undefined && <img className="message-picture-card-image" src={fullUrl(image.dataValue)} alt="" />}
+      {image?.dataValue !== undefined && (
+        <img className="message-picture-card-image" src={fullUrl(image.dataValue)} alt="" />
+      )}
       {title && <div className="message-picture-card-title">{title.dataValue}</div>}
       {content && <div className="message-picture-card-content">{content.dataValue}</div>}
     </>

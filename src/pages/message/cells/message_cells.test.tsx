@@ -70,7 +70,9 @@ afterEach(() => {
 describe('MessageMainTopCell', () => {
   it('with the module found shows its icon and name', async () => {
     await signIn({ indexModels: MODULES });
-    const { container } = render(<MessageMainTopCell message={{ companyModelsId: 57, content: '设备点检' }} />);
+    const { container } = render(
+      <MessageMainTopCell message={{ companyModelsId: 57, content: '设备点检' }} />,
+    );
     const icon = container.querySelector<HTMLImageElement>('.message-module-icon')!;
     expect(icon.src).toBe(`${FILES}icons/equipment.png`);
     expect([icon.width, icon.height]).toEqual([34, 34]);
@@ -103,15 +105,18 @@ describe('MessageMainTopCell', () => {
       async () => setGlobalIndexModels(MODULES),
       { companyModelsId: 57, content: 'c' },
     ],
-  ])('without a module (%s) shows the message picture and the system reminder text', async (_n, setUp, message) => {
-    await setUp();
-    serverTexts([{ languageKey: '系统提醒', valueZh: '系统通知' }]);
-    const { container } = render(<MessageMainTopCell message={message} />);
-    expect(container.querySelector<HTMLImageElement>('.message-module-icon')!.src).toMatch(
-      /\/images\/message\/message\.png$/,
-    );
-    expect(container.querySelector('.message-top-name')?.textContent).toBe('系统通知');
-  });
+  ])(
+    'without a module (%s) shows the message picture and the system reminder text',
+    async (_n, setUp, message) => {
+      await setUp();
+      serverTexts([{ languageKey: '系统提醒', valueZh: '系统通知' }]);
+      const { container } = render(<MessageMainTopCell message={message} />);
+      expect(container.querySelector<HTMLImageElement>('.message-module-icon')!.src).toMatch(
+        /\/images\/message\/message\.png$/,
+      );
+      expect(container.querySelector('.message-top-name')?.textContent).toBe('系统通知');
+    },
+  );
 
   it.each([
     [58, `${FILES}icons/blank.png`, '系统提醒'],
@@ -158,7 +163,9 @@ describe('MessageKeyValueCell', () => {
 
   it('an absent label or warning text shows empty; no warning row without the value', () => {
     const { container, rerender } = render(
-      <MessageKeyValueCell message={{ msgValues: [{ keyType: 1, valueType: 1 }, protocol('warning', undefined)] }} />,
+      <MessageKeyValueCell
+        message={{ msgValues: [{ keyType: 1, valueType: 1 }, protocol('warning', undefined)] }}
+      />,
     );
     expect(container.querySelector('.message-kv-label')?.textContent).toBe('');
     expect(container.querySelector('.message-warning')?.textContent).toBe('');
@@ -171,7 +178,10 @@ describe('MessageKeyValueCell', () => {
     const { container } = render(
       <MessageKeyValueCell
         message={{
-          msgValues: [row('照片', '["a.jpg"]', { valueType: 6 }), row('结果', '合格', { valueType: 3, valueColor: 2 })],
+          msgValues: [
+            row('照片', '["a.jpg"]', { valueType: 6 }),
+            row('结果', '合格', { valueType: 3, valueColor: 2 }),
+          ],
         }}
       />,
     );
@@ -201,10 +211,13 @@ describe('MultiPicture', () => {
     expect(pictures(dataValue)).toEqual({ shown, empty });
   });
 
-  it.each(['not json', '{"a":1}', '"x"'])('a value that is not a JSON array (%s) shows three empty boxes', (v) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    expect(pictures(v)).toEqual({ shown: [], empty: 3 });
-  });
+  it.each(['not json', '{"a":1}', '"x"'])(
+    'a value that is not a JSON array (%s) shows three empty boxes',
+    (v) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      expect(pictures(v)).toEqual({ shown: [], empty: 3 });
+    },
+  );
 
   it('draws 70 × 70 pictures', () => {
     const { container } = render(<MultiPicture value={row('照片', '["1"]', { valueType: 6 })} />);
@@ -220,7 +233,11 @@ describe('MessageCell', () => {
       showType: 2,
       createAt: NOW - 30_000,
       content: '不显示',
-      msgValues: [protocol('image', 'banner/1.png'), protocol('title', '安全周'), protocol('content', '本周主题')],
+      msgValues: [
+        protocol('image', 'banner/1.png'),
+        protocol('title', '安全周'),
+        protocol('content', '本周主题'),
+      ],
     };
     const { container } = render(<MessageCell message={message} onTap={onTap} />);
     expect(container.querySelector<HTMLImageElement>('.message-picture-card-image')!.src).toBe(
@@ -236,7 +253,10 @@ describe('MessageCell', () => {
 
   it('a picture card draws only the parts it has', () => {
     const { container } = render(
-      <MessageCell message={{ showType: 2, msgValues: [protocol('title', '只有标题')] }} onTap={() => undefined} />,
+      <MessageCell
+        message={{ showType: 2, msgValues: [protocol('title', '只有标题')] }}
+        onTap={() => undefined}
+      />,
     );
     expect(container.querySelector('.message-picture-card-image')).toBeNull();
     expect(container.querySelector('.message-picture-card-title')?.textContent).toBe('只有标题');
@@ -245,15 +265,24 @@ describe('MessageCell', () => {
 
   it.each([undefined, 1, 3])('showType %j shows the header, a divider and the rows', (showType) => {
     const { container } = render(
-      <MessageCell message={{ showType, content: '内容', msgValues: [row('a', 'b')] }} onTap={() => undefined} />,
+      <MessageCell
+        message={{ showType, content: '内容', msgValues: [row('a', 'b')] }}
+        onTap={() => undefined}
+      />,
     );
     const card = container.querySelector('.message-card')!;
-    expect([...card.children].map((c) => c.className)).toEqual(['message-top', 'message-divider', 'message-kv']);
+    expect([...card.children].map((c) => c.className)).toEqual([
+      'message-top',
+      'message-divider',
+      'message-kv',
+    ]);
     expect(container.querySelector('.message-picture-card-title')).toBeNull();
   });
 
   it('the chip shows the relative time of the creation', () => {
-    const { container } = render(<MessageCell message={{ createAt: NOW - 5 * 60_000 }} onTap={() => undefined} />);
+    const { container } = render(
+      <MessageCell message={{ createAt: NOW - 5 * 60_000 }} onTap={() => undefined} />,
+    );
     expect(container.querySelector('.message-time-chip')?.textContent).toBe('5分钟前');
   });
 
@@ -298,7 +327,9 @@ describe('TaskTitleCell', () => {
       { languageKey: 'check_st_1', valueZh: '待检查' },
       { languageKey: 'check_st_1', valueZh: '待点检', companyModelsId: 57, modelType: 46 },
     ]);
-    const { container } = render(<TaskTitleCell message={{ ...status(), companyModelsId: 57, modelType: 46 }} />);
+    const { container } = render(
+      <TaskTitleCell message={{ ...status(), companyModelsId: 57, modelType: 46 }} />,
+    );
     expect(container.querySelector('.task-title-content')?.textContent).toBe('设备点检');
     expect(container.querySelector('.task-title-time')?.textContent).toBe('03-05 09:08');
     expect(container.querySelector('.task-title-status')?.textContent).toBe('待点检');
@@ -314,23 +345,26 @@ describe('TaskTitleCell', () => {
   it.each([
     ['past', NOW - 1, '设备点检超期'],
     ['future', NOW + 1, '设备点检'],
-  ])('a delay value in the %s follows the content in red at size 12, or nothing', (_n, overdueDate, shown) => {
-    const delay: MsgValue = {
-      dataKey: 'delay',
-      dataValue: JSON.stringify({ overdueDate: String(overdueDate), showName: '超期' }),
-      keyType: 3,
-      valueType: 1,
-      valueColor: 3,
-    };
-    const { container } = render(<TaskTitleCell message={{ content: '设备点检', msgValues: [delay] }} />);
-    const content = container.querySelector('.task-title-content')!;
-    expect(content.textContent).toBe(shown);
-    const span = content.querySelector<HTMLElement>('span');
-    if (overdueDate < NOW) {
-      expect(span!.style.color).toBe('rgb(242, 86, 67)');
-      expect(span!.style.fontSize).toBe('12px');
-    } else expect(span).toBeNull();
-  });
+  ])(
+    'a delay value in the %s follows the content in red at size 12, or nothing',
+    (_n, overdueDate, shown) => {
+      const delay: MsgValue = {
+        dataKey: 'delay',
+        dataValue: JSON.stringify({ overdueDate: String(overdueDate), showName: '超期' }),
+        keyType: 3,
+        valueType: 1,
+        valueColor: 3,
+      };
+      const { container } = render(<TaskTitleCell message={{ content: '设备点检', msgValues: [delay] }} />);
+      const content = container.querySelector('.task-title-content')!;
+      expect(content.textContent).toBe(shown);
+      const span = content.querySelector<HTMLElement>('span');
+      if (overdueDate < NOW) {
+        expect(span!.style.color).toBe('rgb(242, 86, 67)');
+        expect(span!.style.fontSize).toBe('12px');
+      } else expect(span).toBeNull();
+    },
+  );
 });
 
 describe('TaskModuleCell', () => {
@@ -352,7 +386,9 @@ describe('TaskCell', () => {
 
   it('holds the module head, the title, the rows and the operation bar with its callback', () => {
     const onOperate = vi.fn();
-    const { container } = render(<TaskCell message={message} onOperate={onOperate} onTap={() => undefined} />);
+    const { container } = render(
+      <TaskCell message={message} onOperate={onOperate} onTap={() => undefined} />,
+    );
     const body = container.querySelector('.task-card-body')!;
     expect([...body.children].map((c) => c.className)).toEqual([
       'task-module',
@@ -418,6 +454,8 @@ describe('KeyValueCell and StatusLabel', () => {
     serverTexts([{ languageKey: '检查延期', valueZh: '已超期' }]);
     const { container } = render(<StatusLabel status={1} overdue={1} />);
     expect(container.textContent).toBe('状态：待处理（已超期）');
-    expect(container.querySelector<HTMLElement>('.status-label-overdue')!.style.color).toBe('rgb(251, 173, 68)');
+    expect(container.querySelector<HTMLElement>('.status-label-overdue')!.style.color).toBe(
+      'rgb(251, 173, 68)',
+    );
   });
 });

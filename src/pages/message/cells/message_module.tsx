@@ -31,5 +31,7 @@ export function ModuleIcon({ module, size }: { module: IndexModelCompany | undef
 }
 
 export function ArrowRight() {
-  return <img className="message-arrow-right" src={assetUrl(ARROW_RIGHT_ASSET)} alt="" width={7} height={11} />;
+  return (
+    <img className="message-arrow-right" src={assetUrl(ARROW_RIGHT_ASSET)} alt="" width={7} height={11} />
+  );
 }

@@ -21,8 +21,18 @@ const text = (value: string, color: string, fontSize: number, children: RichSpan
   children,
 });
 const empty = (children: RichSpan[] = []): RichSpan => ({ kind: 'text', text: '', children });
-const square = (value: string, color: string): RichSpan => ({ kind: 'tag', shape: 'square', text: value, color });
-const round = (value: string, color: string): RichSpan => ({ kind: 'tag', shape: 'round', text: value, color });
+const square = (value: string, color: string): RichSpan => ({
+  kind: 'tag',
+  shape: 'square',
+  text: value,
+  color,
+});
+const round = (value: string, color: string): RichSpan => ({
+  kind: 'tag',
+  shape: 'round',
+  text: value,
+  color,
+});
 const gap: RichSpan = { kind: 'gap', width: 6 };
 
 function serverTexts(records: LanguageData[]): void {
@@ -62,7 +72,9 @@ describe('MessageWidgetHelper.getRichExpand: kinds and colours', () => {
     'valueType $valueType, valueColor $valueColor, extension $extension',
     ({ valueType, valueColor, extension, colour, expected }) => {
       const value: MsgValue = { dataKey: 'k', dataValue: '值', keyType: 1, valueType, valueColor };
-      expect(MessageWidgetHelper.getRichExpand(value, extension)).toEqual(expected(colour, extension ? 12 : 14));
+      expect(MessageWidgetHelper.getRichExpand(value, extension)).toEqual(
+        expected(colour, extension ? 12 : 14),
+      );
     },
   );
 });
@@ -73,9 +85,24 @@ describe('MessageWidgetHelper.getRichExpand: text, style and extensions', () => 
     ['an absent text', { valueType: 1 }, undefined, text('', DARK, 14)],
     ['an absent text in parentheses', { valueType: 2, valueColor: 4 }, undefined, text('()', RED, 14)],
     ['an absent tag text', { valueType: 3 }, undefined, empty([square('', GREY)])],
-    ['a style colour over the code', { dataValue: 'a', valueType: 1, valueColor: 2 }, { color: RED }, text('a', RED, 14)],
-    ['a style size only', { dataValue: 'a', valueType: 1, valueColor: 2 }, { fontSize: 20 }, text('a', GREEN, 20)],
-    ['a style colour on a tag', { dataValue: 'a', valueType: 4 }, { color: BLUE, fontSize: 9 }, empty([round('a', BLUE)])],
+    [
+      'a style colour over the code',
+      { dataValue: 'a', valueType: 1, valueColor: 2 },
+      { color: RED },
+      text('a', RED, 14),
+    ],
+    [
+      'a style size only',
+      { dataValue: 'a', valueType: 1, valueColor: 2 },
+      { fontSize: 20 },
+      text('a', GREEN, 20),
+    ],
+    [
+      'a style colour on a tag',
+      { dataValue: 'a', valueType: 4 },
+      { color: BLUE, fontSize: 9 },
+      empty([round('a', BLUE)]),
+    ],
   ])('%s', (_name, value, textStyle, expected) => {
     expect(MessageWidgetHelper.getRichExpand(value, false, { textStyle })).toEqual(expected);
   });
@@ -96,11 +123,16 @@ describe('MessageWidgetHelper.getRichExpand: text, style and extensions', () => 
     const value: MsgValue = {
       dataValue: 'a',
       valueType: 1,
-      extendValue: { dataValue: 'b', valueType: 5, valueColor: 3, extendValue: { dataValue: 'c', valueType: 4 } },
+      extendValue: {
+        dataValue: 'b',
+        valueType: 5,
+        valueColor: 3,
+        extendValue: { dataValue: 'c', valueType: 4 },
+      },
     };
-    expect(MessageWidgetHelper.getRichExpand(value, false, { textStyle: { color: RED, fontSize: 16 } })).toEqual(
-      text('a', RED, 16, [gap, text('b', BLUE, 12, [gap, empty([round('c', GREY)])])]),
-    );
+    expect(
+      MessageWidgetHelper.getRichExpand(value, false, { textStyle: { color: RED, fontSize: 16 } }),
+    ).toEqual(text('a', RED, 16, [gap, text('b', BLUE, 12, [gap, empty([round('c', GREY)])])]));
   });
 
   it('a tag keeps its extension after the tag', () => {
@@ -134,7 +166,11 @@ describe('MessageWidgetHelper.getRichExpand: delay values', () => {
   it.each<[string, string | undefined, RichSpan | undefined]>([
     ['past, default label', JSON.stringify({ overdueDate: String(NOW - 1) }), text('已延期', RED, 14)],
     ['exactly now counts as overdue', JSON.stringify({ overdueDate: String(NOW) }), text('已延期', RED, 14)],
-    ['past, own label', JSON.stringify({ overdueDate: String(NOW - 1000), showName: '超期' }), text('超期', RED, 14)],
+    [
+      'past, own label',
+      JSON.stringify({ overdueDate: String(NOW - 1000), showName: '超期' }),
+      text('超期', RED, 14),
+    ],
     ['future', JSON.stringify({ overdueDate: String(NOW + 1), showName: '超期' }), undefined],
     ['no overdue time', JSON.stringify({ showName: '超期' }), undefined],
     ['absent value', undefined, undefined],
@@ -172,7 +208,9 @@ describe('MessageWidgetHelper.getRichExpand: delay values', () => {
     ['another role', { keyType: 1 }],
   ])('a delay-like text with %s is drawn as it is', (_name, extra) => {
     const dataValue = JSON.stringify({ overdueDate: String(NOW + 1) });
-    expect(MessageWidgetHelper.getRichExpand(delay(dataValue, extra), false)).toEqual(text(dataValue, RED, 14));
+    expect(MessageWidgetHelper.getRichExpand(delay(dataValue, extra), false)).toEqual(
+      text(dataValue, RED, 14),
+    );
   });
 });
 

@@ -34,7 +34,9 @@ function decodeDelay(dataValue: string | undefined): Record<string, unknown> {
 }
 
 function decimalOf(value: unknown): number | undefined {
-  return typeof value === 'string' && /^[+-]?\d+$/.test(value.trim()) ? Number.parseInt(value, 10) : undefined;
+  return typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())
+    ? Number.parseInt(value, 10)
+    : undefined;
 }
 
 /** The label of an overdue delay value; undefined while it is not overdue (or has no time). */

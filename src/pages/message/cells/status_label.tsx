@@ -30,7 +30,9 @@ export function StatusLabel({ status, overdue }: { status: number; overdue: numb
         {text === undefined ? Translations.text('plan_status_unknown') : TextUtils.getText(text)}
       </span>
       {overdue === OVERDUE && (
-        <span className="status-label-overdue" style={{ color: MessageColors.orange }}>（{TextUtils.getText('检查延期')}）</span>
+        <span className="status-label-overdue" style={{ color: MessageColors.orange }}>
+          （{TextUtils.getText('检查延期')}）
+        </span>
       )}
     </div>
   );
