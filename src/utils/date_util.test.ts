@@ -41,7 +41,7 @@ describe('DateUtil.timestampToShow', () => {
     ['same day and month, one year earlier', new Date(2025, 5, 15, 14, 0).getTime(), '2025-06-15 14:00'],
     ['new year of this year', new Date(2026, 0, 1, 8, 0).getTime(), '01-01 08:00'],
     ['an earlier year', new Date(2019, 11, 31, 9, 7).getTime(), '2019-12-31 09:07'],
-  ])('%s gives %j', (_name, time, expected) => {
+  ])('%s', (_name, time, expected) => {
     expect(DateUtil.timestampToShow(time)).toBe(expected);
   });
 
