@@ -22,7 +22,9 @@ function PictureCard({ message }: { message: MessageData }) {
   return (
     <>
       {image?.dataValue !== undefined && (
-        <img className="message-picture-card-image" src={fullUrl(image.dataValue)} alt="" />
+        <div className="message-picture-card-frame">
+          <img className="message-picture-card-image" src={fullUrl(image.dataValue)} alt="" />
+        </div>
       )}
       {title && <div className="message-picture-card-title">{title.dataValue}</div>}
       {content && <div className="message-picture-card-content">{content.dataValue}</div>}
