@@ -1,7 +1,7 @@
 import { lightFormat } from 'date-fns';
 import { TextUtils } from './text_utils';
 
-export const DEFAULT_DATE_PATTERN = 'yyyy-MM-dd HH:mm';
+const DEFAULT_DATE_PATTERN = 'yyyy-MM-dd HH:mm';
 
 const systemClock = (): number => Date.now();
 let clock: () => number = systemClock;

@@ -8,7 +8,7 @@ import { TextUtils } from '../../../utils/text_utils';
 
 // The module a card is about heads the card: its icon and its name.
 
-export const MESSAGE_ICON_ASSET = 'images/message/message.png';
+const MESSAGE_ICON_ASSET = 'images/message/message.png';
 const ARROW_RIGHT_ASSET = 'images/common/arrow_right.png';
 const SYSTEM_REMINDER = '系统提醒';
 
