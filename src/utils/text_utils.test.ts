@@ -284,3 +284,33 @@ describe('initLocalLanguage', () => {
     expect(TextUtils.getText('旧')).toBe('旧的');
   });
 });
+
+describe('TextUtils.fillTempText', () => {
+  it.each([
+    ['${num}分钟前', { num: '5' }, '5分钟前'],
+    ['${num}分钟前', {}, '${num}分钟前'],
+    ['${a} and ${b}', { a: '1' }, '1 and ${b}'],
+    ['${a}${a}-${a}', { a: 'x' }, 'xx-x'],
+    ['${n_1} ${N2}', { n_1: 'u', N2: 'v' }, 'u v'],
+    ['${} ${a b} $a {a} $${a}', { a: 'z' }, '${} ${a b} $a {a} $z'],
+    ['${constructor}', {}, '${constructor}'],
+    ['${a}', { a: '$&${b}' }, '$&${b}'],
+    ['', { a: '1' }, ''],
+  ])('%j with %j gives %j', (template, values: Record<string, string>, expected) => {
+    expect(TextUtils.fillTempText(template, values)).toBe(expected);
+  });
+});
+
+describe('TextUtils.getTempText', () => {
+  it('fills the server text of the minutes template in the current language', () => {
+    localeUtil.locale = localeOf('en');
+    TextUtils.setLanguageHashMap(
+      tableOf([{ languageKey: '${num}分钟前', valueZh: '${num}分钟前', valueEn: '${num} minutes ago' }]),
+    );
+    expect(TextUtils.getTempText({ num: '7' })).toBe('7 minutes ago');
+  });
+
+  it('without a server text fills the key itself', () => {
+    expect(TextUtils.getTempText({ num: '7' })).toBe('7分钟前');
+  });
+});

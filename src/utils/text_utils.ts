@@ -56,6 +56,8 @@ export async function putLanguage(code: string): Promise<void> {
   await CommonApi.put(CHANGE_LANGUAGE_PATH + code, {});
 }
 
+const TEMPLATE_PLACEHOLDER = /\$\{(\w+)\}/g;
+
 /** Server texts, looked up with the Chinese interface text as key. */
 export class TextUtils {
   static get languageHashMap(): ReadonlyMap<string, LanguageData> {
@@ -176,5 +178,17 @@ export class TextUtils {
     );
     // a record without a text for this language (a host copy keeps no key) shows the key itself
     return (record && getShowText(record)) || text;
+  }
+
+  /** Every "${name}" of the template replaced by its value; a name without a value stays as written. */
+  static fillTempText(template: string, values: Readonly<Record<string, string>>): string {
+    return template.replace(TEMPLATE_PLACEHOLDER, (placeholder, name: string) =>
+      Object.hasOwn(values, name) ? values[name]! : placeholder,
+    );
+  }
+
+  /** The server text of "minutes ago" filled in, so a language table may move or reword the number. */
+  static getTempText(values: Readonly<Record<string, string>>): string {
+    return TextUtils.fillTempText(TextUtils.getText('${num}分钟前'), values);
   }
 }

@@ -1,0 +1,37 @@
+import { LoginUserManager } from '../../../manage/user_manager';
+import { getIndexModelCompany } from '../../../model/common/module_access';
+import { IndexModelCompany } from '../../../model/home/index_model';
+import type { MessageData } from '../../../model/message/message_data';
+import { assetUrl } from '../../../platform/assets';
+import { fullUrl } from '../../../utils/data_util';
+import { TextUtils } from '../../../utils/text_utils';
+
+// The module a card is about heads the card: its icon and its name.
+
+const MESSAGE_ICON_ASSET = 'images/message/message.png';
+const ARROW_RIGHT_ASSET = 'images/common/arrow_right.png';
+const SYSTEM_REMINDER = '系统提醒';
+
+/** The module of the message among the account's modules; none without an account. */
+export function messageModule(message: MessageData): IndexModelCompany | undefined {
+  const account = LoginUserManager.currentLoginUser;
+  if (!account) return undefined;
+  return getIndexModelCompany(account, message.companyModelsId ?? -1);
+}
+
+/** The module's display name; a module that is not found, or has no name, reads as a system reminder. */
+export function moduleShowName(module: IndexModelCompany | undefined): string {
+  return (module && IndexModelCompany.getShowName(module)) || TextUtils.getText(SYSTEM_REMINDER);
+}
+
+export function ModuleIcon({ module, size }: { module: IndexModelCompany | undefined; size: number }) {
+  // a module without a picture shows the same placeholder as a module that is not found
+  const src = module?.imageUrl ? fullUrl(module.imageUrl) : assetUrl(MESSAGE_ICON_ASSET);
+  return <img className="message-module-icon" src={src} alt="" width={size} height={size} />;
+}
+
+export function ArrowRight() {
+  return (
+    <img className="message-arrow-right" src={assetUrl(ARROW_RIGHT_ASSET)} alt="" width={7} height={11} />
+  );
+}
