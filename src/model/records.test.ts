@@ -148,7 +148,6 @@ describe('message derived values', () => {
     [undefined, -1],
     [[{ keyType: 4, dataValue: '12' }], 12],
     [[{ keyType: 4 }], -1],
-    [[{ keyType: 4, dataValue: 'x' }], -1],
   ])('comment kind of %j is %j', (rows, kind) => expect(getCommentType(message(rows))).toBe(kind));
 });
 

@@ -54,6 +54,13 @@ function parseDecimal(text: string): number | undefined {
   return /^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text.trim(), 10) : undefined;
 }
 
+export class CommentKindError extends Error {
+  constructor(value: string) {
+    super(`comment kind is not a decimal integer: ${value}`);
+    this.name = 'CommentKindError';
+  }
+}
+
 export function getStatus(message: MessageData): number | undefined {
   const value = getProtocolData(message, 'status')?.dataValue;
   if (value === undefined) return undefined;
@@ -66,8 +73,16 @@ export function getStatusStr(message: MessageData): string | undefined {
   return (getProtocolData(message, 'status_pre')?.dataValue ?? '') + value;
 }
 
+export function getDelayData(message: MessageData): MsgValue | undefined {
+  return message.msgValues?.find((row) => row.keyType === KeyType.delay);
+}
+
+/** The comment kind; a value that is not a decimal integer fails, so nothing is opened on a guess. */
 export function getCommentType(message: MessageData): number {
   const row = message.msgValues?.find((r) => r.keyType === KeyType.commentKind);
   if (!row) return -1;
-  return parseDecimal(row.dataValue ?? '-1') ?? -1;
+  const value = row.dataValue ?? '-1';
+  const kind = parseDecimal(value);
+  if (kind === undefined) throw new CommentKindError(value);
+  return kind;
 }
