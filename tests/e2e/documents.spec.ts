@@ -76,7 +76,8 @@ test.describe('announcements', () => {
     await signedInHome(sim);
     await sim.module.locator('.common-list-row', { hasText: '企业公告' }).click();
     await expect(sim.topPage('AnnouncementListPage')).toBeVisible();
-    await expect(sim.module.locator('.announcement-row')).toHaveCount(3);
+    // the first page of the list
+    await expect(sim.module.locator('.announcement-row')).toHaveCount(10);
   }
 
   test('an HTML announcement is shown without running its script', async ({ sim }) => {
