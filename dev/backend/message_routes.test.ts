@@ -254,6 +254,7 @@ describe('re-reading a message', () => {
     expect(task.dataType).toBe(2);
     expect((await reread(task)).data).toEqual(task);
     expect((await reread({ id: task.id, dataType: 1 })).data).toBeNull();
+    expect((await reread({ id: task.id, dataType: 3 })).data).toBeNull();
   });
 });
 

@@ -14,7 +14,8 @@ const PENDING = 2;
 type ListQuery = PageQuery & { companyModelsId?: string };
 
 function listOf(state: BackendState, dataType: number): SeedMessage[] {
-  return dataType === SYSTEM ? state.seed.sysMessages : state.seed.pendingMessages;
+  if (dataType === SYSTEM) return state.seed.sysMessages;
+  return dataType === PENDING ? state.seed.pendingMessages : [];
 }
 
 function messageJson({ companyId: _company, ...message }: SeedMessage) {
