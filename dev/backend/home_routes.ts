@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { BackendState, Session } from './state';
 import { userJson } from './accounts';
 import { ok, refuse } from './envelope';
+import { pageOf, type PageQuery } from './paging';
 
 /** The identity a request acts as: the session's, or another identity of the same account named by "user-id". */
 export function identityOf(
@@ -83,21 +84,8 @@ export function registerHomeRoutes(app: FastifyInstance, state: BackendState): v
     if (request.query.modelType !== '-11') return refuse('模块不存在');
     return ok({ id: 900, modelType: -11, chineseName: '积分', appUrl: state.seed.pointsModuleUrl });
   });
-  app.get<{ Querystring: { page?: string; size?: string } }>(
-    '/appServer/message/announcements',
-    async (request) => {
-      const size = Number(request.query.size ?? 10) || 10;
-      const pageNumber = Math.max(1, Number(request.query.page ?? 1) || 1);
-      const all = state.seed.announcements;
-      const records = all.slice((pageNumber - 1) * size, pageNumber * size);
-      return ok({
-        records,
-        total: all.length,
-        size,
-        current: pageNumber,
-        pages: Math.ceil(all.length / size),
-      });
-    },
+  app.get<{ Querystring: PageQuery }>('/appServer/message/announcements', async (request) =>
+    ok(pageOf(state.seed.announcements, request.query)),
   );
   app.get<{ Params: { id: string } }>('/appServer/message/announcement/:id', async (request) => {
     const announcement = state.seed.announcements.find((a) => String(a.id) === request.params.id);

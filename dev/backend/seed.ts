@@ -88,6 +88,36 @@ export interface PasswordPolicy {
   requireSpecialChar?: number;
 }
 
+/** A row of a message, as the backend sends it. */
+export interface SeedMsgValue {
+  dataKey?: string;
+  dataValue?: string;
+  keyType?: number;
+  valueColor?: number;
+  valueType?: number;
+  extendValue?: SeedMsgValue;
+}
+
+/** A system message (dataType 1) or a pending task (dataType 2) of one company. */
+export interface SeedMessage {
+  companyId: number;
+  id: number;
+  dataType: number;
+  type: number;
+  companyModelsId?: number;
+  modelType?: number;
+  title?: string;
+  content?: string;
+  objectId?: number;
+  createAt: number;
+  showType?: number;
+  msgValues: SeedMsgValue[];
+  formId?: string;
+  formDataId?: string;
+  flowTaskId?: string;
+  taskDefinitionKey?: string;
+}
+
 export interface Seed {
   companies: SeedCompany[];
   users: SeedUser[];
@@ -106,6 +136,11 @@ export interface Seed {
   passwordChangedAt: Record<number, number>;
   pointsModuleUrl: string;
   announcements: Record<string, unknown>[];
+  /** Newest first, as the lists show them. */
+  sysMessages: SeedMessage[];
+  pendingMessages: SeedMessage[];
+  /** Repair-order piece tasks by the objectId of their messages. */
+  pieceTasks: Record<number, Record<string, unknown>>;
   latest: {
     systemMessage: { content: string; createAt: number; companyModelsId: number; modelType: number };
     announcement: { title: string; content: string; createAt: number; announcementTypeName: string };
@@ -282,6 +317,24 @@ export function createSeed(webModulesOrigin: string): Seed {
         imageUrl: 'icons/supplier.png',
         appUrlStatus: 3,
       },
+      {
+        id: 114,
+        chineseName: '设备点检',
+        englishName: 'Equipment Checks',
+        modelType: 44,
+        imageUrl: 'icons/equipment.png',
+        appUrlStatus: 1,
+        appUrl: web('audit/index.html?variant=checks'),
+      },
+      {
+        id: 115,
+        chineseName: '表单审批',
+        englishName: 'Form Approvals',
+        modelType: 45,
+        imageUrl: 'icons/orders.png',
+        appUrlStatus: 1,
+        appUrl: web('audit/index.html?variant=forms'),
+      },
     ],
   };
   const groupsByCompany: Record<number, SeedGroup[]> = {
@@ -401,6 +454,10 @@ export function createSeed(webModulesOrigin: string): Seed {
       'The password must contain upper- and lower-case letters',
     ),
     record('密码修改成功', '密码修改成功', 'Password changed'),
+    record('plan_status_1', '待检查', 'To check'),
+    record('lpa_plan_status_4', '待审批', 'Awaiting approval'),
+    record('plan_status_14', '审核中', 'Under review'),
+    record('plan_status_3', '已完成', 'Completed'),
   ];
   const languageByModelType: Record<number, LanguageRecord[]> = {
     42: [record('任务提醒', '审核任务', 'Audit tasks', { modelType: 42 })],
@@ -423,7 +480,7 @@ export function createSeed(webModulesOrigin: string): Seed {
   // 111 is granted with an empty action list; 113 carries no action list; -112 is a negative group.
   const permissionsByUser: Record<number, PermissionGroup[]> = {
     7: [
-      ...all([101, 102, 103, 104, 105, 106, 107, 112]),
+      ...all([101, 102, 103, 104, 105, 106, 107, 112, 114, 115]),
       { id: 111, chineseName: '会议', authPermissions: [] },
       { id: 113, chineseName: '供应商' },
       { id: -112, chineseName: '失效组', authPermissions: [] },
@@ -505,7 +562,9 @@ export function createSeed(webModulesOrigin: string): Seed {
         status: 1,
       },
       { id: 3, title: '附件缺失的公告', fileType: 1, companyId: 12, createAt: now - 80 * 3600_000 },
+      ...olderAnnouncements(now),
     ],
+    ...createMessages(now, web, [...workspace.modules, ...improvement.modules]),
     latest: {
       systemMessage: {
         content: '总装一线 5S 审核计划已发布，请于本周五前完成',
@@ -526,5 +585,488 @@ export function createSeed(webModulesOrigin: string): Seed {
         modelType: 46,
       },
     },
+  };
+}
+
+const MINUTE_MS = 60_000;
+const HOUR_MS = 3_600_000;
+
+const ANNOUNCEMENT_TYPES = [
+  { announcementTypeChineseName: '通知', announcementTypeId: 3 },
+  { announcementTypeChineseName: '制度', announcementTypeId: 5 },
+  { announcementTypeChineseName: '表彰', announcementTypeId: 6 },
+  {},
+];
+
+/** Enough older announcements for several pages; some without type name, one without date. */
+function olderAnnouncements(now: number): Record<string, unknown>[] {
+  return Array.from({ length: 42 }, (_, i) => ({
+    id: 4 + i,
+    title: `第 ${42 - i} 期厂务简报`,
+    ...ANNOUNCEMENT_TYPES[i % ANNOUNCEMENT_TYPES.length],
+    companyId: 12,
+    fileType: 0,
+    content: `<h2>厂务简报</h2><p>第 ${42 - i} 期：安全生产、质量与改善要点。</p>`,
+    createAt: i === 7 ? undefined : now - (4 + i * 6) * DAY_MS,
+    status: 1,
+  }));
+}
+
+type ModuleRef = Pick<SeedMessage, 'companyModelsId' | 'modelType'>;
+type MessageFields = Omit<SeedMessage, 'companyId' | 'id' | 'dataType' | 'createAt' | 'msgValues'> & {
+  msgValues?: SeedMsgValue[];
+};
+
+/** A display row; `extendValue` is drawn right after its value. */
+const show = (
+  dataKey: string,
+  dataValue: string,
+  valueType = 1,
+  valueColor?: number,
+  extendValue?: SeedMsgValue,
+): SeedMsgValue => ({ dataKey, dataValue, keyType: 1, valueType, valueColor, extendValue });
+/** A value drawn after another one. */
+const then = (dataValue: string, valueType: number, valueColor?: number, extendValue?: SeedMsgValue) => ({
+  dataValue,
+  valueType,
+  valueColor,
+  extendValue,
+});
+const protocol = (dataKey: string, dataValue: string, valueColor?: number): SeedMsgValue => ({
+  dataKey,
+  dataValue,
+  keyType: 2,
+  valueColor,
+});
+const delay = (overdueDate: number, showName?: string): SeedMsgValue => ({
+  dataKey: 'delay',
+  keyType: 3,
+  valueType: 1,
+  dataValue: JSON.stringify({ overdueDate: String(overdueDate), ...(showName ? { showName } : {}) }),
+});
+const commentKind = (kind: number | undefined): SeedMsgValue => ({
+  dataKey: 'commentType',
+  keyType: 4,
+  dataValue: kind === undefined ? undefined : String(kind),
+});
+const pictures = (label: string, paths: string[]) => show(label, JSON.stringify(paths), 6);
+
+function pieceTask(now: number, objectId: number, n: number): Record<string, unknown> {
+  return {
+    createUser: { id: 7, name: '张伟', departmentName: '总装车间', companyId: 12 },
+    task: {
+      id: 9000 + n,
+      status: 1,
+      objectId,
+      objectType: 3,
+      content: `更换液压油滤芯（${n} 号线）`,
+      userId: 7,
+      parentId: 0,
+      isOverdue: n % 2 === 0,
+    },
+    equipmentPiece: {
+      id: 700 + n,
+      createAt: now - 90 * DAY_MS,
+      updateAt: now - 2 * DAY_MS,
+      status: 1,
+      name: '液压油滤芯',
+      code: `HF-${20 + n}`,
+      specification: 'Φ60×120',
+      count: 2 + (n % 3),
+      companyId: 12,
+      objectId: 880 + n,
+      repairCount: 1,
+    },
+    startTime: now - n * HOUR_MS,
+    no: `BJ-2026-${String(n).padStart(4, '0')}`,
+    objectId: 4400 + n,
+    objectType: 3,
+  };
+}
+
+/**
+ * The demo company's system messages and pending tasks: a showcase of every kind of row, type and
+ * operation on the first pages, then older ones for many pages. Ages count back from the seed time,
+ * so the lists show every form of relative time; nothing is random.
+ */
+function createMessages(
+  now: number,
+  web: (path: string) => string,
+  modules: SeedModule[],
+): Pick<Seed, 'sysMessages' | 'pendingMessages' | 'pieceTasks'> {
+  const ref = (id: number): ModuleRef => {
+    const found = modules.find((m) => m.id === id)!;
+    return { companyModelsId: found.id, modelType: found.modelType };
+  };
+  const audit = ref(101);
+  const equipment = ref(102);
+  const orders = ref(103);
+  const scheduling = ref(104);
+  const spare = ref(105);
+  const meetings = ref(111);
+  const suggestions = ref(112);
+  const checks = ref(114);
+  const forms = ref(115);
+  const factory = (dataType: number, firstId: number) => {
+    let id = firstId;
+    return (ageMs: number, fields: MessageFields): SeedMessage => ({
+      companyId: 12,
+      id: id++,
+      dataType,
+      createAt: now - ageMs,
+      msgValues: [],
+      ...fields,
+    });
+  };
+  const sys = factory(1, 1);
+  const task = factory(2, 100_001);
+
+  const comments: [ModuleRef, number | undefined, string][] = [
+    [audit, 1, '审核计划'],
+    [equipment, 4, '点检记录'],
+    [audit, 5, '审核问题'],
+    [spare, 6, '备件申领'],
+    [suggestions, 7, '改善建议'],
+    [orders, 9, '任务'],
+    [meetings, 10, '会议纪要'],
+    [checks, 11, '维修单'],
+    [forms, 12, '表单'],
+    [checks, 12, '点检计划'],
+    [audit, 2, '附件'],
+    [audit, 8, '公告'],
+    [audit, 13, '看板'],
+    [audit, undefined, '记录'],
+  ];
+  const showcase: SeedMessage[] = [
+    sys(10_000, {
+      ...audit,
+      type: 3,
+      title: '审核计划发布',
+      content: '总装一线 5S 审核计划已发布',
+      objectId: 3101,
+      msgValues: [
+        show('计划名称', '总装一线 5S 周检'),
+        show('检查区域', '总装一线', 2, undefined, then('重点', 3, 4)),
+        show('负责人', '张伟', 1, 3),
+        protocol('warning', '请于本周五前完成'),
+        protocol('sourceUrl', web('audit/index.html?variant=plan&planId=3101')),
+      ],
+    }),
+    sys(4 * MINUTE_MS, {
+      ...equipment,
+      type: 11,
+      content: '冲压二线 3 号压力机点检结果',
+      objectId: 3102,
+      msgValues: [
+        show('结果', '合格', 1, 2),
+        show('复检', '需复检', 1, 3),
+        show('异常', '油压偏低', 1, 4),
+        show('备注', '无', 1, 5),
+        show('班次', '早班'),
+        show('等级', 'A', 3),
+        show('状态', '已关闭', 4, 3),
+        show('类别', '日常', 4),
+      ],
+    }),
+    sys(47 * MINUTE_MS, {
+      ...audit,
+      type: 3,
+      showType: 2,
+      objectId: 3103,
+      msgValues: [
+        protocol('image', 'company/12/vision.png'),
+        protocol('title', '质量月活动开始'),
+        protocol('content', '十二月为质量月，请各车间积极参与'),
+        protocol('sourceUrl', web('audit/index.html')),
+      ],
+    }),
+    sys(3 * HOUR_MS, {
+      ...equipment,
+      type: 11,
+      content: '设备巡检照片已上传',
+      objectId: 3104,
+      msgValues: [show('巡检人', '刘洋'), pictures('现场照片', ['avatars/9.png'])],
+    }),
+    sys(5 * HOUR_MS, {
+      ...audit,
+      type: 12,
+      content: '审核问题整改照片',
+      objectId: 3105,
+      msgValues: [
+        show('问题', '地面油污'),
+        pictures('整改照片', ['icons/audit.png', 'icons/equipment.png', 'avatars/7.png', 'avatars/8.png']),
+        protocol('warning', '整改期限已过半'),
+      ],
+    }),
+    sys(7 * HOUR_MS, {
+      ...orders,
+      type: 34,
+      content: '工序变更待确认',
+      objectId: 3106,
+      msgValues: [
+        show('工单', 'WO-2026-1207', 5),
+        show('工序', '精磨', 2, 5, then('变更', 3, undefined, then('加急', 4, 4, then('今日', 1, 4)))),
+        show('说明', '不显示的值', 7),
+      ],
+    }),
+    sys(9 * HOUR_MS, {
+      ...forms,
+      type: 36,
+      content: '表单审批结果',
+      objectId: 3107,
+      formId: 'F-LC-001',
+      formDataId: 'FD-88017',
+      flowTaskId: 'FT-5521',
+      taskDefinitionKey: 'approve_manager',
+      msgValues: [show('表单', '设备点检单'), show('结果', '已通过', 3, 2)],
+    }),
+    sys(10 * HOUR_MS, {
+      ...scheduling,
+      type: 5,
+      content: '下周排班已发布',
+      objectId: 3108,
+      msgValues: [show('周次', '第 52 周')],
+    }),
+    sys(11 * HOUR_MS, {
+      companyModelsId: 999,
+      modelType: 99,
+      type: 2,
+      content: '来自未开通模块的消息',
+      objectId: 3109,
+      msgValues: [show('来源', '外部系统')],
+    }),
+    sys(12 * HOUR_MS, { type: 1, content: '系统维护通知', msgValues: [show('时间', '周六 22:00')] }),
+    sys(13 * HOUR_MS, {
+      ...spare,
+      type: 13,
+      content: '备件申领进度',
+      objectId: 3111,
+      msgValues: [
+        show('申领单', 'SL-0093', 1, undefined, delay(now - 2 * DAY_MS)),
+        show('到货', '12-30', 1, undefined, delay(now + 3 * DAY_MS, '将延期')),
+      ],
+    }),
+    ...comments.map(([module, kind, about], i) =>
+      sys(14 * HOUR_MS + i * 10 * MINUTE_MS, {
+        ...module,
+        type: 6,
+        content: `刘洋评论了${about}`,
+        objectId: 3200 + i,
+        msgValues: [show('评论人', '刘洋'), show('内容', `关于${about}的评论`), commentKind(kind)],
+      }),
+    ),
+    sys(16 * HOUR_MS, {
+      ...audit,
+      type: 6,
+      content: '张伟评论了审核计划',
+      objectId: 3299,
+      msgValues: [show('内容', '没有评论种类的评论')],
+    }),
+  ];
+
+  const sysModules = [audit, equipment, orders, spare, meetings, suggestions, checks, forms];
+  const lines = ['总装一线', '冲压二线', '焊装三线', '涂装车间', '机加工段'];
+  const colours = [undefined, 2, 3, 4, 5];
+  const older = Array.from({ length: 320 }, (_, i) =>
+    sys(DAY_MS + i * 27 * HOUR_MS, {
+      ...sysModules[i % sysModules.length],
+      type: [3, 11, 12, 17][i % 4],
+      content: `${lines[i % lines.length]}第 ${320 - i} 号通知`,
+      objectId: 30_000 + i,
+      msgValues: [
+        show('区域', lines[i % lines.length]!),
+        show('结果', ['合格', '待整改', '已关闭'][i % 3]!, 1 + (i % 4), colours[i % colours.length]),
+      ],
+    }),
+  );
+  const yearsAgo = [400, 800].map((days, i) =>
+    sys(days * DAY_MS, {
+      ...audit,
+      type: 3,
+      content: `${i + 1} 年前的审核计划归档`,
+      objectId: 3900 + i,
+      msgValues: [show('归档', '已归档', 1, 5)],
+    }),
+  );
+
+  const pieceTasks: Record<number, Record<string, unknown>> = {};
+  const repair = (objectId: number) => {
+    pieceTasks[objectId] = pieceTask(now, objectId, Object.keys(pieceTasks).length + 1);
+    return objectId;
+  };
+  const status = (code: string, valueColor?: number) => protocol('status', code, valueColor);
+  const pendingShowcase: SeedMessage[] = [
+    task(30_000, {
+      ...audit,
+      type: 7,
+      content: '总装一线 5S 审核待检查',
+      objectId: 5001,
+      msgValues: [
+        show('计划', '5S 周检'),
+        show('区域', '总装一线'),
+        status('plan_status_1'),
+        delay(now + 2 * DAY_MS),
+      ],
+    }),
+    task(12 * MINUTE_MS, {
+      ...audit,
+      type: 7,
+      content: '冲压车间审核待审批',
+      objectId: 5002,
+      msgValues: [
+        show('计划', '冲压月检'),
+        protocol('status_pre', 'lpa_'),
+        status('plan_status_4', 4),
+        delay(now - DAY_MS),
+      ],
+    }),
+    task(50 * MINUTE_MS, {
+      ...audit,
+      type: 7,
+      content: '焊装审核已完成',
+      objectId: 5003,
+      msgValues: [show('计划', '焊装周检'), status('plan_status_3', 2)],
+    }),
+    task(2 * HOUR_MS, {
+      ...audit,
+      type: 7,
+      content: '没有状态的审核任务',
+      objectId: 5004,
+      msgValues: [show('计划', '临时检查')],
+    }),
+    task(3 * HOUR_MS, {
+      ...suggestions,
+      type: 14,
+      content: '合理化建议待审批',
+      objectId: 5005,
+      msgValues: [show('建议', '工装夹具快换'), show('提出人', '刘洋'), protocol('warning', '已等待 3 天')],
+    }),
+    task(4 * HOUR_MS, {
+      ...meetings,
+      type: 15,
+      content: '质量周会邀请',
+      objectId: 5006,
+      msgValues: [show('时间', '周五 14:00'), show('地点', '二楼会议室')],
+    }),
+    task(5 * HOUR_MS, {
+      ...meetings,
+      type: 16,
+      content: '月度经营会议待发布',
+      objectId: 5007,
+      msgValues: [show('时间', '12-28 09:00'), delay(now - 3 * DAY_MS, '已超期')],
+    }),
+    task(6 * HOUR_MS, {
+      ...audit,
+      type: 25,
+      content: '临时审核计划待检查',
+      objectId: 5008,
+      msgValues: [show('计划', '夜班抽检'), status('plan_status_1')],
+    }),
+    task(7 * HOUR_MS, {
+      ...audit,
+      type: 25,
+      content: '审核计划撤销申请',
+      objectId: 5009,
+      msgValues: [show('申请人', '刘洋'), status('plan_status_14', 3)],
+    }),
+    task(8 * HOUR_MS, {
+      ...audit,
+      type: 25,
+      content: '审核计划已完成',
+      objectId: 5010,
+      msgValues: [status('plan_status_3', 2)],
+    }),
+    ...[checks, forms].flatMap((module, i) => [
+      task(9 * HOUR_MS + i * MINUTE_MS, {
+        ...module,
+        type: 29,
+        content: '维修备件待确认',
+        objectId: repair(5011 + i),
+        msgValues: [show('备件', '液压油滤芯'), show('数量', '2', 3, 3)],
+      }),
+      task(10 * HOUR_MS + i * MINUTE_MS, {
+        ...module,
+        type: 30,
+        content: '维修工单待处理',
+        objectId: repair(5013 + i),
+        msgValues: [show('设备', '压力机 3 号'), show('故障', '油压偏低', 1, 4)],
+      }),
+    ]),
+    task(11 * HOUR_MS, {
+      ...spare,
+      type: 42,
+      content: '备件低库存提醒',
+      objectId: 5015,
+      msgValues: [show('备件', '液压油滤芯'), show('库存', '1', 1, 4)],
+    }),
+    task(12 * HOUR_MS, {
+      ...spare,
+      type: 43,
+      content: '备件库存预警',
+      objectId: 5016,
+      msgValues: [show('备件', '密封圈'), show('库存', '3', 1, 4)],
+    }),
+    task(13 * HOUR_MS, {
+      ...checks,
+      type: 44,
+      content: '设备点检规则已更新',
+      objectId: 5017,
+      msgValues: [show('规则', '压力机日检')],
+    }),
+    task(14 * HOUR_MS, {
+      ...forms,
+      type: 45,
+      content: '表单检查提醒',
+      objectId: 5018,
+      msgValues: [show('表单', '设备点检单')],
+    }),
+    task(15 * HOUR_MS, {
+      ...orders,
+      type: 19,
+      content: '工序任务待处理',
+      objectId: 5019,
+      msgValues: [
+        show('工单', 'WO-2026-1219'),
+        pictures('图纸', ['icons/orders.png', 'icons/audit.png', 'icons/meeting.png', 'icons/supplier.png']),
+      ],
+    }),
+    task(16 * HOUR_MS, { ...orders, type: 26, content: '工序任务已转派', objectId: 5020, msgValues: [] }),
+  ];
+
+  const operations: [ModuleRef, number, SeedMsgValue[]][] = [
+    [audit, 7, [status('plan_status_1')]],
+    [audit, 7, [protocol('status_pre', 'lpa_'), status('plan_status_4')]],
+    [suggestions, 14, []],
+    [meetings, 15, []],
+    [meetings, 16, []],
+    [audit, 25, [status('plan_status_1')]],
+    [audit, 25, [status('plan_status_14')]],
+    [checks, 29, []],
+    [forms, 30, []],
+    [spare, 42, []],
+    [spare, 43, []],
+    [checks, 44, []],
+    [forms, 45, []],
+  ];
+  const olderTasks = Array.from({ length: 150 }, (_, i) => {
+    const [module, type, rows] = operations[i % operations.length]!;
+    const objectId = 6000 + i;
+    return task(DAY_MS + i * 53 * HOUR_MS, {
+      ...module,
+      type,
+      content: `${lines[i % lines.length]}待办 ${150 - i}`,
+      objectId: type === 29 || type === 30 ? repair(objectId) : objectId,
+      msgValues: [
+        show('区域', lines[i % lines.length]!),
+        ...rows,
+        delay(now + (i % 2 === 0 ? -1 : 1) * (i + 1) * HOUR_MS),
+      ],
+    });
+  });
+
+  return {
+    sysMessages: [...showcase, ...older, ...yearsAgo],
+    pendingMessages: [...pendingShowcase, ...olderTasks],
+    pieceTasks,
   };
 }

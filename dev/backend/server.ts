@@ -19,6 +19,7 @@ import { accountJson } from './accounts';
 import { LOGIN_EXPIRED, ok, refuse } from './envelope';
 import { registerHomeRoutes } from './home_routes';
 import { registerAccountRoutes } from './account_routes';
+import { registerMessageAdmin, registerMessageRoutes } from './message_routes';
 import { registerLatencyAdmin } from '../latency';
 
 export interface BackendOptions {
@@ -46,7 +47,9 @@ const SESSION_HEADERS = [
 const LOGIN_PATH = '/v2/appServer/auth-server/login';
 
 function needsSession(requestPath: string): boolean {
-  return requestPath.startsWith('/v2/') && requestPath !== LOGIN_PATH;
+  return (
+    (requestPath.startsWith('/v2/') || requestPath.startsWith('/appServer/')) && requestPath !== LOGIN_PATH
+  );
 }
 
 declare module 'fastify' {
@@ -192,8 +195,10 @@ export async function createBackend(
     },
   );
 
+  registerMessageAdmin(app, state);
   registerHomeRoutes(app, state);
   registerAccountRoutes(app, state);
+  registerMessageRoutes(app, state);
   if (options.moduleFiles)
     await app.register(options.moduleFiles, { prefix: MODULE_FILES_PATH.slice(0, -1) });
 

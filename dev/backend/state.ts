@@ -41,6 +41,8 @@ export class BackendState {
   faults: Fault[] = [];
   /** Added to every answer: a network of that round-trip time. */
   latencyMs = 0;
+  /** Tasks deleted on the server, by objectId: their process index is gone. */
+  deletedTasks = new Set<number>();
 
   constructor(private readonly webModulesOrigin: string) {
     this.reset();
@@ -53,6 +55,7 @@ export class BackendState {
     this.fileStoreRequests = [];
     this.faults = [];
     this.cancelled = new Set();
+    this.deletedTasks = new Set();
     this.latencyMs = 0;
   }
 

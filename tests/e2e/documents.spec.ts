@@ -76,7 +76,9 @@ test.describe('announcements', () => {
     await signedInHome(sim);
     await sim.module.locator('.common-list-row', { hasText: '企业公告' }).click();
     await expect(sim.topPage('AnnouncementListPage')).toBeVisible();
-    await expect(sim.module.locator('.announcement-row')).toHaveCount(3);
+    // the newest ones lead the list
+    for (const title of ['关于十二月设备年度保养的通知', 'PDF', '附件缺失的公告'])
+      await expect(sim.module.locator('.announcement-row', { hasText: title })).toBeVisible();
   }
 
   test('an HTML announcement is shown without running its script', async ({ sim }) => {

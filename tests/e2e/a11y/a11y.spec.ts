@@ -217,7 +217,7 @@ const SCREENS: Screen[] = [
       await signedInHome(sim);
       await sim.module.locator('.home-item').nth(1).click();
       await expect(sim.topPage('AnnouncementListPage')).toBeVisible();
-      await expect(sim.module.locator('.announcement-row')).toHaveCount(3);
+      await expect(sim.module.locator('.announcement-row', { hasText: '附件缺失的公告' })).toBeVisible();
       await check();
       await sim.module.locator('.announcement-row', { hasText: '关于十二月设备年度保养的通知' }).click();
       await expect(sim.topPage('AnnouncementWebViewPage')).toBeVisible();
