@@ -232,7 +232,7 @@ describe('re-reading a message', () => {
   const reread = (m: { id?: number; dataType?: number }) =>
     get(`/v2/appServer/common/message/${m.id}/type/${m.dataType}`);
 
-  it('answers the current record, an edited one after an edit, and empty data once deleted', async () => {
+  it('answers the current record, an edited one after an edit, and a refusal once deleted', async () => {
     const first = (await get(SYS, { page: 1 })).data as { records: MessageData[] };
     const target = first.records[1]!;
     expect(await reread(target)).toEqual({ code: 200, data: target });
@@ -243,7 +243,7 @@ describe('re-reading a message', () => {
     expect(((await reread(target)).data as MessageData).id).toBe(target.id);
 
     expect((await admin('/__admin/messages/delete', { id: target.id })).json()).toEqual({ ok: true });
-    expect(await reread(target)).toEqual({ code: 200, data: null });
+    expect(await reread(target)).toEqual({ code: 404, msg: '消息不存在' });
     const after = (await get(SYS, { page: 1 })).data as { records: MessageData[] };
     expect(after.records.map((m) => m.id)).not.toContain(target.id);
     expect((await admin('/__admin/messages/delete', { id: target.id })).json()).toMatchObject({ code: 404 });
@@ -253,8 +253,8 @@ describe('re-reading a message', () => {
     const task = ((await get(PENDING, { page: 1 })).data as { list: MessageData[] }).list[0]!;
     expect(task.dataType).toBe(2);
     expect((await reread(task)).data).toEqual(task);
-    expect((await reread({ id: task.id, dataType: 1 })).data).toBeNull();
-    expect((await reread({ id: task.id, dataType: 3 })).data).toBeNull();
+    expect((await reread({ id: task.id, dataType: 1 })).code).toBe(404);
+    expect((await reread({ id: task.id, dataType: 3 })).code).toBe(404);
   });
 });
 
@@ -288,7 +288,7 @@ describe('notice reads', () => {
     const query: Record<string, number> =
       type === 45 ? { id: notice.objectId! } : { id: notice.objectId!, type };
     expect(await put(NOTICE_READS[type]!, query)).toEqual({ code: 200 });
-    expect((await get(`/v2/appServer/common/message/${notice.id}/type/2`)).data).toBeNull();
+    expect((await get(`/v2/appServer/common/message/${notice.id}/type/2`)).code).toBe(404);
     expect((await all(PENDING)).map((m) => m.id)).not.toContain(notice.id);
     expect((await put(NOTICE_READS[type]!, query)).code).toBe(500);
   });

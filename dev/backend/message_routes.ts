@@ -52,6 +52,8 @@ function readNotice(state: BackendState, request: FastifyRequest, types: number[
   return ok();
 }
 
+const MESSAGE_GONE = '消息不存在';
+
 export function registerMessageRoutes(app: FastifyInstance, state: BackendState): void {
   app.get<{ Querystring: ListQuery }>(`${base}/common/message/sysMessages`, async (request) =>
     ok(pageOf(visible(state, request, SYSTEM), request.query)),
@@ -66,7 +68,8 @@ export function registerMessageRoutes(app: FastifyInstance, state: BackendState)
       const found = listOf(state, Number(request.params.dataType)).find(
         (m) => m.companyId === companyId && String(m.id) === request.params.id,
       );
-      return ok(found ? messageJson(found) : null);
+      // a message that is gone is refused, so the module's re-read comes back with nothing
+      return found ? ok(messageJson(found)) : refuse(MESSAGE_GONE, 404);
     },
   );
   app.get<{ Querystring: { objectId?: string; type?: string } }>(

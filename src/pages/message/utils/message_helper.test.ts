@@ -105,11 +105,16 @@ describe('converCommentMessage', () => {
     ['3', undefined, 6],
     ['8', undefined, 6],
     ['13', undefined, 6],
-    ['abc', undefined, 6],
   ])('comment kind %s from module type %s becomes type %s', (kind, modelType, type) => {
     const message: MessageData = { type: 6, modelType, msgValues: [commentKind(kind)] };
     MessageDetailHelper.converCommentMessage(message);
     expect(message.type).toBe(type);
+  });
+
+  it('a kind that is not a number fails the conversion and leaves the type', () => {
+    const message: MessageData = { type: 6, msgValues: [commentKind('abc')] };
+    expect(() => MessageDetailHelper.converCommentMessage(message)).toThrow();
+    expect(message.type).toBe(6);
   });
 
   it('leaves a comment without a kind row, and other types, as they are', () => {
@@ -304,6 +309,18 @@ describe('toDetail: where it opens', () => {
     expect(vi.mocked(NavigationUtil.navigateToWebModelPage).mock.calls[0]![2]).toEqual({
       detailWebView: true,
     });
+  });
+
+  it('a comment whose kind is not a number opens nothing, and the tap does not fail', async () => {
+    const message: MessageData = {
+      type: 6,
+      msgValues: [commentKind('x'), sourceUrl('https://w.example/a')],
+    };
+    await expect(MessageDetailHelper.toDetail(message, { skipCheckProcessIndex: true })).resolves.toBe(
+      undefined,
+    );
+    expect(opened()).toEqual([]);
+    expect(sentToHost()).toEqual([]);
   });
 
   it('a source address without an account: the host shows it natively', async () => {

@@ -129,7 +129,13 @@ export class MessageDetailHelper {
       throw new TaskDeletedException(message);
     }
     logger.info('toDetail', JSON.stringify(MessageDataRecord.toJson(message)));
-    MessageDetailHelper.converCommentMessage(message);
+    try {
+      MessageDetailHelper.converCommentMessage(message);
+    } catch (error) {
+      // a comment whose kind cannot be read opens nothing
+      logger.warn('toDetail not opened', error);
+      return;
+    }
     let opened = message;
     let extraData = options.extraData ?? defaultExtraData(message);
     if (message.type !== undefined && REPAIR_ORDER_TYPES.includes(message.type)) {
