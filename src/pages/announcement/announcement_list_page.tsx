@@ -23,6 +23,12 @@ export class AnnouncementListPageState extends BaseListPageState<AnnouncementDat
     return CommonApi.getPageData(AnnouncementDataRecord, ANNOUNCEMENTS_PATH, true, { page: pageKey });
   }
 
+  /** Pull-to-refresh: the indicator closes at once; the list reloads under the loading overlay. */
+  _onRefresh(): Promise<void> {
+    void this.pagingController.refresh();
+    return Promise.resolve();
+  }
+
   open(announcement: AnnouncementData): void {
     void NavigationUtil.navigateToPage(`${ROUTE.announcementWebView}?id=${announcement.id ?? ''}`);
   }
@@ -54,7 +60,7 @@ export function AnnouncementListPage() {
       <CustomAppBar middleText={TextUtils.getText('企业公告')} />
       <div className="list-body">
         <WidgetKitLocale>
-          <PullToRefresh onRefresh={async () => page.pagingController.refresh()}>
+          <PullToRefresh onRefresh={() => page._onRefresh()}>
             <div className="list-scroll">
               <PagedListView
                 controller={page.pagingController}
