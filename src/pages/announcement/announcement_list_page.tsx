@@ -34,7 +34,13 @@ export class AnnouncementListPageState extends BaseListPageState<AnnouncementDat
   }
 }
 
-function AnnouncementRow({ announcement, onOpen }: { announcement: AnnouncementData; onOpen: () => void }) {
+export function AnnouncementRow({
+  announcement,
+  onOpen,
+}: {
+  announcement: AnnouncementData;
+  onOpen: () => void;
+}) {
   return (
     <button type="button" className="announcement-row" onClick={onOpen}>
       <span className="announcement-row-text">

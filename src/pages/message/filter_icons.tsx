@@ -6,10 +6,25 @@ const paths = {
   search: 'M11 18a7 7 0 1 0 0-14 7 7 0 0 0 0 14Zm5-2 4.5 4.5',
 } as const;
 
-export function FilterIcon({ name, size = 18, color = 'currentColor' }: { name: keyof typeof paths; size?: number; color?: string }) {
+export function FilterIcon({
+  name,
+  size = 18,
+  color = 'currentColor',
+}: {
+  name: keyof typeof paths;
+  size?: number;
+  color?: string;
+}) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d={paths[name]} fill="none" stroke={color} strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d={paths[name]}
+        fill="none"
+        stroke={color}
+        strokeWidth="1.8"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }

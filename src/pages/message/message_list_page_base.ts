@@ -71,7 +71,8 @@ export abstract class MessageListPageBase extends BaseListPageState<MessageData,
 
   loadData(pageKey: number): Promise<PageEntity<MessageData> | null> {
     const params: QueryParams = { page: pageKey };
-    if (this.state._selectedModuleId !== ALL_MODULES_ID) params.companyModelsId = this.state._selectedModuleId;
+    if (this.state._selectedModuleId !== ALL_MODULES_ID)
+      params.companyModelsId = this.state._selectedModuleId;
     return CommonApi.getPageData(MessageDataRecord, this.listPath, true, params);
   }
 
@@ -103,7 +104,11 @@ export abstract class MessageListPageBase extends BaseListPageState<MessageData,
       };
       this.sheetBackKey.hold();
       this.setState({
-        filterSheet: { options: this.state._moduleOptions, selectedModuleId: this.state._selectedModuleId, close },
+        filterSheet: {
+          options: this.state._moduleOptions,
+          selectedModuleId: this.state._selectedModuleId,
+          close,
+        },
       });
     });
     if (!chosen || chosen.moduleId === this.state._selectedModuleId || !this.mounted) return;

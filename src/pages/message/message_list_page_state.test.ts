@@ -14,24 +14,46 @@ import { MessageListPageState } from './message_list_page_state';
 import { TaskListPageState } from './task_list_page_state';
 import type { MessageListPageBase } from './message_list_page_base';
 
-const pageOf = (records: MessageData[], total = records.length, current = 1, pages = 1): PageEntity<MessageData> => ({
+const pageOf = (
+  records: MessageData[],
+  total = records.length,
+  current = 1,
+  pages = 1,
+): PageEntity<MessageData> => ({
   records,
   total,
   current,
   pages,
 });
-const msg = (id: number, content = `m${id}`): MessageData => ({ id, content, dataType: 3, modelType: 40, companyModelsId: 7 });
+const msg = (id: number, content = `m${id}`): MessageData => ({
+  id,
+  content,
+  dataType: 3,
+  modelType: 40,
+  companyModelsId: 7,
+});
 const groups: IndexModel[] = [
-  { id: 1, companyModels: [{ id: 57, chineseName: '维修' }, { id: 12, chineseName: '巡检' }] },
+  {
+    id: 1,
+    companyModels: [
+      { id: 57, chineseName: '维修' },
+      { id: 12, chineseName: '巡检' },
+    ],
+  },
 ];
 
-type Load = (path: string, showLoading: boolean, params: Record<string, unknown> | undefined) => Promise<PageEntity<MessageData> | null>;
+type Load = (
+  path: string,
+  showLoading: boolean,
+  params: Record<string, unknown> | undefined,
+) => Promise<PageEntity<MessageData> | null>;
 
 function mockPages(load: Load) {
   return vi
     .spyOn(CommonApi, 'getPageData')
-    .mockImplementation((_record, path, showLoading, params) =>
-      load(path, showLoading, params) as Promise<PageEntity<never> | null>,
+    .mockImplementation(
+      (_record, path, showLoading, params) =>
+        load(path, showLoading, params) as Promise<PageEntity<never> | null>,
     );
 }
 
@@ -70,7 +92,9 @@ describe.each(lists)('%s', (name, create, path) => {
     const page = create();
     page.initState();
     await page.loadData(2);
-    expect(get).toHaveBeenCalledWith(expect.objectContaining({ name: 'MessageData' }), path, true, { page: 2 });
+    expect(get).toHaveBeenCalledWith(expect.objectContaining({ name: 'MessageData' }), path, true, {
+      page: 2,
+    });
     const choosing = page._showModuleFilterSheet();
     page.state.filterSheet!.close({ moduleId: 57, name: '维修', isAll: false });
     await choosing;
@@ -110,7 +134,9 @@ describe.each(lists)('%s', (name, create, path) => {
   });
 
   it('module options come from the home catalogue, else from the account', () => {
-    const account = { indexModels: [{ id: 2, companyModels: [{ id: 12, chineseName: '巡检' }] }] } as LoginUserAccount;
+    const account = {
+      indexModels: [{ id: 2, companyModels: [{ id: 12, chineseName: '巡检' }] }],
+    } as LoginUserAccount;
     vi.spyOn(LoginUserManager, 'currentLoginUser', 'get').mockReturnValue(account);
     mockPages(async () => null);
     const fromAccount = create();
@@ -126,12 +152,21 @@ describe.each(lists)('%s', (name, create, path) => {
     setGlobalIndexModels(groups);
     const page = create();
     const get = await openWith(page, [msg(1), msg(2)]);
-    get.mockImplementation(async (_r, _p, showLoading) => (showLoading ? pageOf([msg(8)]) : pageOf([], 1)) as PageEntity<never>);
+    get.mockImplementation(
+      async (_r, _p, showLoading) => (showLoading ? pageOf([msg(8)]) : pageOf([], 1)) as PageEntity<never>,
+    );
     const choosing = page._showModuleFilterSheet();
-    expect(page.state.filterSheet).toMatchObject({ selectedModuleId: -1, options: page.state._moduleOptions });
+    expect(page.state.filterSheet).toMatchObject({
+      selectedModuleId: -1,
+      options: page.state._moduleOptions,
+    });
     page.state.filterSheet!.close({ moduleId: 57, name: '维修', isAll: false });
     await choosing;
-    expect(page.state).toMatchObject({ _selectedModuleId: 57, _selectedModuleName: '维修', filterSheet: undefined });
+    expect(page.state).toMatchObject({
+      _selectedModuleId: 57,
+      _selectedModuleName: '维修',
+      filterSheet: undefined,
+    });
     expect(get).toHaveBeenLastCalledWith(expect.anything(), path, true, { page: 1, companyModelsId: 57 });
     await vi.waitFor(() => expect(items(page)).toEqual([msg(8)]));
   });
@@ -163,7 +198,11 @@ describe.each(lists)('%s', (name, create, path) => {
 
   describe('re-read on "UPDATE_DATA"', () => {
     const keeps = name === 'MessageListPage';
-    const cases: { case: string; answer: MessageData | null; expected: (old: MessageData[]) => MessageData[] }[] = [
+    const cases: {
+      case: string;
+      answer: MessageData | null;
+      expected: (old: MessageData[]) => MessageData[];
+    }[] = [
       {
         case: 'a changed record takes the card place, with the card module and data type',
         answer: { id: 2, content: 'new', dataType: 9, modelType: 1, companyModelsId: 99 },
@@ -185,9 +224,13 @@ describe.each(lists)('%s', (name, create, path) => {
       const published = vi.fn();
       page.pagingController.subscribe(published);
       await page._updateMessage();
-      expect(reread).toHaveBeenCalledWith(expect.objectContaining({ name: 'MessageData' }), 'v2/appServer/common/message/2/type/3', {
-        showLoading: false,
-      });
+      expect(reread).toHaveBeenCalledWith(
+        expect.objectContaining({ name: 'MessageData' }),
+        'v2/appServer/common/message/2/type/3',
+        {
+          showLoading: false,
+        },
+      );
       expect(items(page)).toEqual(expected(records));
       expect(items(page)?.[0]).toBe(records[0]);
       expect(published).toHaveBeenCalledTimes(1);
@@ -274,7 +317,9 @@ describe.each(lists)('%s', (name, create, path) => {
     const page = create();
     const get = await openWith(page, [msg(1)]);
     const list = deferred<PageEntity<never> | null>();
-    get.mockImplementation((_r, _p, showLoading) => (showLoading ? list.promise : Promise.resolve(pageOf([], 3) as PageEntity<never>)));
+    get.mockImplementation((_r, _p, showLoading) =>
+      showLoading ? list.promise : Promise.resolve(pageOf([], 3) as PageEntity<never>),
+    );
     let done = false;
     const refreshing = page._onRefresh().then(() => (done = true));
     await vi.waitFor(() => expect(page.state._totalMessageCount).toBe(3));

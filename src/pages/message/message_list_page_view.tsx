@@ -20,7 +20,14 @@ export interface MessageListPageViewProps {
 }
 
 /** The layout both message lists share: title, module filter bar, endless list, refresh, sheet. */
-export function MessageListPageView({ page, state, title, testId, className, itemBuilder }: MessageListPageViewProps) {
+export function MessageListPageView({
+  page,
+  state,
+  title,
+  testId,
+  className,
+  itemBuilder,
+}: MessageListPageViewProps) {
   const sheet = state.filterSheet;
   return (
     <div data-testid={testId} className={`page-body message-list-page ${className}`}>

@@ -27,9 +27,14 @@ describe('MessageModuleFilterBar', () => {
 describe('MessageModuleFilterSheet', () => {
   const open = (selectedModuleId = -1) => {
     const onClose = vi.fn();
-    render(<MessageModuleFilterSheet options={options} selectedModuleId={selectedModuleId} onClose={onClose} />);
+    render(
+      <MessageModuleFilterSheet options={options} selectedModuleId={selectedModuleId} onClose={onClose} />,
+    );
     const dialog = screen.getByRole('dialog', { name: '选择模块' });
-    const chips = () => within(dialog).getAllByRole('radio').map((chip) => chip.textContent);
+    const chips = () =>
+      within(dialog)
+        .getAllByRole('radio')
+        .map((chip) => chip.textContent);
     const field = within(dialog).getByPlaceholderText('搜索模块名称');
     const type = (text: string) => fireEvent.change(field, { target: { value: text } });
     const press = (name: string) => fireEvent.click(within(dialog).getByRole('button', { name }));

@@ -9,7 +9,12 @@ export interface MessageModuleFilterBarProps {
 }
 
 /** The current module choice and the counts above a message list; a tap opens the choice. */
-export function MessageModuleFilterBar({ moduleName, moduleCount, messageCount, onTap }: MessageModuleFilterBarProps) {
+export function MessageModuleFilterBar({
+  moduleName,
+  moduleCount,
+  messageCount,
+  onTap,
+}: MessageModuleFilterBarProps) {
   return (
     <button type="button" className="module-filter-bar" onClick={onTap} aria-haspopup="dialog">
       <span className="module-filter-bar-name">{moduleName}</span>

@@ -12,7 +12,11 @@ const group = (...companyModels: IndexModelCompany[]): IndexModel => ({ id: 1, n
 
 describe('MessageModuleFilterHelper', () => {
   it('keeps the first record of a module met in several groups, and skips records without id', () => {
-    const groups = [group(module(12, '巡检'), module(undefined, '无编号')), { id: 2 }, group(module(12, '巡检二'))];
+    const groups = [
+      group(module(12, '巡检'), module(undefined, '无编号')),
+      { id: 2 },
+      group(module(12, '巡检二')),
+    ];
     expect(MessageModuleFilterHelper.extractModules(groups)).toEqual([module(12, '巡检')]);
     expect(MessageModuleFilterHelper.buildOptions(groups)).toEqual([
       { moduleId: -1, name: '全部模块', isAll: true },
@@ -34,13 +38,20 @@ describe('MessageModuleFilterHelper', () => {
   it.each([
     ['zh', '维修', '维修', ['维修', '维修']],
     ['en', 'Repair', '维修', ['Repair', '维修']],
-  ])('in %s the name is %s (English only when given and not empty, else Chinese)', (code, named, unnamed, all) => {
-    localeUtil.locale = localeOf(code);
-    const groups = [group(module(2, '维修', ''), module(1, '维修', 'Repair'))];
-    expect(MessageModuleFilterHelper.buildOptions(groups).slice(1).map((option) => option.name)).toEqual(all);
-    expect(MessageModuleFilterHelper.getModuleName(1, groups)).toBe(named);
-    expect(MessageModuleFilterHelper.getModuleName(2, groups)).toBe(unnamed);
-  });
+  ])(
+    'in %s the name is %s (English only when given and not empty, else Chinese)',
+    (code, named, unnamed, all) => {
+      localeUtil.locale = localeOf(code);
+      const groups = [group(module(2, '维修', ''), module(1, '维修', 'Repair'))];
+      expect(
+        MessageModuleFilterHelper.buildOptions(groups)
+          .slice(1)
+          .map((option) => option.name),
+      ).toEqual(all);
+      expect(MessageModuleFilterHelper.getModuleName(1, groups)).toBe(named);
+      expect(MessageModuleFilterHelper.getModuleName(2, groups)).toBe(unnamed);
+    },
+  );
 
   it.each([
     ['the all-option', -1, [group(module(-1, '负一'))], '全部模块'],
@@ -53,6 +64,8 @@ describe('MessageModuleFilterHelper', () => {
   });
 
   it('no groups give the all-option alone', () => {
-    expect(MessageModuleFilterHelper.buildOptions(undefined)).toEqual([{ moduleId: -1, name: '全部模块', isAll: true }]);
+    expect(MessageModuleFilterHelper.buildOptions(undefined)).toEqual([
+      { moduleId: -1, name: '全部模块', isAll: true },
+    ]);
   });
 });

@@ -13,14 +13,21 @@ export interface MessageModuleFilterSheetProps {
 }
 
 /** Options shown for the applied search text: the all-option always, others by name. */
-export function filteredOptions(options: MessageModuleFilterOption[], keyword: string): MessageModuleFilterOption[] {
+export function filteredOptions(
+  options: MessageModuleFilterOption[],
+  keyword: string,
+): MessageModuleFilterOption[] {
   const text = keyword.trim();
   if (text === '') return options;
   return options.filter((option) => option.isAll || option.name.includes(text));
 }
 
 /** The bottom sheet in which a module is searched for and chosen. */
-export function MessageModuleFilterSheet({ options, selectedModuleId, onClose }: MessageModuleFilterSheetProps) {
+export function MessageModuleFilterSheet({
+  options,
+  selectedModuleId,
+  onClose,
+}: MessageModuleFilterSheetProps) {
   const [tempSelectedModuleId, setTempSelectedModuleId] = useState(selectedModuleId);
   const [searchDraft, setSearchDraft] = useState('');
   const [searchKeyword, setSearchKeyword] = useState('');
@@ -37,15 +44,17 @@ export function MessageModuleFilterSheet({ options, selectedModuleId, onClose }:
     setSearchDraft('');
     setSearchKeyword('');
   };
-  const confirm = () => onClose(options.find((option) => option.moduleId === tempSelectedModuleId) ?? options[0]);
+  const confirm = () =>
+    onClose(options.find((option) => option.moduleId === tempSelectedModuleId) ?? options[0]);
 
   return (
-    <Popup
-      visible
-      onMaskClick={() => onClose(undefined)}
-      bodyClassName="module-sheet"
-    >
-      <div role="dialog" aria-modal="true" aria-labelledby="module-sheet-title" className="module-sheet-content">
+    <Popup visible onMaskClick={() => onClose(undefined)} bodyClassName="module-sheet">
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="module-sheet-title"
+        className="module-sheet-content"
+      >
         <div className="module-sheet-handle" aria-hidden="true" />
         <div className="module-sheet-head">
           <h2 id="module-sheet-title" className="module-sheet-title">
@@ -63,7 +72,11 @@ export function MessageModuleFilterSheet({ options, selectedModuleId, onClose }:
             applySearch();
           }}
         >
-          <button type="submit" className="module-sheet-search-icon" aria-label={Translations.text('module_search')}>
+          <button
+            type="submit"
+            className="module-sheet-search-icon"
+            aria-label={Translations.text('module_search')}
+          >
             <FilterIcon name="search" size={18} color="#999" />
           </button>
           <input
