@@ -61,11 +61,9 @@ export async function createFileStore(
       (request.url ?? '/').replace(/^(\/.+)-thumbnail\.jpg(\?.*)?$/, '$1$2'),
   };
   // the routes below read nothing that differs between the two protocols
-  const app = (
-    options.tls
-      ? Fastify({ ...common, http2: true, https: { allowHTTP1: true, ...options.tls } })
-      : Fastify(common)
-  ) as unknown as FastifyInstance;
+  const app = (options.tls
+    ? Fastify({ ...common, http2: true, https: { allowHTTP1: true, ...options.tls } })
+    : Fastify(common)) as unknown as FastifyInstance;
 
   const record = answerTimes(app);
 
