@@ -24,11 +24,19 @@ test('the module sheet narrows the system messages; the back key closes the shee
   await expect(sim.topPage('MessageListPage')).toBeVisible();
 
   await bar.click();
+  // the focus moves into the sheet, Tab keeps it there, and it comes back to the bar on close
+  await expect(sheet).toBeFocused();
+  await sheet.getByRole('button', { name: '确定' }).focus();
+  await sim.page.keyboard.press('Tab');
+  await expect(sheet.getByRole('button', { name: '重置' })).toBeFocused();
+  await sim.page.keyboard.press('Shift+Tab');
+  await expect(sheet.getByRole('button', { name: '确定' })).toBeFocused();
   const chip = sheet.getByRole('radio').nth(1);
   const name = (await chip.textContent()) ?? '';
   await chip.click();
   await sheet.getByRole('button', { name: '确定' }).click();
   await expect(sheet).toHaveCount(0);
+  await expect(bar).toBeFocused();
   await expect(bar).toContainText(name);
   await expect
     .poll(async () =>

@@ -3,6 +3,7 @@ import { Popup } from 'antd-mobile';
 import { Translations } from '../../translation/translations';
 import { ALL_MODULES_ID, type MessageModuleFilterOption } from './message_module_filter_helper';
 import { FilterIcon } from './filter_icons';
+import { useSheetFocus } from './sheet_focus';
 import './message_list_page.css';
 
 export interface MessageModuleFilterSheetProps {
@@ -32,6 +33,7 @@ export function MessageModuleFilterSheet({
   const [searchDraft, setSearchDraft] = useState('');
   const [searchKeyword, setSearchKeyword] = useState('');
   const searchField = useRef<HTMLInputElement>(null);
+  const dialog = useSheetFocus<HTMLDivElement>();
 
   const hideKeyboard = () => searchField.current?.blur();
   const applySearch = () => {
@@ -50,6 +52,8 @@ export function MessageModuleFilterSheet({
   return (
     <Popup visible onMaskClick={() => onClose(undefined)} bodyClassName="module-sheet">
       <div
+        ref={dialog}
+        tabIndex={-1}
         role="dialog"
         aria-modal="true"
         aria-labelledby="module-sheet-title"
