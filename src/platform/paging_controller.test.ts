@@ -84,3 +84,57 @@ describe('PagingController', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 });
+
+const settled = async (promise: Promise<unknown>) => {
+  let done = false;
+  void promise.then(() => (done = true));
+  await Promise.resolve();
+  await Promise.resolve();
+  return done;
+};
+
+describe('refresh settles with its first page', () => {
+  it.each([
+    ['a page', (answer: PageAnswer<string>) => answer.appendPage(['a'], 2)],
+    ['the last page', (answer: PageAnswer<string>) => answer.appendLastPage([])],
+    ['nothing (same page again)', (answer: PageAnswer<string>) => answer.appendPage([], 1)],
+    ['an error', (answer: PageAnswer<string>) => answer.setError(new Error('boom'))],
+  ])('answered with %s', async (_case, answer) => {
+    const { controller, requests } = controlled();
+    const refreshing = controller.refresh();
+    expect(await settled(refreshing)).toBe(false);
+    answer(requests[0].answer);
+    expect(await settled(refreshing)).toBe(true);
+  });
+
+  it('a later refresh ends the earlier one, whose answer then lands nowhere', async () => {
+    const { controller, requests } = controlled();
+    const first = controller.refresh();
+    const second = controller.refresh();
+    expect(await settled(first)).toBe(true);
+    expect(await settled(second)).toBe(false);
+    requests[0].answer.appendPage(['old'], 2);
+    expect(controller.getSnapshot().items).toBeUndefined();
+    requests[1].answer.appendPage(['new'], 2);
+    expect(await settled(second)).toBe(true);
+    expect(controller.getSnapshot().items).toEqual(['new']);
+  });
+});
+
+describe('updateItems', () => {
+  it('changes the loaded items in one publish, and nothing before the first page', () => {
+    const { controller, requests } = controlled();
+    const published = vi.fn();
+    controller.subscribe(published);
+    controller.updateItems((items) => [...items, 'x']);
+    expect(published).not.toHaveBeenCalled();
+    controller.requestNextPage();
+    requests[0].answer.appendPage(['a', 'b'], 2);
+    published.mockClear();
+    controller.updateItems((items) => items.filter((item) => item !== 'a'));
+    expect(controller.getSnapshot()).toMatchObject({ items: ['b'], nextKey: 2, status: 'ongoing' });
+    expect(published).toHaveBeenCalledTimes(1);
+    controller.updateItems((items) => items);
+    expect(published).toHaveBeenCalledTimes(1);
+  });
+});

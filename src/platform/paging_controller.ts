@@ -16,6 +16,11 @@ export interface PageAnswer<T> {
   setError(error: unknown): void;
 }
 
+interface PendingRequest {
+  // tells whoever waits for this request (a pull-to-refresh) that it is over
+  finish: () => void;
+}
+
 export type PageRequestListener<T> = (key: number, answer: PageAnswer<T>) => void;
 
 /**
@@ -28,7 +33,7 @@ export class PagingController<T> {
   private requestListener: PageRequestListener<T> | undefined;
   // the one request whose answer is awaited; a refresh replaces it, so a late answer of the
   // list before the refresh cannot land in the new one
-  private pendingRequest: object | undefined;
+  private pendingRequest: PendingRequest | undefined;
 
   constructor(private readonly firstKey: number) {
     this.snapshot = { items: undefined, nextKey: firstKey, status: 'ongoing', error: undefined };
@@ -52,19 +57,28 @@ export class PagingController<T> {
 
   /** Asks for the next page unless one is on its way, the last one failed (retry) or the list is complete. */
   requestNextPage(): void {
-    const { nextKey, status } = this.snapshot;
-    if (nextKey === undefined || status !== 'ongoing') return;
-    const request = {};
-    this.pendingRequest = request;
-    this.publish({ status: 'loading', error: undefined });
-    this.requestListener?.(nextKey, this.answerTo(request));
+    void this.startRequest();
   }
 
-  private answerTo(request: object): PageAnswer<T> {
+  /** Settles when the request it starts is answered, fails or is replaced by a refresh. */
+  private startRequest(): Promise<void> {
+    const { nextKey, status } = this.snapshot;
+    if (nextKey === undefined || status !== 'ongoing') return Promise.resolve();
+    return new Promise((finish) => {
+      this.pendingRequest?.finish();
+      const request: PendingRequest = { finish };
+      this.pendingRequest = request;
+      this.publish({ status: 'loading', error: undefined });
+      this.requestListener?.(nextKey, this.answerTo(request));
+    });
+  }
+
+  private answerTo(request: PendingRequest): PageAnswer<T> {
     const settle = (patch: () => Partial<PagingSnapshot<T>>) => {
       if (this.pendingRequest !== request) return;
       this.pendingRequest = undefined;
       this.publish(patch());
+      request.finish();
     };
     const withItems = (items: T[]) => [...(this.snapshot.items ?? []), ...items];
     return {
@@ -82,9 +96,23 @@ export class PagingController<T> {
     this.requestNextPage();
   }
 
-  /** Starts again from the first page; answers still on their way for the old list are dropped. */
-  refresh(): void {
+  /**
+   * Starts again from the first page; answers still on their way for the old list are dropped.
+   * Settles when the first page is there (or failed, or a later refresh took over).
+   */
+  refresh(): Promise<void> {
     this.publish({ items: undefined, nextKey: this.firstKey, status: 'ongoing', error: undefined });
-    this.requestNextPage();
+    return this.startRequest();
+  }
+
+  /**
+   * Changes the loaded items in one publish; nothing before the first page is there, and no publish
+   * when the change hands back the same list.
+   */
+  updateItems(change: (items: T[]) => T[]): void {
+    const { items } = this.snapshot;
+    if (items === undefined) return;
+    const next = change(items);
+    if (next !== items) this.publish({ items: next });
   }
 }

@@ -24,6 +24,8 @@ vi.mock('../pages/base/base_web_file_preview', () => ({
 vi.mock('../pages/announcement/announcement_list_page', () => ({
   AnnouncementListPage: stub('AnnouncementListPage'),
 }));
+vi.mock('../pages/message/message_list_page', () => ({ MessageListPage: stub('MessageListPage') }));
+vi.mock('../pages/message/task_list_page', () => ({ TaskListPage: stub('TaskListPage') }));
 vi.mock('../pages/user_agreement_page', () => ({ UserAgreementPage: stub('UserAgreementPage') }));
 vi.mock('../pages/base/base_web_view', () => ({ BaseWebView: stub('BaseWebView') }));
 
@@ -54,7 +56,7 @@ describe('the route table', () => {
     expect(drawn(route).type).toBe(page);
   });
 
-  it.each(['/kanBan', '/scan', '/MessageListPage', '/TaskListPage', '/ScanResultTaskListPage', '/auth'])(
+  it.each(['/kanBan', '/scan', '/ScanResultTaskListPage', '/auth'])(
     '%s draws the not-yet page naming it',
     (route) => {
       expect(drawn(`${route}?code=1`)).toEqual({ type: NotAvailablePage, props: { route } });
@@ -81,6 +83,8 @@ describe('the route table', () => {
     ],
     ['/filePreviewPage', { url: '', fileName: '' }],
     ['/AnnouncementListPage', {}],
+    ['/MessageListPage', {}],
+    ['/TaskListPage', {}],
     ['/userAgreement', {}],
     ['/passwordChange', {}],
   ])('%s gives its page %j', (route, props) => {
@@ -93,6 +97,8 @@ describe('the route table', () => {
     ['/AnnouncementWebViewPage?id=1', 'AnnouncementWebViewPage'],
     ['/filePreviewPage?url=u', 'BaseWebFilePreviewPage'],
     ['/AnnouncementListPage', 'AnnouncementListPage'],
+    ['/MessageListPage', 'MessageListPage'],
+    ['/TaskListPage?from=home', 'TaskListPage'],
     ['/userAgreement', 'UserAgreementPage'],
     ['/passwordChange', 'PasswordChangePage'],
   ])('%s loads and shows %s', async (route, screenName) => {

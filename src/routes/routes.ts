@@ -23,6 +23,10 @@ const BaseWebFilePreviewPage = lazyPage(() =>
 const AnnouncementListPage = lazyPage(() =>
   import('../pages/announcement/announcement_list_page').then((m) => m.AnnouncementListPage),
 );
+const MessageListPage = lazyPage(() =>
+  import('../pages/message/message_list_page').then((m) => m.MessageListPage),
+);
+const TaskListPage = lazyPage(() => import('../pages/message/task_list_page').then((m) => m.TaskListPage));
 const UserAgreementPage = lazyPage(() =>
   import('../pages/user_agreement_page').then((m) => m.UserAgreementPage),
 );
@@ -46,8 +50,8 @@ export class Routes {
       url: param(params, 'url'),
       detailWebView: param(params, 'detailWebView') === 'true',
     });
-  static readonly messageListpageHandler: RouteHandler = notAvailable(ROUTE.messageList);
-  static readonly taskListpageHandler: RouteHandler = notAvailable(ROUTE.taskList);
+  static readonly messageListpageHandler: RouteHandler = () => MessageListPage.element({});
+  static readonly taskListpageHandler: RouteHandler = () => TaskListPage.element({});
   static readonly announcementListPageHandler: RouteHandler = () => AnnouncementListPage.element({});
   static readonly announcementWebViewPageHandler: RouteHandler = (params) =>
     AnnouncementWebViewPage.element({ id: param(params, 'id') ?? '-1' });

@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import type { PagingController } from '../platform/paging_controller';
+import type { PagingController, PagingSnapshot } from '../platform/paging_controller';
 import { Translations } from '../translation/translations';
 
 export interface PagedListViewProps<T> {
@@ -8,6 +8,37 @@ export interface PagedListViewProps<T> {
   itemBuilder: (item: T, index: number) => ReactNode;
   itemKey: (item: T, index: number) => string | number;
   separator?: ReactNode;
+}
+
+/**
+ * What follows the items: the retry of a failed page, or progress while a further page loads.
+ * While the first page loads nothing is drawn here: the request's own loading overlay shows then.
+ */
+export function PagedListFooter<T>({
+  snapshot,
+  controller,
+}: {
+  snapshot: PagingSnapshot<T>;
+  controller: PagingController<T>;
+}) {
+  if (snapshot.status === 'error') {
+    return (
+      <div className="paged-list-footer" role="alert">
+        <button type="button" className="text-link" onClick={() => controller.retryLastFailedRequest()}>
+          {Translations.text('list_retry')}
+        </button>
+      </div>
+    );
+  }
+  if (snapshot.status === 'loading' && snapshot.items !== undefined) {
+    return (
+      <div className="paged-list-footer" role="status">
+        <span className="paged-list-spinner" aria-hidden="true" />
+        <span>{Translations.text('list_loading')}</span>
+      </div>
+    );
+  }
+  return null;
 }
 
 /** An endless, virtualised list: asks its controller for pages as the end comes into view. */
@@ -29,16 +60,18 @@ export function PagedListView<T>({ controller, itemBuilder, itemKey, separator }
           {separator}
         </>
       )}
-      components={{
-        Footer: () =>
-          snapshot.status === 'error' ? (
-            <div className="paged-list-footer">
-              <button type="button" className="text-link" onClick={() => controller.retryLastFailedRequest()}>
-                {Translations.text('list_retry')}
-              </button>
-            </div>
-          ) : null,
-      }}
+      context={{ snapshot, controller }}
+      components={{ Footer: ListFooter }}
     />
   );
+}
+
+// a stable component, so the footer is not remounted on every draw; the controller travels in context
+interface FooterContext<T> {
+  snapshot: PagingSnapshot<T>;
+  controller: PagingController<T>;
+}
+
+function ListFooter<T>({ context }: { context?: FooterContext<T> }) {
+  return context ? <PagedListFooter snapshot={context.snapshot} controller={context.controller} /> : null;
 }

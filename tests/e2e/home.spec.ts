@@ -56,7 +56,11 @@ test.describe('the grid', () => {
     await expect(sim.topPage('AnnouncementListPage')).toBeVisible();
     await sim.module.locator('.app-bar-back').last().click();
     await sim.module.locator('.common-list-row', { hasText: '任务提醒' }).click();
-    await expect(sim.topPage('NotAvailablePage')).toHaveAttribute('data-route', '/TaskListPage');
+    await expect(sim.topPage('TaskListPage')).toBeVisible();
+    await sim.module.locator('.app-bar-back').last().click();
+    // the first row: its title is the company's own text for 系统消息
+    await sim.module.locator('.common-list-row').first().click();
+    await expect(sim.topPage('MessageListPage')).toBeVisible();
   });
 });
 

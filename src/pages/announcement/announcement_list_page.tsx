@@ -23,12 +23,24 @@ export class AnnouncementListPageState extends BaseListPageState<AnnouncementDat
     return CommonApi.getPageData(AnnouncementDataRecord, ANNOUNCEMENTS_PATH, true, { page: pageKey });
   }
 
+  /** Pull-to-refresh: the indicator closes at once; the list reloads under the loading overlay. */
+  _onRefresh(): Promise<void> {
+    void this.pagingController.refresh();
+    return Promise.resolve();
+  }
+
   open(announcement: AnnouncementData): void {
     void NavigationUtil.navigateToPage(`${ROUTE.announcementWebView}?id=${announcement.id ?? ''}`);
   }
 }
 
-function AnnouncementRow({ announcement, onOpen }: { announcement: AnnouncementData; onOpen: () => void }) {
+export function AnnouncementRow({
+  announcement,
+  onOpen,
+}: {
+  announcement: AnnouncementData;
+  onOpen: () => void;
+}) {
   return (
     <button type="button" className="announcement-row" onClick={onOpen}>
       <span className="announcement-row-text">
@@ -54,7 +66,7 @@ export function AnnouncementListPage() {
       <CustomAppBar middleText={TextUtils.getText('企业公告')} />
       <div className="list-body">
         <WidgetKitLocale>
-          <PullToRefresh onRefresh={async () => page.pagingController.refresh()}>
+          <PullToRefresh onRefresh={() => page._onRefresh()}>
             <div className="list-scroll">
               <PagedListView
                 controller={page.pagingController}

@@ -249,7 +249,7 @@ const SCREENS: Screen[] = [
     name: 'not-available page',
     visit: async (sim, check) => {
       await signedInHome(sim);
-      await sim.module.locator('.home-item').nth(2).click();
+      await sim.call('scan_result_task_list', { areaId: 3001 });
       await expect(sim.topPage('NotAvailablePage')).toBeVisible();
       await check();
     },

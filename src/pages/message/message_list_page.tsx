@@ -1,0 +1,18 @@
+import { usePageState } from '../base/use_page_state';
+import { MessageCell } from './cells/message_cell';
+import { MessageListPageState } from './message_list_page_state';
+import { MessageListPageView } from './message_list_page_view';
+
+export function MessageListPage() {
+  const [page, state] = usePageState(() => new MessageListPageState());
+  return (
+    <MessageListPageView
+      page={page}
+      state={state}
+      title="系统消息"
+      testId="MessageListPage"
+      className="sys-message-list-page"
+      itemBuilder={(message) => <MessageCell message={message} onTap={() => page.open(message)} />}
+    />
+  );
+}

@@ -1,0 +1,26 @@
+import { FilterIcon } from './filter_icons';
+import './message_list_page.css';
+
+export interface MessageModuleFilterBarProps {
+  moduleName: string;
+  moduleCount: number;
+  messageCount: number;
+  onTap: () => void;
+}
+
+/** The current module choice and the counts above a message list; a tap opens the choice. */
+export function MessageModuleFilterBar({
+  moduleName,
+  moduleCount,
+  messageCount,
+  onTap,
+}: MessageModuleFilterBarProps) {
+  return (
+    <button type="button" className="module-filter-bar" onClick={onTap} aria-haspopup="dialog">
+      <span className="module-filter-bar-name">{moduleName}</span>
+      <FilterIcon name="arrowDown" size={16} color="#333" />
+      <span className="module-filter-bar-summary">{`${moduleCount}个模块 · ${messageCount}条消息`}</span>
+      <FilterIcon name="tune" size={18} color="#666" />
+    </button>
+  );
+}

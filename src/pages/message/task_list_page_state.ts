@@ -1,0 +1,33 @@
+import type { MessageData } from '../../model/message/message_data';
+import { MessageDetailHelper, TaskDeletedException } from './utils/message_helper';
+import { MessageListPageBase } from './message_list_page_base';
+
+export const PENDING_MESSAGES_PATH = 'v2/appServer/common/message/pendingMessages';
+
+/** The reminders that wait for the user; a task is checked on the server before it opens. */
+export class TaskListPageState extends MessageListPageBase {
+  constructor() {
+    super(PENDING_MESSAGES_PATH);
+  }
+
+  // a re-read without id is a task that is gone
+  protected keepsAnswer(answer: MessageData): boolean {
+    return answer.id !== undefined;
+  }
+
+  open(message: MessageData): void {
+    void this.openTask(message);
+  }
+
+  async openTask(message: MessageData): Promise<void> {
+    this.setCurrentMessage(message);
+    try {
+      await MessageDetailHelper.toDetail(message);
+    } catch (error) {
+      if (error instanceof TaskDeletedException) this.removeMessage(error.messageData);
+    }
+  }
+
+  /** An operation button of a card is about to run: its "UPDATE_DATA" re-reads exactly that card. */
+  onOperate = (message: MessageData): void => this.setCurrentMessage(message);
+}
