@@ -1,11 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { CommonApi } from '../../api/common_api';
 import { setGlobalIndexModels } from '../../model/home/global_index_models';
 import { NavigationUtil } from '../../routes/navigation_util';
 import { OnPage } from '../../test_support/on_page';
+import { useShippedTexts } from '../../test_support/locale_tables';
 import { MessageListPage } from './message_list_page';
 import { TaskListPage } from './task_list_page';
+
+beforeEach(() => useShippedTexts('zh'));
 
 afterEach(cleanup);
 

@@ -7,6 +7,7 @@ import { globalIndexModels } from '../../model/home/global_index_models';
 import { LoginUserManager } from '../../manage/user_manager';
 import { BusEvents } from '../../utils/bus_util';
 import { BackKeyClaim } from '../../widgets/back_key_claim';
+import { MessageDetailHelper } from './utils/message_helper';
 import type { QueryParams } from '../../request/http';
 import {
   ALL_MODULES_ID,
@@ -41,6 +42,11 @@ export const messagePath = (message: MessageData): string =>
 export abstract class MessageListPageBase extends BaseListPageState<MessageData, MessageListFields> {
   /** The message the user opened or operated last; re-read when a page closes. */
   _currentMessage: MessageData | undefined;
+  // counts the cards made current, so a re-read knows whether one was opened while it ran
+  private openings = 0;
+  // counts the total-count requests: only the newest answer is shown
+  private countRequests = 0;
+  private opening = false;
 
   protected constructor(private readonly listPath: string) {
     super({
@@ -85,8 +91,10 @@ export abstract class MessageListPageBase extends BaseListPageState<MessageData,
   }
 
   async _refreshTotalMessageCount(): Promise<void> {
+    const request = ++this.countRequests;
     const page = await CommonApi.getPageData(MessageDataRecord, this.listPath, false, { page: 1, size: 1 });
-    if (page && this.mounted) this.setState({ _totalMessageCount: page.total });
+    if (page && this.mounted && request === this.countRequests)
+      this.setState({ _totalMessageCount: page.total });
   }
 
   /** Pull-to-refresh: over when both the first page and the total are there. */
@@ -118,15 +126,36 @@ export abstract class MessageListPageBase extends BaseListPageState<MessageData,
 
   /** Makes a card the one to re-read when the next page closes. */
   setCurrentMessage(message: MessageData): void {
+    this.openings += 1;
     this._currentMessage = message;
+  }
+
+  /**
+   * Opens a card's record: one tap, one opening. Taps while an opening is on its way are dropped;
+   * a page closed meanwhile opens nothing.
+   */
+  protected async openDetail(
+    message: MessageData,
+    options: { skipCheckProcessIndex?: boolean } = {},
+  ): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    this.setCurrentMessage(message);
+    try {
+      await MessageDetailHelper.toDetail(message, { ...options, isActive: () => this.mounted });
+    } finally {
+      this.opening = false;
+    }
   }
 
   async _updateMessage(): Promise<void> {
     const current = this._currentMessage;
     if (!current) return;
+    const openings = this.openings;
     const answer = await CommonApi.getData(jsonType.single(MessageDataRecord), messagePath(current), {
       showLoading: false,
     });
+    let replacement: MessageData | undefined;
     this.pagingController.updateItems((items) => {
       // refreshed in between: the card is gone already
       if (!items.includes(current)) return items;
@@ -137,10 +166,13 @@ export abstract class MessageListPageBase extends BaseListPageState<MessageData,
         companyModelsId: current.companyModelsId,
         dataType: current.dataType,
       };
+      replacement = updated;
       return items.map((item) => (item === current ? updated : item));
     });
-    // a card opened while the re-read was on its way stays the one to re-read next
-    if (this._currentMessage === current) this._currentMessage = undefined;
+    if (this.openings === openings) this._currentMessage = undefined;
+    // a card opened while the re-read was on its way stays the one to re-read next, in the form
+    // the list now holds
+    else if (this._currentMessage === current) this._currentMessage = replacement;
   }
 
   /** Takes a card out of the list in one rebuild. */

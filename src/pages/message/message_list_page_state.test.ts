@@ -9,6 +9,7 @@ import { LoginUserManager } from '../../manage/user_manager';
 import { bus, BusEvents } from '../../utils/bus_util';
 import { NavigationUtil } from '../../routes/navigation_util';
 import { deferred } from '../../test_support/deferred';
+import { flush } from '../../test_support/fake_xhr';
 import { MessageDetailHelper, TaskDeletedException } from './utils/message_helper';
 import { MessageListPageState } from './message_list_page_state';
 import { TaskListPageState } from './task_list_page_state';
@@ -131,6 +132,21 @@ describe.each(lists)('%s', (name, create, path) => {
     late.resolve(pageOf([], 5) as PageEntity<never>);
     await counting;
     expect(page.state._totalMessageCount).toBe(41);
+  });
+
+  it('of two totals on their way, the newer one is shown even when the older answers last', async () => {
+    const page = create();
+    const get = await openWith(page, [], 41);
+    const older = deferred<PageEntity<never> | null>();
+    const newer = deferred<PageEntity<never> | null>();
+    get.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    const first = page._refreshTotalMessageCount();
+    const second = page._refreshTotalMessageCount();
+    newer.resolve(pageOf([], 7) as PageEntity<never>);
+    await second;
+    older.resolve(pageOf([], 3) as PageEntity<never>);
+    await first;
+    expect(page.state._totalMessageCount).toBe(7);
   });
 
   it('module options come from the home catalogue, else from the account', () => {
@@ -271,17 +287,39 @@ describe.each(lists)('%s', (name, create, path) => {
     });
 
     it('a card opened while the re-read is on its way is the one read next', async () => {
+      vi.spyOn(MessageDetailHelper, 'toDetail').mockResolvedValue();
       const page = create();
       const records = [msg(1), msg(2)];
       await openWith(page, records);
       const held = deferred<MessageData | null>();
       vi.spyOn(CommonApi, 'getData').mockReturnValue(held.promise);
       page.open(records[0]);
+      await flush();
       const updating = page._updateMessage();
       page.open(records[1]);
       held.resolve(msg(1, 'changed'));
       await updating;
       expect(page._currentMessage).toBe(records[1]);
+    });
+
+    it('the same card opened again while its re-read is on its way is read again on the next return', async () => {
+      vi.spyOn(MessageDetailHelper, 'toDetail').mockResolvedValue();
+      const page = create();
+      await openWith(page, [msg(1), msg(2)]);
+      const held = deferred<MessageData | null>();
+      const reread = vi.spyOn(CommonApi, 'getData').mockReturnValueOnce(held.promise);
+      page.open(items(page)![0]!);
+      await flush();
+      const updating = page._updateMessage();
+      page.open(items(page)![0]!);
+      await flush();
+      held.resolve(msg(1, 'changed'));
+      await updating;
+      // the card in the list is the new record, and it is still the one to re-read
+      expect(page._currentMessage).toBe(items(page)![0]);
+      reread.mockResolvedValueOnce(msg(1, 'again'));
+      await page._updateMessage();
+      expect(items(page)?.map((item) => item.content)).toEqual(['again', 'm2']);
     });
   });
 
@@ -336,8 +374,37 @@ describe('opening a card', () => {
     const page = new MessageListPageState();
     await openWith(page, [msg(1)]);
     page.open(msg(1));
-    expect(toDetail).toHaveBeenCalledWith(msg(1), { skipCheckProcessIndex: true });
+    expect(toDetail).toHaveBeenCalledWith(msg(1), expect.objectContaining({ skipCheckProcessIndex: true }));
     expect(page._currentMessage).toEqual(msg(1));
+  });
+
+  it.each([
+    ['system message', () => new MessageListPageState()],
+    ['task', () => new TaskListPageState()],
+  ])('a double tap on a %s card opens it once', async (_case, create) => {
+    const opening = deferred<void>();
+    const toDetail = vi.spyOn(MessageDetailHelper, 'toDetail').mockReturnValue(opening.promise);
+    const page = create();
+    await openWith(page, [msg(1), msg(2)]);
+    page.open(items(page)![0]!);
+    page.open(items(page)![0]!);
+    page.open(items(page)![1]!);
+    opening.resolve();
+    await flush();
+    expect(toDetail).toHaveBeenCalledTimes(1);
+    page.open(items(page)![1]!);
+    expect(toDetail).toHaveBeenCalledTimes(2);
+  });
+
+  it('a page that closed while its card was opening tells the navigation it is gone', async () => {
+    const toDetail = vi.spyOn(MessageDetailHelper, 'toDetail').mockResolvedValue();
+    const page = new TaskListPageState();
+    await openWith(page, [msg(1)]);
+    page.open(items(page)![0]!);
+    const { isActive } = toDetail.mock.calls[0]![1]!;
+    expect(isActive?.()).toBe(true);
+    page.dispose();
+    expect(isActive?.()).toBe(false);
   });
 
   it.each([
@@ -353,7 +420,8 @@ describe('opening a card', () => {
     const published = vi.fn();
     page.pagingController.subscribe(published);
     await page.openTask(records[0]);
-    expect(toDetail).toHaveBeenCalledWith(records[0]);
+    expect(toDetail).toHaveBeenCalledWith(records[0], expect.objectContaining({}));
+    expect(toDetail.mock.calls[0]![1]?.skipCheckProcessIndex).toBeUndefined();
     expect(items(page)?.map((item) => item.id)).toEqual(left);
     expect(published).toHaveBeenCalledTimes(deleted ? 1 : 0);
   });

@@ -1,5 +1,4 @@
 import type { MessageData } from '../../model/message/message_data';
-import { MessageDetailHelper } from './utils/message_helper';
 import { MessageListPageBase } from './message_list_page_base';
 
 export const SYS_MESSAGES_PATH = 'v2/appServer/common/message/sysMessages';
@@ -15,8 +14,7 @@ export class MessageListPageState extends MessageListPageBase {
   }
 
   open(message: MessageData): void {
-    this.setCurrentMessage(message);
     // the page does not wait: a failure has been told to the user by the navigation
-    MessageDetailHelper.toDetail(message, { skipCheckProcessIndex: true }).catch(() => undefined);
+    this.openDetail(message, { skipCheckProcessIndex: true }).catch(() => undefined);
   }
 }

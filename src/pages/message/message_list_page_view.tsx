@@ -7,6 +7,8 @@ import { WidgetKitLocale } from '../../widgets/widget_kit_locale';
 import { TextUtils } from '../../utils/text_utils';
 import type { MessageListFields, MessageListPageBase } from './message_list_page_base';
 import { MessageModuleFilterBar } from './message_module_filter_bar';
+import { ALL_MODULES_ID } from './message_module_filter_helper';
+import { Translations } from '../../translation/translations';
 import { MessageModuleFilterSheet } from './message_module_filter_sheet';
 import './message_list_page.css';
 
@@ -36,7 +38,11 @@ export function MessageListPageView({
         <WidgetKitLocale>
           <PullToRefresh onRefresh={() => page._onRefresh()}>
             <MessageModuleFilterBar
-              moduleName={state._selectedModuleName}
+              moduleName={
+                state._selectedModuleId === ALL_MODULES_ID
+                  ? Translations.text('all_modules')
+                  : state._selectedModuleName
+              }
               moduleCount={state._moduleOptions.filter((option) => !option.isAll).length}
               messageCount={state._totalMessageCount}
               onTap={() => void page._showModuleFilterSheet()}

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { MessageModuleFilterBar } from './message_module_filter_bar';
 import { MessageModuleFilterSheet } from './message_module_filter_sheet';
-import { Translations } from '../../translation/translations';
+import { useShippedTexts } from '../../test_support/locale_tables';
 import type { MessageModuleFilterOption } from './message_module_filter_helper';
 
 const all: MessageModuleFilterOption = { moduleId: -1, name: '全部模块', isAll: true };
@@ -11,7 +11,7 @@ const patrol: MessageModuleFilterOption = { moduleId: 12, name: '巡检', isAll:
 const options = [all, repair, patrol];
 
 afterEach(cleanup);
-beforeEach(() => Translations.setTables({ module_search: '搜索' }, { module_search: 'Search' }));
+beforeEach(() => useShippedTexts('zh'));
 
 describe('MessageModuleFilterBar', () => {
   it('shows the module, the counts, and opens on a tap anywhere', () => {
@@ -99,5 +99,27 @@ describe('MessageModuleFilterSheet', () => {
     const { onClose, press } = open(404);
     press('确定');
     expect(onClose).toHaveBeenCalledWith(all);
+  });
+});
+
+describe('the filter in English', () => {
+  beforeEach(() => useShippedTexts('en'));
+
+  it('the bar, the sheet and the all-option speak English; module names stay as they are', () => {
+    render(
+      <MessageModuleFilterBar moduleName="All modules" moduleCount={2} messageCount={5} onTap={vi.fn()} />,
+    );
+    expect(screen.getByRole('button').textContent).toContain('2 modules · 5 messages');
+    cleanup();
+    render(<MessageModuleFilterSheet options={options} selectedModuleId={-1} onClose={vi.fn()} />);
+    const dialog = screen.getByRole('dialog', { name: 'Choose a module' });
+    expect(within(dialog).getByPlaceholderText('Search module names')).toBeTruthy();
+    expect(
+      within(dialog)
+        .getAllByRole('radio')
+        .map((chip) => chip.textContent),
+    ).toEqual(['All modules', '设备维修', '巡检']);
+    for (const name of ['Reset', 'Cancel', 'OK'])
+      expect(within(dialog).getByRole('button', { name })).toBeTruthy();
   });
 });

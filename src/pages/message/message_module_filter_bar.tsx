@@ -1,4 +1,5 @@
 import { FilterIcon } from './filter_icons';
+import { Translations } from '../../translation/translations';
 import './message_list_page.css';
 
 export interface MessageModuleFilterBarProps {
@@ -19,7 +20,10 @@ export function MessageModuleFilterBar({
     <button type="button" className="module-filter-bar" onClick={onTap} aria-haspopup="dialog">
       <span className="module-filter-bar-name">{moduleName}</span>
       <FilterIcon name="arrowDown" size={16} color="#333" />
-      <span className="module-filter-bar-summary">{`${moduleCount}个模块 · ${messageCount}条消息`}</span>
+      <span className="module-filter-bar-summary">
+        {`${moduleCount}${Translations.text('module_filter_modules')} · ` +
+          `${messageCount}${Translations.text('module_filter_messages')}`}
+      </span>
       <FilterIcon name="tune" size={18} color="#666" />
     </button>
   );

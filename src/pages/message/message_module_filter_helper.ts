@@ -1,3 +1,4 @@
+import { Translations } from '../../translation/translations';
 import { IndexModelCompany, type IndexModel } from '../../model/home/index_model';
 
 export const ALL_MODULES_NAME = '全部模块';
@@ -51,4 +52,9 @@ export class MessageModuleFilterHelper {
     const module = MessageModuleFilterHelper.extractModules(groups).find((m) => m.id === moduleId);
     return (module && IndexModelCompany.getShowName(module)) ?? ALL_MODULES_NAME;
   }
+}
+
+/** How an option reads on screen: the all-option in the interface language, the others by name. */
+export function optionLabel(option: MessageModuleFilterOption): string {
+  return option.isAll ? Translations.text('all_modules') : option.name;
 }

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Popup } from 'antd-mobile';
 import { Translations } from '../../translation/translations';
-import { ALL_MODULES_ID, type MessageModuleFilterOption } from './message_module_filter_helper';
+import { ALL_MODULES_ID, optionLabel, type MessageModuleFilterOption } from './message_module_filter_helper';
 import { FilterIcon } from './filter_icons';
 import { useSheetFocus } from './sheet_focus';
 import './message_list_page.css';
@@ -62,10 +62,10 @@ export function MessageModuleFilterSheet({
         <div className="module-sheet-handle" aria-hidden="true" />
         <div className="module-sheet-head">
           <h2 id="module-sheet-title" className="module-sheet-title">
-            选择模块
+            {Translations.text('module_filter_title')}
           </h2>
           <button type="button" className="module-sheet-reset" onClick={reset}>
-            重置
+            {Translations.text('module_filter_reset')}
           </button>
         </div>
         <form
@@ -88,8 +88,8 @@ export function MessageModuleFilterSheet({
             type="search"
             enterKeyHint="search"
             className="module-sheet-search-field"
-            placeholder="搜索模块名称"
-            aria-label="搜索模块名称"
+            placeholder={Translations.text('module_filter_search_hint')}
+            aria-label={Translations.text('module_filter_search_hint')}
             value={searchDraft}
             onChange={(event) => setSearchDraft(event.target.value)}
           />
@@ -107,17 +107,17 @@ export function MessageModuleFilterSheet({
                 onClick={() => setTempSelectedModuleId(option.moduleId)}
               >
                 <span className="module-chip-mark" aria-hidden="true" />
-                <span className="module-chip-name">{option.name}</span>
+                <span className="module-chip-name">{optionLabel(option)}</span>
               </button>
             );
           })}
         </div>
         <div className="module-sheet-actions">
           <button type="button" className="module-sheet-cancel" onClick={() => onClose(undefined)}>
-            取消
+            {Translations.text('module_filter_cancel')}
           </button>
           <button type="button" className="module-sheet-confirm" onClick={confirm}>
-            确定
+            {Translations.text('module_filter_confirm')}
           </button>
         </div>
       </div>

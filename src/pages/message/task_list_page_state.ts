@@ -1,5 +1,5 @@
 import type { MessageData } from '../../model/message/message_data';
-import { MessageDetailHelper, TaskDeletedException } from './utils/message_helper';
+import { TaskDeletedException } from './utils/message_helper';
 import { MessageListPageBase } from './message_list_page_base';
 
 export const PENDING_MESSAGES_PATH = 'v2/appServer/common/message/pendingMessages';
@@ -20,9 +20,8 @@ export class TaskListPageState extends MessageListPageBase {
   }
 
   async openTask(message: MessageData): Promise<void> {
-    this.setCurrentMessage(message);
     try {
-      await MessageDetailHelper.toDetail(message);
+      await this.openDetail(message);
     } catch (error) {
       if (error instanceof TaskDeletedException) this.removeMessage(error.messageData);
     }

@@ -26,8 +26,10 @@ function PictureCard({ message }: { message: MessageData }) {
           <img className="message-picture-card-image" src={fullUrl(image.dataValue)} alt="" />
         </div>
       )}
-      {title && <div className="message-picture-card-title">{title.dataValue}</div>}
-      {content && <div className="message-picture-card-content">{content.dataValue}</div>}
+      {title?.dataValue !== undefined && <div className="message-picture-card-title">{title.dataValue}</div>}
+      {content?.dataValue !== undefined && (
+        <div className="message-picture-card-content">{content.dataValue}</div>
+      )}
     </>
   );
 }

@@ -311,6 +311,14 @@ describe('toDetail: where it opens', () => {
     });
   });
 
+  it('a page that closed before the opening step opens nothing, on the web or at the host', async () => {
+    for (const msgValues of [[sourceUrl('https://w.example/a')], []]) {
+      await MessageDetailHelper.toDetail({ type: 19, msgValues }, { isActive: () => false });
+    }
+    expect(opened()).toEqual([]);
+    expect(sentToHost()).toEqual([]);
+  });
+
   it('a comment whose kind is not a number opens nothing, and the tap does not fail', async () => {
     const message: MessageData = {
       type: 6,

@@ -122,7 +122,12 @@ export class MessageDetailHelper {
   /** Starts the navigation to a message's record; fails only with TaskDeletedException. */
   static async toDetail(
     message: MessageData,
-    options: { extraData?: ExtraData; skipCheckProcessIndex?: boolean } = {},
+    options: {
+      extraData?: ExtraData;
+      skipCheckProcessIndex?: boolean;
+      /** False once the page that asked has closed: nothing opens over another page then. */
+      isActive?: () => boolean;
+    } = {},
   ): Promise<void> {
     if (!options.skipCheckProcessIndex && !(await taskExists(message))) {
       overlay.showToast(TextUtils.getText('该任务已删除'));
@@ -143,6 +148,7 @@ export class MessageDetailHelper {
       if (!target) return;
       ({ message: opened, extraData } = target);
     }
+    if (options.isActive && !options.isActive()) return;
     try {
       if (!(await MessageDetailHelper.jumpToWebDetailIfCan(opened, extraData))) sendToHost(opened);
     } catch (error) {
