@@ -1,6 +1,6 @@
-import type { Locator } from '@playwright/test';
 import { expect, signedInHome, test, type Simulator } from './fixtures';
 import { ToastRecorder } from './toasts';
+import { listRow } from './list_rows';
 
 // The operation bars of the task list: each button reaches the host, the web module or the backend
 // exactly once, and the card follows the server afterwards.
@@ -39,19 +39,8 @@ async function openMessageList(sim: Simulator): Promise<Record<string, unknown>>
   return account;
 }
 
-/** A card of the top list, scrolled to: the list draws only what is near the screen. */
-async function cardOf(sim: Simulator, pageId: string, content: string): Promise<Locator> {
-  const page = sim.topPage(pageId);
-  const card = page.locator('.message-card', { hasText: content }).first();
-  const scroller = page.locator('[data-virtuoso-scroller]');
-  await expect(async () => {
-    if (!(await card.isVisible())) await scroller.evaluate((e) => e.scrollBy(0, 400));
-    await expect(card).toBeVisible({ timeout: 300 });
-  }).toPass({ timeout: 20_000 });
-  await card.scrollIntoViewIfNeeded();
-  return card;
-}
-
+const cardOf = (sim: Simulator, pageId: string, content: string) =>
+  listRow(sim, pageId, '.message-card', content);
 const taskCard = (sim: Simulator, content: string) => cardOf(sim, 'TaskListPage', content);
 
 /** The seed's record of a pending message, as the backend serves it. */
