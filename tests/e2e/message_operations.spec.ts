@@ -100,7 +100,7 @@ test.describe('events for the host', () => {
 });
 
 test.describe('operations that open the record', () => {
-  const cases: [string, string, (sim: Simulator) => unknown, number][] = [
+  const cases: [string, string, (sim: Simulator) => Record<string, unknown>, number][] = [
     ['总装一线 5S 审核待检查', '立即检查', () => ({ type: 'detail', data: 5001 }), 101],
     ['冲压车间审核待审批', '审批', () => ({ type: 'detail', data: 5002 }), 101],
     ['临时审核计划待检查', '立即检查', () => ({ type: 'add', data: 5008 }), 101],
@@ -133,7 +133,7 @@ test.describe('operations that open the record', () => {
       const query = new URL(address).searchParams;
       expect(query.get('companyModelsId')).toBe(String(moduleId));
       expect(query.get('token')).toBe(account.token);
-      expect(extra).toMatchObject(extraOf(sim) as object);
+      expect(extra).toMatchObject(extraOf(sim));
       // the task was asked after first
       const checks = (await sim.requests()).filter((r) => r.path.endsWith('/checkProcessIndex'));
       expect(checks.map((r) => r.query.objectId)).toEqual([String(pendingSeed(sim, content).objectId)]);
@@ -170,6 +170,21 @@ test.describe('operations that open the record', () => {
     expect(pieceReads.map((r) => r.path)).toEqual([
       '/v2/appServer/repairServer/repairOrderPiece/pieceTaskData/5011',
     ]);
+  });
+
+  test('a double tap opens one page and asks after the task once', async ({ sim }) => {
+    await openTaskList(sim);
+    const card = await taskCard(sim, '临时审核计划待检查');
+    await sim.addFault({
+      path: '/v2/appServer/baseInfo/processIndex/checkProcessIndex',
+      delayMs: 600,
+      times: 1,
+    });
+    await card.getByRole('button', { name: '立即检查', exact: true }).dblclick();
+    await openedDetail(sim);
+    const checks = (await sim.requests()).filter((r) => r.path.endsWith('/checkProcessIndex'));
+    expect(checks).toHaveLength(1);
+    await expect(sim.module.locator('[data-testid="BaseWebView"]')).toHaveCount(1);
   });
 
   test('a task deleted on the server opens nothing from its button', async ({ sim }) => {
@@ -228,6 +243,26 @@ test.describe('notice reads', () => {
     expect(await noticeReads(sim)).toHaveLength(1);
   });
 
+  test('a read answered after the list has closed re-reads nothing', async ({ sim }) => {
+    await openTaskList(sim);
+    const card = await taskCard(sim, '设备点检规则已更新');
+    await sim.addFault({
+      path: '/v2/appServer/lpaServer/equipmentCheckRule/readCheckNotice',
+      delayMs: 1500,
+      times: 1,
+    });
+    const toasts = await ToastRecorder.start(sim);
+    await card.getByRole('button', { name: '我知道了' }).click();
+    await expect.poll(async () => (await noticeReads(sim)).length).toBe(1);
+    expect(await sim.call('back')).toBe(false);
+    await expect(sim.topPage('HomePage')).toBeVisible();
+    await expect(sim.module.locator('[data-testid="TaskListPage"]')).toHaveCount(0);
+    // the answer's toast is the signal that the read has completed
+    await expect.poll(() => toasts.texts()).toContain('操作成功');
+    await sim.settled();
+    expect((await sim.requests()).filter((r) => REREAD.test(r.path))).toEqual([]);
+  });
+
   test('a failed read says nothing of success, and the card shows the server state', async ({ sim }) => {
     await openTaskList(sim);
     const card = await taskCard(sim, '表单检查提醒');
@@ -268,7 +303,7 @@ test.describe('the bar under a card', () => {
       const placed = await buttons.evaluateAll((all) =>
         all.map((b) => ({ text: b.textContent, left: b.getBoundingClientRect().left })),
       );
-      expect(placed.toSorted((a, b) => a.left - b.left).map((b) => b.text)).toEqual(labels);
+      expect([...placed].sort((a, b) => a.left - b.left).map((b) => b.text)).toEqual(labels);
       await expect(card.locator('.task-operation-cell')).toHaveCount(labels.length ? 1 : 0);
     });
   }
