@@ -1,10 +1,12 @@
 import { usePageState } from '../base/use_page_state';
+import { usePageHandle } from '../../routes/page_context';
 import { MessageCell } from './cells/message_cell';
 import { MessageListPageState } from './message_list_page_state';
 import { MessageListPageView } from './message_list_page_view';
 
 export function MessageListPage() {
-  const [page, state] = usePageState(() => new MessageListPageState());
+  const handle = usePageHandle();
+  const [page, state] = usePageState(() => new MessageListPageState(handle));
   return (
     <MessageListPageView
       page={page}

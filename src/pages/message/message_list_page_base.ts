@@ -8,6 +8,8 @@ import { LoginUserManager } from '../../manage/user_manager';
 import { BusEvents } from '../../utils/bus_util';
 import { BackKeyClaim } from '../../widgets/back_key_claim';
 import { MessageDetailHelper } from './utils/message_helper';
+import { NavigationUtil } from '../../routes/navigation_util';
+import type { PageHandle } from '../../routes/navigator';
 import type { QueryParams } from '../../request/http';
 import {
   ALL_MODULES_ID,
@@ -48,7 +50,11 @@ export abstract class MessageListPageBase extends BaseListPageState<MessageData,
   private countRequests = 0;
   private opening = false;
 
-  protected constructor(private readonly listPath: string) {
+  /** `page` is the stack entry the list is drawn in; a state without one is always shown. */
+  protected constructor(
+    private readonly listPath: string,
+    private readonly page?: PageHandle,
+  ) {
     super({
       _selectedModuleId: ALL_MODULES_ID,
       _selectedModuleName: ALL_MODULES_NAME,
@@ -70,7 +76,10 @@ export abstract class MessageListPageBase extends BaseListPageState<MessageData,
   override initState(): void {
     super.initState();
     this.onDispose(() => this.sheetBackKey.free());
-    this.listen(BusEvents.UPDATE_DATA, () => void this._updateMessage());
+    // closing this very page tells the pages below to refresh, not the closing one
+    this.listen(BusEvents.UPDATE_DATA, () => {
+      if (!this.page || NavigationUtil.isOpen(this.page)) void this._updateMessage();
+    });
     this._rebuildModuleOptions();
     void this._refreshTotalMessageCount();
   }

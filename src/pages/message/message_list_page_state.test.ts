@@ -263,6 +263,23 @@ describe.each(lists)('%s', (name, create, path) => {
       await vi.waitFor(() => expect(items(page)).toEqual([msg(2)]));
     });
 
+    it.each([
+      ['re-reads while its page is open', true, 1],
+      ['leaves the re-read to nobody while its own page is closing', false, 0],
+    ])('%s', async (_case, open, reads) => {
+      const handle = { key: 41 };
+      const isOpen = vi.spyOn(NavigationUtil, 'isOpen').mockReturnValue(open);
+      const page =
+        name === 'MessageListPage' ? new MessageListPageState(handle) : new TaskListPageState(handle);
+      await openWith(page, [msg(1)]);
+      const reread = vi.spyOn(CommonApi, 'getData').mockResolvedValue(msg(1, 'again'));
+      page.setCurrentMessage(msg(1));
+      bus.emit(BusEvents.UPDATE_DATA);
+      expect(isOpen).toHaveBeenCalledWith(handle);
+      expect(reread).toHaveBeenCalledTimes(reads);
+      page.dispose();
+    });
+
     it('a card that left the list in between leaves the list as it is', async () => {
       const page = create();
       const first = [msg(1), msg(2)];

@@ -1,12 +1,13 @@
 import type { MessageData } from '../../model/message/message_data';
 import { MessageListPageBase } from './message_list_page_base';
+import type { PageHandle } from '../../routes/navigator';
 
 export const SYS_MESSAGES_PATH = 'v2/appServer/common/message/sysMessages';
 
 /** The system messages. */
 export class MessageListPageState extends MessageListPageBase {
-  constructor() {
-    super(SYS_MESSAGES_PATH);
+  constructor(page?: PageHandle) {
+    super(SYS_MESSAGES_PATH, page);
   }
 
   protected keepsAnswer(): boolean {

@@ -1,10 +1,12 @@
 import { usePageState } from '../base/use_page_state';
+import { usePageHandle } from '../../routes/page_context';
 import { TaskCell } from './cells/task_cell';
 import { TaskListPageState } from './task_list_page_state';
 import { MessageListPageView } from './message_list_page_view';
 
 export function TaskListPage() {
-  const [page, state] = usePageState(() => new TaskListPageState());
+  const handle = usePageHandle();
+  const [page, state] = usePageState(() => new TaskListPageState(handle));
   return (
     <MessageListPageView
       page={page}

@@ -1,13 +1,14 @@
 import type { MessageData } from '../../model/message/message_data';
 import { TaskDeletedException } from './utils/message_helper';
 import { MessageListPageBase } from './message_list_page_base';
+import type { PageHandle } from '../../routes/navigator';
 
 export const PENDING_MESSAGES_PATH = 'v2/appServer/common/message/pendingMessages';
 
 /** The reminders that wait for the user; a task is checked on the server before it opens. */
 export class TaskListPageState extends MessageListPageBase {
-  constructor() {
-    super(PENDING_MESSAGES_PATH);
+  constructor(page?: PageHandle) {
+    super(PENDING_MESSAGES_PATH, page);
   }
 
   // a re-read without id is a task that is gone

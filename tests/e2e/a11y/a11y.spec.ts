@@ -5,6 +5,7 @@ import { test, expect, openHomeModule, signedInHome, webModuleFrame, type Simula
 import { ACCEPTED_CONTRASTS } from './accepted_contrasts';
 import { moduleFrame } from '../dom_recorder';
 import { TOAST } from '../toasts';
+import { listRow } from '../list_rows';
 
 // Every screen in both languages: no critical or serious axe-core finding except the accepted
 // contrasts of fixed colours, and the document's language is the interface language.
@@ -25,12 +26,23 @@ async function settledDrawing(sim: Simulator): Promise<void> {
   );
 }
 
+/**
+ * Whether axe-core's selector ends in the accepted one. Rows of a list repeat, so axe-core tells
+ * them apart by their place; the place says nothing about the colours and is left out.
+ */
+function namesElement(selector: string, accepted: string): boolean {
+  const placeless = selector.replaceAll(/:nth-child\(\d+\)/g, '');
+  return placeless === accepted || placeless.endsWith(` > ${accepted}`) || placeless.endsWith(` ${accepted}`);
+}
+
 function accepted(rule: Result, node: Result['nodes'][number]): boolean {
   if (rule.id !== 'color-contrast') return false;
   const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
   const selector = node.target.at(-1);
+  if (typeof selector !== 'string') return false;
   return ACCEPTED_CONTRASTS.some(
-    (entry) => entry.selector === selector && entry.fg === data?.fgColor && entry.bg === data?.bgColor,
+    (entry) =>
+      namesElement(selector, entry.selector) && entry.fg === data?.fgColor && entry.bg === data?.bgColor,
   );
 }
 
@@ -65,6 +77,14 @@ async function openSideMenu(sim: Simulator): Promise<void> {
 async function sideMenuEntryFromEnd(sim: Simulator, fromEnd: number): Promise<void> {
   const rows = sim.module.locator('.drawer .common-list-row');
   await rows.nth((await rows.count()) - fromEnd).click();
+}
+
+/** One of the home page's top rows (0 system messages, 1 announcements, 2 tasks) opened. */
+async function openHomeList(sim: Simulator, row: number, pageId: string): Promise<void> {
+  await signedInHome(sim);
+  await sim.module.locator('.home-item').nth(row).click();
+  await expect(sim.topPage(pageId)).toBeVisible();
+  await expect(sim.topPage(pageId).locator('.message-card').first()).toBeVisible();
 }
 
 async function auditModule(sim: Simulator): Promise<Frame> {
@@ -208,6 +228,35 @@ const SCREENS: Screen[] = [
       await audit.getByRole('button', { name: '看板' }).click();
       await expect(sim.topPage('ChartWebViewPage')).toBeVisible();
       await expect(sim.module.getByTestId('chart-cover')).toHaveCount(0, { timeout: 15_000 });
+      await check();
+    },
+  },
+  {
+    name: 'message list',
+    visit: async (sim, check) => {
+      await openHomeList(sim, 0, 'MessageListPage');
+      await check();
+    },
+  },
+  {
+    name: 'task list with operation bars',
+    visit: async (sim, check) => {
+      await openHomeList(sim, 2, 'TaskListPage');
+      await expect(sim.topPage('TaskListPage').locator('.task-operation-cell').first()).toBeVisible();
+      await check();
+      // further down: the notice, meeting and repair bars
+      await listRow(sim, 'TaskListPage', '.message-card', '备件低库存提醒');
+      await check();
+    },
+  },
+  {
+    name: 'module filter sheet',
+    visit: async (sim, check) => {
+      await openHomeList(sim, 0, 'MessageListPage');
+      await sim.module.locator('.module-filter-bar').click();
+      await expect(sim.module.getByRole('dialog')).toBeVisible();
+      await check();
+      await sim.module.getByRole('dialog').getByRole('radio').nth(1).click();
       await check();
     },
   },

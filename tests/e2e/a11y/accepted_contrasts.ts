@@ -1,7 +1,8 @@
 // The only accessibility findings the suite accepts: text colours on backgrounds that the product's
 // own design fixes. Each entry names the element exactly (as axe-core writes its selector inside the
-// module's document) and both colours, so any other element, or the same element in another
-// colour, still fails. Colours chosen by us are not listed: they meet 4.5:1.
+// module's document, without the place of a repeated row) and both colours, so any other element,
+// or the same element in another colour, still fails. Colours chosen by us are not listed: they
+// meet 4.5:1.
 
 export interface AcceptedContrast {
   /** axe-core's selector of the element inside the module's document */
@@ -16,6 +17,16 @@ export interface AcceptedContrast {
 const WHITE = '#ffffff';
 const BRAND_BLUE = '#00b4ed';
 const RED = '#f25643';
+const GREEN = '#3eb6a7';
+const LIGHT_GREY = '#999999';
+
+/** The colour codes a message row may carry: 2 green, 3 blue, 4 red, 5 grey. */
+const VALUE_COLOURS = [GREEN, BRAND_BLUE, RED, LIGHT_GREY];
+
+const valueColoured = (selector: string, fixedBy: string): AcceptedContrast[] =>
+  VALUE_COLOURS.map((fg) => ({ selector, fg, bg: WHITE, fixedBy }));
+const tagsOn = (selector: string, fixedBy: string): AcceptedContrast[] =>
+  VALUE_COLOURS.map((bg) => ({ selector, fg: WHITE, bg, fixedBy }));
 
 export const ACCEPTED_CONTRASTS: AcceptedContrast[] = [
   {
@@ -72,5 +83,57 @@ export const ACCEPTED_CONTRASTS: AcceptedContrast[] = [
     fg: RED,
     bg: WHITE,
     fixedBy: 'permission dialog: "拒绝" in red #F25643',
+  },
+  {
+    selector: '.module-filter-bar-summary',
+    fg: LIGHT_GREY,
+    bg: WHITE,
+    fixedBy: 'module filter bar: the module and message counts in grey 0xFF999999 on white',
+  },
+  {
+    selector: '.message-kv-label',
+    fg: LIGHT_GREY,
+    bg: WHITE,
+    fixedBy: 'message card: the row labels in light grey 0xFF999999',
+  },
+  ...valueColoured('.message-rich-text > span', 'message card: a row value in the colour of its code'),
+  ...tagsOn('.message-tag-square.message-tag', 'message card: square tags, white text on the colour'),
+  ...tagsOn('.message-tag-round.message-tag', 'message card: round tags, white text on the colour'),
+  {
+    selector: '.message-warning',
+    fg: RED,
+    bg: WHITE,
+    fixedBy: 'message card: the warning row in red 0xFFF25643',
+  },
+  {
+    selector: '.task-title-time',
+    fg: LIGHT_GREY,
+    bg: WHITE,
+    fixedBy: 'task card: the creation time in light grey',
+  },
+  {
+    selector: '.task-title-content > span',
+    fg: RED,
+    bg: WHITE,
+    fixedBy: 'task card: the delay after the title in red 0xFFF25643',
+  },
+  ...valueColoured('.task-title-status', 'task card: the status in the colour of its code, blue by default'),
+  {
+    selector: '.operation-button',
+    fg: WHITE,
+    bg: BRAND_BLUE,
+    fixedBy: 'operation buttons: elevated, white label on blue 0xFF00B4ED',
+  },
+  {
+    selector: '.operation-button',
+    fg: BRAND_BLUE,
+    bg: WHITE,
+    fixedBy: 'operation buttons: outlined blue on white',
+  },
+  {
+    selector: '.operation-button',
+    fg: RED,
+    bg: WHITE,
+    fixedBy: 'operation buttons: outlined red 0xFFF25643 on white',
   },
 ];
