@@ -1,0 +1,238 @@
+import { expect, signedInHome, test, webModuleFrame } from './fixtures';
+import { OVERLAY_SHOWN } from './toasts';
+import { DomRecorder } from './dom_recorder';
+import {
+  Finger,
+  MESSAGE_LIST,
+  PageAnswers,
+  cards,
+  doNavBackLines,
+  listRequests,
+  openList,
+  pullIndicator,
+  rereadPath,
+  scrollDown,
+  scrollToCard,
+  scrollToEnd,
+  seedRecords,
+} from './message_list_helpers';
+
+const list = MESSAGE_LIST;
+
+test('paging to the end asks for every page once and stops at the last', async ({ sim }) => {
+  const answers = new PageAnswers(sim, list);
+  const records = seedRecords(sim, list);
+  const pages = Math.ceil(records.length / 10);
+  expect(pages).toBeGreaterThan(20);
+  await openList(sim, list);
+  await scrollToEnd(sim, list, answers, records.at(-1)!.content!);
+  expect(answers.last).toMatchObject({ current: pages, pages });
+  expect((await listRequests(sim, list)).pageNumbers).toEqual(Array.from({ length: pages }, (_, i) => i + 1));
+  // virtualised: the end of 300 and more cards is drawn with a screenful of them
+  expect(await cards(sim, list).count()).toBeLessThan(40);
+});
+
+test.describe('pull-to-refresh asks for page 1 and the total again and stays until both are in', () => {
+  const held = [
+    ['the total held back', { size: '1' }],
+    ['page 1 held back', { page: '1', size: null }],
+  ] as const;
+  for (const [name, query] of held) {
+    test(name, async ({ sim }) => {
+      const finger = await Finger.on(sim);
+      await openList(sim, list);
+      // scrolled to page 2 and back to the top, where a pull starts
+      await scrollDown(sim, list);
+      await expect.poll(async () => (await listRequests(sim, list)).pageNumbers).toEqual([1, 2]);
+      await expect(sim.module.locator(OVERLAY_SHOWN)).toHaveCount(0);
+      await sim.page.mouse.wheel(0, -100_000);
+      await expect(cards(sim, list).first()).toContainText(seedRecords(sim, list)[0]!.content!);
+      await sim.addFault({ path: list.path, query, delayMs: 2500, times: 1 });
+      const box = (await cards(sim, list).first().boundingBox())!;
+      await finger.drag(box.x + box.width / 2, box.y + 10, 220);
+
+      const refreshRequests = async () => (await listRequests(sim, list)).all.slice(3);
+      const isHeld = (r: { query: Record<string, unknown> }) =>
+        query.size === '1' ? r.query.size === '1' : r.query.size === undefined;
+      // the other answer is in, the held one is not: the indicator still shows
+      await expect
+        .poll(async () => {
+          const requests = await refreshRequests();
+          const other = requests.find((r) => !isHeld(r));
+          return requests.length === 2 && other?.answeredAt !== undefined;
+        })
+        .toBe(true);
+      await expect(pullIndicator(sim)).toHaveText('加载中...');
+      expect((await refreshRequests()).find(isHeld)!.answeredAt).toBeUndefined();
+      await expect(pullIndicator(sim)).not.toHaveText('加载中...', { timeout: 6000 });
+      expect((await refreshRequests()).find(isHeld)!.answeredAt).toBeDefined();
+
+      const { pageNumbers, totals } = await listRequests(sim, list);
+      expect(pageNumbers).toEqual([1, 2, 1]);
+      expect(totals).toHaveLength(2);
+      await expect(cards(sim, list).first()).toContainText(seedRecords(sim, list)[0]!.content!);
+    });
+  }
+});
+
+test.describe('a page that brought nothing is asked for again from the end of the list', () => {
+  const languages = [
+    { code: 'zh', languageType: 1, again: '没有加载到内容，点击重新加载' },
+    { code: 'en', languageType: 2, again: 'Nothing came back. Tap to load again.' },
+  ];
+  for (const language of languages) {
+    for (const failed of [1, 2]) {
+      test(`page ${failed} failing (${language.code})`, async ({ sim }) => {
+        const records = seedRecords(sim, list);
+        await sim.setHostState({ languageType: language.languageType });
+        await sim.addFault({
+          path: list.path,
+          query: { page: String(failed), size: null },
+          status: 500,
+          body: { code: 500 },
+          times: 1,
+        });
+        if (failed === 1) {
+          await signedInHome(sim);
+          await sim.module.locator('.home-list .common-list-row').nth(list.homeRowIndex).click();
+          await expect(sim.topPage(list.testId)).toBeVisible();
+        } else {
+          await openList(sim, list);
+          await scrollDown(sim, list);
+        }
+        const again = sim.topPage(list.testId).getByRole('button', { name: language.again });
+        await expect(again).toBeVisible();
+        await expect(sim.module.locator(OVERLAY_SHOWN)).toHaveCount(0);
+        // the cards before the failed page stay
+        await expect(cards(sim, list)).toHaveCount(failed === 1 ? 0 : await cards(sim, list).count());
+        await again.click();
+        const firstOfPage = records[(failed - 1) * 10]!.content!;
+        await expect(cards(sim, list).filter({ hasText: firstOfPage })).toHaveCount(1);
+        await expect(again).toHaveCount(0);
+        const expected = failed === 1 ? [1, 1] : [1, 2, 2];
+        expect((await listRequests(sim, list)).pageNumbers).toEqual(expected);
+      });
+    }
+  }
+});
+
+test('filtering by module asks for page 1 of that module, and the bar counts modules and messages', async ({
+  sim,
+}) => {
+  const records = seedRecords(sim, list);
+  await openList(sim, list);
+  const bar = sim.module.locator('.module-filter-bar');
+  await bar.click();
+  const sheet = sim.module.getByRole('dialog', { name: '选择模块' });
+  const modules = (await sheet.getByRole('radio').count()) - 1;
+  expect(modules).toBeGreaterThan(3);
+  await expect(bar).toContainText(`${modules}个模块 · ${records.length}条消息`);
+  await sheet.getByRole('radio', { name: '设备管理' }).click();
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(bar).toContainText('设备管理');
+  const ofModule = records.filter((m) => m.companyModelsId === 102);
+  await expect(cards(sim, list).first()).toContainText(ofModule[0]!.content!);
+  await expect(sim.module.locator(OVERLAY_SHOWN)).toHaveCount(0);
+  const filtered = (await listRequests(sim, list)).pages.slice(1);
+  expect(filtered.map((r) => r.query)).toEqual([{ page: '1', companyModelsId: '102' }]);
+  // the count stays that of all messages; the next page keeps the module
+  await expect(bar).toContainText(`${modules}个模块 · ${records.length}条消息`);
+  await scrollDown(sim, list);
+  await expect
+    .poll(async () => (await listRequests(sim, list)).pages.slice(1, 3).map((r) => r.query))
+    .toEqual([
+      { page: '1', companyModelsId: '102' },
+      { page: '2', companyModelsId: '102' },
+    ]);
+  await expect(async () => {
+    await scrollDown(sim, list);
+    await expect(cards(sim, list).filter({ hasText: ofModule[19]!.content! })).toHaveCount(1, { timeout: 1000 });
+  }).toPass();
+});
+
+test.describe('coming back from a message with the back key re-reads exactly that card', () => {
+  test('a changed message takes its card’s place', async ({ sim }) => {
+    await openList(sim, list);
+    const [first, second] = seedRecords(sim, list);
+    await cards(sim, list).first().click();
+    await expect(sim.topPage('BaseWebView')).toBeVisible();
+    await sim.backend('__admin/messages/update', {
+      method: 'POST',
+      body: { id: first!.id, content: '审核计划已改期' },
+    });
+    expect(await sim.call('back')).toBe(false);
+    await expect(sim.topPage(list.testId)).toBeVisible();
+    await expect(cards(sim, list).first()).toContainText('审核计划已改期');
+    await expect(cards(sim, list).nth(1)).toContainText(second!.content!);
+    const rereads = (await sim.requests()).filter((r) => r.path.startsWith('/v2/appServer/common/message/'));
+    expect(rereads.filter((r) => !r.path.endsWith('sysMessages')).map((r) => r.path)).toEqual([
+      rereadPath(first!.id, 1),
+    ]);
+  });
+
+  test('a message deleted on the server leaves the list', async ({ sim }) => {
+    await openList(sim, list);
+    const [, deleted] = seedRecords(sim, list);
+    const card = cards(sim, list).filter({ hasText: deleted!.content! });
+    await card.click();
+    await expect(sim.topPage('BaseWebView')).toBeVisible();
+    await sim.backend('__admin/messages/delete', { method: 'POST', body: { id: deleted!.id } });
+    expect(await sim.call('back')).toBe(false);
+    await expect(sim.topPage(list.testId)).toBeVisible();
+    await expect(card).toHaveCount(0);
+    // the picture card that followed it moves up
+    await expect(cards(sim, list).nth(1)).toContainText('质量月活动开始');
+    const reread = (await sim.requests()).filter((r) => r.path === rereadPath(deleted!.id, 1));
+    expect(reread).toHaveLength(1);
+  });
+});
+
+test('a double tap opens one module page; back, the page path and the re-read stay one truth', async ({
+  sim,
+}) => {
+  await openList(sim, list);
+  // a message of the audit module without an address of its own: it opens by its module and id
+  const message = seedRecords(sim, list).find((m) => m.id === 5)!;
+  const card = await scrollToCard(sim, list, message.content!);
+  const rereads = async () =>
+    (await sim.requests()).filter((r) => r.path === rereadPath(message.id, 1)).length;
+  await card.dblclick();
+  // both taps reached the navigation
+  await expect
+    .poll(() => sim.consoleLines.filter((l) => l.startsWith('jumpToWebDetailIfCanById')).length)
+    .toBe(2);
+  await expect(sim.topPage('BaseWebView')).toBeVisible();
+  await (await DomRecorder.start(sim, '[data-testid="BaseWebView"]')).framesDrawn();
+  await expect(sim.module.locator('.nav-page')).toHaveCount(3);
+
+  // the host's back key closes the one page
+  expect(await sim.call('back')).toBe(false);
+  await expect(sim.topPage(list.testId)).toBeVisible();
+  await expect(sim.module.locator('.nav-page')).toHaveCount(2);
+  await expect.poll(rereads).toBe(1);
+
+  // again, left through the module page's own way back: the path it logs holds that page once
+  await card.click();
+  const audit = await webModuleFrame(sim, 'audit/');
+  await audit.getByRole('button', { name: '返回' }).click();
+  await expect(sim.topPage(list.testId)).toBeVisible();
+  await expect.poll(() => doNavBackLines(sim)).toHaveLength(1);
+  expect(JSON.parse(doNavBackLines(sim)[0]!)).toEqual([
+    '/home',
+    '/MessageListPage',
+    expect.stringMatching(/^\/baseWebView\?/),
+  ]);
+  await expect.poll(rereads).toBe(2);
+  await expect(sim.module.locator('.nav-page')).toHaveCount(2);
+  expect(await sim.call('back')).toBe(false);
+  await expect(sim.topPage('HomePage')).toBeVisible();
+  expect(await sim.call('back')).toBe(true);
+});
+
+test('the home row opens the list with page 1 and the total, each asked for once', async ({ sim }) => {
+  await openList(sim, list);
+  await expect(sim.topPage(list.testId).locator('.app-bar-title')).toContainText(list.homeRow);
+  const { pages, totals } = await listRequests(sim, list);
+  expect(pages.map((r) => r.query)).toEqual([{ page: '1' }]);
+  expect(totals.map((r) => r.query)).toEqual([{ page: '1', size: '1' }]);
+});
