@@ -166,7 +166,8 @@ describe('admin API', () => {
       url: '/__admin/faults',
       payload: { path, query: { page: '2', size: null }, status: 502, body: { code: 502 }, times: 1 },
     });
-    const status = async (query: string) => (await app.inject({ url: `${path}?${query}`, headers })).statusCode;
+    const status = async (query: string) =>
+      (await app.inject({ url: `${path}?${query}`, headers })).statusCode;
     expect(await status('page=1')).toBe(200);
     expect(await status('page=2&size=1')).toBe(500);
     expect(await status('page=1&size=1')).toBe(200);

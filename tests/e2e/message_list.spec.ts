@@ -1,4 +1,4 @@
-import { expect, signedInHome, test, webModuleFrame } from './fixtures';
+import { expect, signedInHome, test, webModuleFrame, type Simulator } from './fixtures';
 import { OVERLAY_SHOWN } from './toasts';
 import { DomRecorder } from './dom_recorder';
 import {
@@ -75,45 +75,56 @@ test.describe('pull-to-refresh asks for page 1 and the total again and stays unt
   }
 });
 
-test.describe('a page that brought nothing is asked for again from the end of the list', () => {
+test.describe('a page that brought nothing stays requestable', () => {
+  const failOnce = (sim: Simulator, page: number) =>
+    sim.addFault({
+      path: list.path,
+      query: { page: String(page), size: null },
+      status: 500,
+      body: { code: 500 },
+      times: 1,
+    });
   const languages = [
     { code: 'zh', languageType: 1, again: '没有加载到内容，点击重新加载' },
     { code: 'en', languageType: 2, again: 'Nothing came back. Tap to load again.' },
   ];
   for (const language of languages) {
-    for (const failed of [1, 2]) {
-      test(`page ${failed} failing (${language.code})`, async ({ sim }) => {
-        const records = seedRecords(sim, list);
-        await sim.setHostState({ languageType: language.languageType });
-        await sim.addFault({
-          path: list.path,
-          query: { page: String(failed), size: null },
-          status: 500,
-          body: { code: 500 },
-          times: 1,
-        });
-        if (failed === 1) {
-          await signedInHome(sim);
-          await sim.module.locator('.home-list .common-list-row').nth(list.homeRowIndex).click();
-          await expect(sim.topPage(list.testId)).toBeVisible();
-        } else {
-          await openList(sim, list);
-          await scrollDown(sim, list);
-        }
-        const again = sim.topPage(list.testId).getByRole('button', { name: language.again });
-        await expect(again).toBeVisible();
-        await expect(sim.module.locator(OVERLAY_SHOWN)).toHaveCount(0);
-        // the cards before the failed page stay
-        await expect(cards(sim, list)).toHaveCount(failed === 1 ? 0 : await cards(sim, list).count());
-        await again.click();
-        const firstOfPage = records[(failed - 1) * 10]!.content!;
-        await expect(cards(sim, list).filter({ hasText: firstOfPage })).toHaveCount(1);
-        await expect(again).toHaveCount(0);
-        const expected = failed === 1 ? [1, 1] : [1, 2, 2];
-        expect((await listRequests(sim, list)).pageNumbers).toEqual(expected);
-      });
-    }
+    test(`a failed first page leaves an empty list that offers to load it again (${language.code})`, async ({
+      sim,
+    }) => {
+      await sim.setHostState({ languageType: language.languageType });
+      await failOnce(sim, 1);
+      await signedInHome(sim);
+      await sim.module.locator('.home-list .common-list-row').nth(list.homeRowIndex).click();
+      const again = sim.topPage(list.testId).getByRole('button', { name: language.again });
+      await expect(again).toBeVisible();
+      await expect(cards(sim, list)).toHaveCount(0);
+      await again.click();
+      await expect(cards(sim, list).first()).toContainText(seedRecords(sim, list)[0]!.content!);
+      await expect(again).toHaveCount(0);
+      expect((await listRequests(sim, list)).pageNumbers).toEqual([1, 1]);
+    });
   }
+
+  test('a failed further page is asked for again when the end is reached again', async ({ sim }) => {
+    const records = seedRecords(sim, list);
+    await openList(sim, list);
+    await failOnce(sim, 2);
+    await scrollDown(sim, list);
+    // the failed answer is in and handled
+    await expect.poll(async () => (await listRequests(sim, list)).pages[1]?.answeredAt).toBeDefined();
+    await expect(sim.module.locator(OVERLAY_SHOWN)).toHaveCount(0);
+    await (await DomRecorder.start(sim, '.paged-list')).framesDrawn();
+    const again = sim.topPage(list.testId).getByRole('button', { name: '没有加载到内容，点击重新加载' });
+    await expect(again).toBeAttached();
+    expect((await listRequests(sim, list)).pageNumbers).toEqual([1, 2]);
+    // the cards of page 1 stay; on to the end again
+    await expect(cards(sim, list).filter({ hasText: records[8]!.content! })).toHaveCount(1);
+    await scrollDown(sim, list);
+    await expect.poll(async () => (await listRequests(sim, list)).pageNumbers).toEqual([1, 2, 2]);
+    await expect(cards(sim, list).filter({ hasText: records[10]!.content! })).toHaveCount(1);
+    await expect(again).toHaveCount(0);
+  });
 });
 
 test('filtering by module asks for page 1 of that module, and the bar counts modules and messages', async ({
@@ -146,7 +157,9 @@ test('filtering by module asks for page 1 of that module, and the bar counts mod
     ]);
   await expect(async () => {
     await scrollDown(sim, list);
-    await expect(cards(sim, list).filter({ hasText: ofModule[19]!.content! })).toHaveCount(1, { timeout: 1000 });
+    await expect(cards(sim, list).filter({ hasText: ofModule[19]!.content! })).toHaveCount(1, {
+      timeout: 1000,
+    });
   }).toPass();
 });
 

@@ -99,8 +99,7 @@ export async function openList(sim: Simulator, list: MessageList): Promise<void>
   await expect.poll(async () => (await listRequests(sim, list)).totals.length).toBe(1);
 }
 
-export const cards = (sim: Simulator, list: MessageList) =>
-  sim.topPage(list.testId).locator('.message-card');
+export const cards = (sim: Simulator, list: MessageList) => sim.topPage(list.testId).locator('.message-card');
 
 export const scroller = (sim: Simulator, list: MessageList) =>
   sim.topPage(list.testId).locator('.paged-list');
