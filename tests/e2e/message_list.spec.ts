@@ -2,77 +2,25 @@ import { expect, signedInHome, test, webModuleFrame, type Simulator } from './fi
 import { OVERLAY_SHOWN } from './toasts';
 import { DomRecorder } from './dom_recorder';
 import {
-  Finger,
   MESSAGE_LIST,
-  PageAnswers,
   cards,
   doNavBackLines,
   listRequests,
   openList,
-  pullIndicator,
   rereadPath,
   scrollDown,
   scrollToCard,
-  scrollToEnd,
   seedRecords,
 } from './message_list_helpers';
+import { HELD_BACK, filterByModule, pagingToTheEnd, pullToRefresh } from './message_list_cases';
 
 const list = MESSAGE_LIST;
 
-test('paging to the end asks for every page once and stops at the last', async ({ sim }) => {
-  const answers = new PageAnswers(sim, list);
-  const records = seedRecords(sim, list);
-  const pages = Math.ceil(records.length / 10);
-  expect(pages).toBeGreaterThan(20);
-  await openList(sim, list);
-  await scrollToEnd(sim, list, answers, records.at(-1)!.content!);
-  expect(answers.last).toMatchObject({ current: pages, pages });
-  expect((await listRequests(sim, list)).pageNumbers).toEqual(Array.from({ length: pages }, (_, i) => i + 1));
-  // virtualised: the end of 300 and more cards is drawn with a screenful of them
-  expect(await cards(sim, list).count()).toBeLessThan(40);
-});
+test('paging to the end asks for every page once and stops at the last', ({ sim }) =>
+  pagingToTheEnd(sim, list));
 
 test.describe('pull-to-refresh asks for page 1 and the total again and stays until both are in', () => {
-  const held = [
-    ['the total held back', { size: '1' }],
-    ['page 1 held back', { page: '1', size: null }],
-  ] as const;
-  for (const [name, query] of held) {
-    test(name, async ({ sim }) => {
-      const finger = await Finger.on(sim);
-      await openList(sim, list);
-      // scrolled to page 2 and back to the top, where a pull starts
-      await scrollDown(sim, list);
-      await expect.poll(async () => (await listRequests(sim, list)).pageNumbers).toEqual([1, 2]);
-      await expect(sim.module.locator(OVERLAY_SHOWN)).toHaveCount(0);
-      await sim.page.mouse.wheel(0, -100_000);
-      await expect(cards(sim, list).first()).toContainText(seedRecords(sim, list)[0]!.content!);
-      await sim.addFault({ path: list.path, query, delayMs: 2500, times: 1 });
-      const box = (await cards(sim, list).first().boundingBox())!;
-      await finger.drag(box.x + box.width / 2, box.y + 10, 220);
-
-      const refreshRequests = async () => (await listRequests(sim, list)).all.slice(3);
-      const isHeld = (r: { query: Record<string, unknown> }) =>
-        query.size === '1' ? r.query.size === '1' : r.query.size === undefined;
-      // the other answer is in, the held one is not: the indicator still shows
-      await expect
-        .poll(async () => {
-          const requests = await refreshRequests();
-          const other = requests.find((r) => !isHeld(r));
-          return requests.length === 2 && other?.answeredAt !== undefined;
-        })
-        .toBe(true);
-      await expect(pullIndicator(sim)).toHaveText('加载中...');
-      expect((await refreshRequests()).find(isHeld)!.answeredAt).toBeUndefined();
-      await expect(pullIndicator(sim)).not.toHaveText('加载中...', { timeout: 6000 });
-      expect((await refreshRequests()).find(isHeld)!.answeredAt).toBeDefined();
-
-      const { pageNumbers, totals } = await listRequests(sim, list);
-      expect(pageNumbers).toEqual([1, 2, 1]);
-      expect(totals).toHaveLength(2);
-      await expect(cards(sim, list).first()).toContainText(seedRecords(sim, list)[0]!.content!);
-    });
-  }
+  for (const [name, query] of HELD_BACK) test(name, ({ sim }) => pullToRefresh(sim, list, query));
 });
 
 test.describe('a page that brought nothing stays requestable', () => {
@@ -127,41 +75,9 @@ test.describe('a page that brought nothing stays requestable', () => {
   });
 });
 
-test('filtering by module asks for page 1 of that module, and the bar counts modules and messages', async ({
+test('filtering by module asks for page 1 of that module, and the bar counts modules and messages', ({
   sim,
-}) => {
-  const records = seedRecords(sim, list);
-  await openList(sim, list);
-  const bar = sim.module.locator('.module-filter-bar');
-  await bar.click();
-  const sheet = sim.module.getByRole('dialog', { name: '选择模块' });
-  const modules = (await sheet.getByRole('radio').count()) - 1;
-  expect(modules).toBeGreaterThan(3);
-  await expect(bar).toContainText(`${modules}个模块 · ${records.length}条消息`);
-  await sheet.getByRole('radio', { name: '设备管理' }).click();
-  await sheet.getByRole('button', { name: '确定' }).click();
-  await expect(bar).toContainText('设备管理');
-  const ofModule = records.filter((m) => m.companyModelsId === 102);
-  await expect(cards(sim, list).first()).toContainText(ofModule[0]!.content!);
-  await expect(sim.module.locator(OVERLAY_SHOWN)).toHaveCount(0);
-  const filtered = (await listRequests(sim, list)).pages.slice(1);
-  expect(filtered.map((r) => r.query)).toEqual([{ page: '1', companyModelsId: '102' }]);
-  // the count stays that of all messages; the next page keeps the module
-  await expect(bar).toContainText(`${modules}个模块 · ${records.length}条消息`);
-  await scrollDown(sim, list);
-  await expect
-    .poll(async () => (await listRequests(sim, list)).pages.slice(1, 3).map((r) => r.query))
-    .toEqual([
-      { page: '1', companyModelsId: '102' },
-      { page: '2', companyModelsId: '102' },
-    ]);
-  await expect(async () => {
-    await scrollDown(sim, list);
-    await expect(cards(sim, list).filter({ hasText: ofModule[19]!.content! })).toHaveCount(1, {
-      timeout: 1000,
-    });
-  }).toPass();
-});
+}) => filterByModule(sim, list, { name: '设备管理', id: 102 }));
 
 test.describe('coming back from a message with the back key re-reads exactly that card', () => {
   test('a changed message takes its card’s place', async ({ sim }) => {

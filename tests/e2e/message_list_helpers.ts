@@ -34,7 +34,7 @@ export const TASK_LIST: MessageList = {
   testId: 'TaskListPage',
   path: '/v2/appServer/common/message/pendingMessages',
   homeRow: '任务提醒',
-  homeRowIndex: 1,
+  homeRowIndex: 2,
   seedKey: 'pendingMessages',
   tapTarget: '.task-card-body',
 };
@@ -69,15 +69,19 @@ export class PageAnswers {
     sim.page.on('response', (response: Response) => {
       const url = new URL(response.url());
       if (url.pathname !== list.path || url.searchParams.has('size')) return;
+      // the pending list answers in the other page layout (list, pageNum)
+      type Body = {
+        data?: { current?: number; pageNum?: number; pages: number; records?: unknown[]; list?: unknown[] };
+      };
       void response
         .json()
-        .then((body: { data?: { current: number; pages: number; records: unknown[] } }) => {
-          if (!body.data) return;
+        .then(({ data }: Body) => {
+          if (!data) return;
           this.answers.push({
             page: Number(url.searchParams.get('page')),
-            current: body.data.current,
-            pages: body.data.pages,
-            records: body.data.records.length,
+            current: data.current ?? data.pageNum ?? 0,
+            pages: data.pages,
+            records: (data.records ?? data.list ?? []).length,
           });
         })
         .catch(() => undefined);
