@@ -39,9 +39,10 @@ export async function delayOrFault(
   method: string,
   requestPath: string,
   reply: FastifyReply,
+  query: Record<string, unknown> = {},
 ): Promise<boolean> {
   await waitLatency(state);
-  const fault = state.takeFault(method, requestPath);
+  const fault = state.takeFault(method, requestPath, query);
   return fault !== undefined && (await applyFault(fault, reply));
 }
 

@@ -153,6 +153,28 @@ describe('admin API', () => {
     expect((await app.inject({ url: '/__admin/requests' })).json()).toEqual([]);
   });
 
+  it('a fault with a query plays only on requests that carry those values, null for a key left out', async () => {
+    const path = '/v2/appServer/common/message/sysMessages';
+    const headers = { token: 'none', 'account-id': '0' };
+    await app.inject({
+      method: 'POST',
+      url: '/__admin/faults',
+      payload: { path, query: { size: '1' }, status: 500, body: { code: 500 }, times: 1 },
+    });
+    await app.inject({
+      method: 'POST',
+      url: '/__admin/faults',
+      payload: { path, query: { page: '2', size: null }, status: 502, body: { code: 502 }, times: 1 },
+    });
+    const status = async (query: string) =>
+      (await app.inject({ url: `${path}?${query}`, headers })).statusCode;
+    expect(await status('page=1')).toBe(200);
+    expect(await status('page=2&size=1')).toBe(500);
+    expect(await status('page=1&size=1')).toBe(200);
+    expect(await status('page=2')).toBe(502);
+    expect((await app.inject({ url: '/__admin/faults' })).json()).toEqual([]);
+  });
+
   it('tells the faults still to come and the latency, for the simulator panel', async () => {
     const path = '/v2/appServer/auth-server/login';
     await app.inject({ method: 'POST', url: '/__admin/faults', payload: { path, status: 500, times: 2 } });

@@ -112,7 +112,8 @@ export async function createBackend(
     const requestPath = pathOf(request);
     if (request.method === 'OPTIONS' || offTheNetwork(requestPath)) return;
     logged(request, requestPath, request.body ?? null);
-    if (await delayOrFault(state, request.method, requestPath, reply)) return reply;
+    const query = request.query as Record<string, unknown>;
+    if (await delayOrFault(state, request.method, requestPath, reply, query)) return reply;
     request.session = sessionOf(state, request);
     if (needsSession(requestPath) && !request.session) return reply.send(LOGIN_EXPIRED) as FastifyReply;
     return undefined;

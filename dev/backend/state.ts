@@ -27,6 +27,8 @@ export interface Fault {
   body?: unknown;
   raw?: string;
   times?: number;
+  /** Only requests whose query holds these values (e.g. one page of a list); null: without that key. */
+  query?: Record<string, string | null>;
 }
 
 /** Everything the stand-in backend remembers; reset() reseeds it. */
@@ -98,9 +100,14 @@ export class BackendState {
   }
 
   /** The fault for a request, counted down; undefined when none applies. */
-  takeFault(method: string, path: string): Fault | undefined {
+  takeFault(method: string, path: string, query: Record<string, unknown> = {}): Fault | undefined {
     const index = this.faults.findIndex(
-      (f) => f.path === path && (!f.method || f.method.toUpperCase() === method),
+      (f) =>
+        f.path === path &&
+        (!f.method || f.method.toUpperCase() === method) &&
+        Object.entries(f.query ?? {}).every(([key, value]) =>
+          value === null ? query[key] === undefined : query[key] === value,
+        ),
     );
     if (index < 0) return undefined;
     const fault = this.faults[index]!;

@@ -35,6 +35,7 @@ describe('PagingController', () => {
       nextKey: 2,
       status: 'ongoing',
       error: undefined,
+      broughtNothing: false,
     });
   });
 

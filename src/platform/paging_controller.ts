@@ -7,6 +7,11 @@ export interface PagingSnapshot<T> {
   nextKey: number | undefined;
   status: PagingStatus;
   error: unknown;
+  /**
+   * The last answer appended no items and the list goes on: the view's end-reached signal does not
+   * come again for the same length, so the view offers to ask once more itself.
+   */
+  broughtNothing: boolean;
 }
 
 /** The answer to one page request: a page (with its next key), the last page, or an error. */
@@ -36,7 +41,17 @@ export class PagingController<T> {
   private pendingRequest: PendingRequest | undefined;
 
   constructor(private readonly firstKey: number) {
-    this.snapshot = { items: undefined, nextKey: firstKey, status: 'ongoing', error: undefined };
+    this.snapshot = this.startSnapshot();
+  }
+
+  private startSnapshot(): PagingSnapshot<T> {
+    return {
+      items: undefined,
+      nextKey: this.firstKey,
+      status: 'ongoing',
+      error: undefined,
+      broughtNothing: false,
+    };
   }
 
   subscribe = (listener: Listener): (() => void) => {
@@ -82,10 +97,21 @@ export class PagingController<T> {
     };
     const withItems = (items: T[]) => [...(this.snapshot.items ?? []), ...items];
     return {
-      appendPage: (items, nextKey) => settle(() => ({ items: withItems(items), nextKey, status: 'ongoing' })),
+      appendPage: (items, nextKey) =>
+        settle(() => ({
+          items: withItems(items),
+          nextKey,
+          status: 'ongoing',
+          broughtNothing: items.length === 0,
+        })),
       appendLastPage: (items) =>
-        settle(() => ({ items: withItems(items), nextKey: undefined, status: 'completed' })),
-      setError: (error) => settle(() => ({ status: 'error', error })),
+        settle(() => ({
+          items: withItems(items),
+          nextKey: undefined,
+          status: 'completed',
+          broughtNothing: false,
+        })),
+      setError: (error) => settle(() => ({ status: 'error', error, broughtNothing: false })),
     };
   }
 
@@ -101,7 +127,7 @@ export class PagingController<T> {
    * Settles when the first page is there (or failed, or a later refresh took over).
    */
   refresh(): Promise<void> {
-    this.publish({ items: undefined, nextKey: this.firstKey, status: 'ongoing', error: undefined });
+    this.publish(this.startSnapshot());
     return this.startRequest();
   }
 

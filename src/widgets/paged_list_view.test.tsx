@@ -24,8 +24,16 @@ const footer = (controller: PagingController<string>) =>
 describe('the paged list footer', () => {
   beforeEach(() => {
     Translations.setTables(
-      { list_retry: '加载失败，点击重试', list_loading: '加载中…' },
-      { list_retry: 'Could not load. Tap to retry.', list_loading: 'Loading…' },
+      {
+        list_retry: '加载失败，点击重试',
+        list_loading: '加载中…',
+        list_load_again: '没有加载到内容，点击重新加载',
+      },
+      {
+        list_retry: 'Could not load. Tap to retry.',
+        list_loading: 'Loading…',
+        list_load_again: 'Nothing came back. Tap to load again.',
+      },
     );
   });
 
@@ -47,13 +55,31 @@ describe('the paged list footer', () => {
 
   it.each([
     ['an empty last page', (answer: PageAnswer<string>) => answer.appendLastPage([])],
-    ['an empty answer', (answer: PageAnswer<string>) => answer.appendPage([], 1)],
+    ['a page with items', (answer: PageAnswer<string>) => answer.appendPage(['a'], 2)],
   ])('shows nothing after %s', (_case, answer) => {
     const { controller, answers } = controllerWithRequests();
     controller.requestNextPage();
     answer(answers[0]);
     const { container } = footer(controller);
     expect(container.textContent).toBe('');
+  });
+
+  it.each([
+    ['the first page', [] as string[], 1, [1, 1]],
+    ['a further page', ['a'], 2, [1, 2, 2]],
+  ])('after %s brought nothing, offers to ask for that page again', (_case, before, key, asked) => {
+    const { controller, keys, answers } = controllerWithRequests();
+    controller.requestNextPage();
+    if (key === 2) {
+      answers[0].appendPage(before, 2);
+      controller.requestNextPage();
+    }
+    answers.at(-1)!.appendPage([], key);
+    footer(controller);
+    fireEvent.click(screen.getByRole('button', { name: '没有加载到内容，点击重新加载' }));
+    expect(keys).toEqual(asked);
+    answers.at(-1)!.appendPage(['b'], key + 1);
+    expect(controller.getSnapshot()).toMatchObject({ items: [...before, 'b'], broughtNothing: false });
   });
 
   it.each([

@@ -10,9 +10,21 @@ export interface PagedListViewProps<T> {
   separator?: ReactNode;
 }
 
+function FooterAction({ role, textKey, onTap }: { role?: 'alert'; textKey: string; onTap: () => void }) {
+  return (
+    <div className="paged-list-footer" role={role}>
+      <button type="button" className="text-link" onClick={onTap}>
+        {Translations.text(textKey)}
+      </button>
+    </div>
+  );
+}
+
 /**
- * What follows the items: the retry of a failed page, or progress while a further page loads.
- * While the first page loads nothing is drawn here: the request's own loading overlay shows then.
+ * What follows the items: the retry of a failed page, progress while a further page loads, or the
+ * offer to ask again for a page that brought nothing (the end of the list, already reached, would
+ * not ask again by itself). While the first page loads nothing is drawn here: the request's own
+ * loading overlay shows then.
  */
 export function PagedListFooter<T>({
   snapshot,
@@ -23,12 +35,11 @@ export function PagedListFooter<T>({
 }) {
   if (snapshot.status === 'error') {
     return (
-      <div className="paged-list-footer" role="alert">
-        <button type="button" className="text-link" onClick={() => controller.retryLastFailedRequest()}>
-          {Translations.text('list_retry')}
-        </button>
-      </div>
+      <FooterAction role="alert" textKey="list_retry" onTap={() => controller.retryLastFailedRequest()} />
     );
+  }
+  if (snapshot.status === 'ongoing' && snapshot.broughtNothing) {
+    return <FooterAction textKey="list_load_again" onTap={() => controller.requestNextPage()} />;
   }
   if (snapshot.status === 'loading' && snapshot.items !== undefined) {
     return (
