@@ -126,13 +126,11 @@ test('a double tap opens one module page; back, the page path and the re-read st
   const rereads = async () =>
     (await sim.requests()).filter((r) => r.path === rereadPath(message.id, 1)).length;
   await card.dblclick();
-  // both taps reached the navigation
-  await expect
-    .poll(() => sim.consoleLines.filter((l) => l.startsWith('jumpToWebDetailIfCanById')).length)
-    .toBe(2);
   await expect(sim.topPage('BaseWebView')).toBeVisible();
   await (await DomRecorder.start(sim, '[data-testid="BaseWebView"]')).framesDrawn();
   await expect(sim.module.locator('.nav-page')).toHaveCount(3);
+  // the second tap came while the first was opening: it was dropped before the navigation
+  expect(sim.consoleLines.filter((l) => l.startsWith('jumpToWebDetailIfCanById'))).toHaveLength(1);
 
   // the host's back key closes the one page
   expect(await sim.call('back')).toBe(false);

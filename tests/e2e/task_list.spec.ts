@@ -88,18 +88,18 @@ test.describe('coming back from a task with the back key re-reads exactly that c
   }
 });
 
-test('a double tap on a task opens one module page, and one back brings the list back', async ({ sim }) => {
+test('a double tap on a task is checked and opened once, and one back brings the list back', async ({
+  sim,
+}) => {
   await openList(sim, list);
   const [task] = seedRecords(sim, list);
   await tapTarget(sim, task!.content!).dblclick();
-  // both taps were checked with the server and went on to the navigation
-  await expect.poll(async () => (await checks(sim)).filter((r) => r.answeredAt).length).toBe(2);
-  await expect
-    .poll(() => sim.consoleLines.filter((l) => l.startsWith('jumpToWebDetailIfCanById')).length)
-    .toBe(2);
   await expect(sim.topPage('BaseWebView')).toBeVisible();
   await (await DomRecorder.start(sim, '.nav-page')).framesDrawn();
   await expect(sim.module.locator('.nav-page')).toHaveCount(3);
+  // the second tap came while the first was being checked: one check, one navigation
+  expect(await checks(sim)).toHaveLength(1);
+  expect(sim.consoleLines.filter((l) => l.startsWith('jumpToWebDetailIfCanById'))).toHaveLength(1);
   expect(await sim.call('back')).toBe(false);
   await expect(sim.topPage(list.testId)).toBeVisible();
   await expect(sim.module.locator('.nav-page')).toHaveCount(2);
