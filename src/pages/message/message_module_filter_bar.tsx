@@ -1,4 +1,4 @@
-import { FilterIcon } from './filter_icons';
+import { Icon } from '../../widgets/icons';
 import { Translations } from '../../translation/translations';
 import './message_list_page.css';
 
@@ -19,12 +19,12 @@ export function MessageModuleFilterBar({
   return (
     <button type="button" className="module-filter-bar" onClick={onTap} aria-haspopup="dialog">
       <span className="module-filter-bar-name">{moduleName}</span>
-      <FilterIcon name="arrowDown" size={16} color="#333" />
+      <Icon name="arrowDown" size={16} color="#333" />
       <span className="module-filter-bar-summary">
         {`${moduleCount}${Translations.text('module_filter_modules')} · ` +
           `${messageCount}${Translations.text('module_filter_messages')}`}
       </span>
-      <FilterIcon name="tune" size={18} color="#666" />
+      <Icon name="tune" size={18} color="#666" />
     </button>
   );
 }

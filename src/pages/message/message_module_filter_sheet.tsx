@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Popup } from 'antd-mobile';
 import { Translations } from '../../translation/translations';
 import { ALL_MODULES_ID, optionLabel, type MessageModuleFilterOption } from './message_module_filter_helper';
-import { FilterIcon } from './filter_icons';
+import { Icon } from '../../widgets/icons';
 import { useSheetFocus } from './sheet_focus';
 import './message_list_page.css';
 
@@ -81,7 +81,7 @@ export function MessageModuleFilterSheet({
             className="module-sheet-search-icon"
             aria-label={Translations.text('module_search')}
           >
-            <FilterIcon name="search" size={18} color="#999" />
+            <Icon name="search" size={18} color="#999" />
           </button>
           <input
             ref={searchField}
