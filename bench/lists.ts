@@ -14,6 +14,8 @@ export const SCROLL_STEP_PX = 20;
 const FILL_TIMEOUT_MS = 240_000;
 /** Frames with nothing to draw that give the display's interval. */
 const IDLE_FRAMES = 30;
+/** Frame timestamps come in steps of this (Chromium coarsens its clocks): no finer interval is known. */
+const TIMESTAMP_RESOLUTION_MS = 0.1;
 
 // the list's own scroller (react-virtuoso's, class "paged-list") on the message list page
 const SCROLLER = '.message-list-page .paged-list';
@@ -23,7 +25,7 @@ export interface ScrollRun {
   /** Elements under the list's scroller, and in the module frame's whole document, after the scroll. */
   listNodes: number;
   documentNodes: number;
-  /** The display's frame interval: the median time between frames with nothing to do. */
+  /** The display's frame interval: the median time between frames with nothing to do, to the timestamps' step. */
   intervalMs: number;
   /** P95 of the scroll's frame times counted in whole display frames, and as measured. */
   p95FrameMs: number;
@@ -97,16 +99,20 @@ function steadyScroll(frame: Frame): Promise<{ times: number[]; scrolledPx: numb
 }
 
 const nodeCounts = (frame: Frame) =>
-  frame.evaluate((scroller) => ({
-    listNodes: document.querySelector(scroller)!.querySelectorAll('*').length,
-    documentNodes: document.querySelectorAll('*').length,
-  }), SCROLLER);
+  frame.evaluate(
+    (scroller) => ({
+      listNodes: document.querySelector(scroller)!.querySelectorAll('*').length,
+      documentNodes: document.querySelectorAll('*').length,
+    }),
+    SCROLLER,
+  );
 
 /** Waits a number of animation frames (the list has drawn what the last change asked for); their timestamps. */
 const frames = (frame: Frame, count: number) =>
   frame.evaluate(async (n) => {
     const times: number[] = [];
-    for (let i = 0; i < n; i++) times.push(await new Promise<number>((resolve) => requestAnimationFrame(resolve)));
+    for (let i = 0; i < n; i++)
+      times.push(await new Promise<number>((resolve) => requestAnimationFrame(resolve)));
     return times;
   }, count);
 
@@ -135,7 +141,8 @@ export async function scrollRun(browser: Browser, stack: Stack, count: number): 
     );
     await frame.evaluate((scroller) => document.querySelector(scroller)!.scrollTo(0, 0), SCROLLER);
     await frames(frame, 30);
-    const intervalMs = median(frameDeltas(await frames(frame, IDLE_FRAMES)));
+    const idle = median(frameDeltas(await frames(frame, IDLE_FRAMES)));
+    const intervalMs = Math.round(idle / TIMESTAMP_RESOLUTION_MS) * TIMESTAMP_RESOLUTION_MS;
     await throttled(context, page);
     await frames(frame, 10);
     const { times, scrolledPx } = await steadyScroll(frame);

@@ -115,7 +115,10 @@ export function armListPaint(frame: Frame): Promise<void> {
   return frame.evaluate(() => {
     const paint: ListPaint = {};
     (window as unknown as { __list: ListPaint }).__list = paint;
-    document.addEventListener('click', () => (paint.tap ??= performance.now()), { capture: true, once: true });
+    document.addEventListener('click', () => (paint.tap ??= performance.now()), {
+      capture: true,
+      once: true,
+    });
     const observer = new MutationObserver(() => {
       if (paint.tap === undefined || !document.querySelector('.message-cell')) return;
       observer.disconnect();

@@ -68,7 +68,11 @@ describe('goals', () => {
       goal: { limit: 16.7, text: '≤ one frame at 60 Hz' },
     });
     expect(formatFigure(frame(16.67))).toBe('P95 frame: 16.7 ms   goal ≤ one frame at 60 Hz (16.7 ms): met');
-    expect(formatFigure(frame(16.74))).toBe('P95 frame: 16.7 ms   goal ≤ one frame at 60 Hz (16.7 ms): not met');
-    expect(formatFigure(frame(33.33))).toBe('P95 frame: 33.3 ms   goal ≤ one frame at 60 Hz (16.7 ms): not met');
+    expect(formatFigure(frame(16.74))).toBe(
+      'P95 frame: 16.7 ms   goal ≤ one frame at 60 Hz (16.7 ms): not met',
+    );
+    expect(formatFigure(frame(33.33))).toBe(
+      'P95 frame: 33.3 ms   goal ≤ one frame at 60 Hz (16.7 ms): not met',
+    );
   });
 });

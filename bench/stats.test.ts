@@ -107,7 +107,10 @@ describe('frameDeltas', () => {
   it.each([
     [[], []],
     [[100], []],
-    [[100, 116.7, 150, 166.7], [16.7, 33.3, 16.7]],
+    [
+      [100, 116.7, 150, 166.7],
+      [16.7, 33.3, 16.7],
+    ],
   ])('of %j is %j', (timestamps, expected) => {
     const deltas = frameDeltas(timestamps);
     expect(deltas).toHaveLength(expected.length);
@@ -119,11 +122,20 @@ describe('inWholeFrames', () => {
   const interval = 1000 / 60;
   it.each([
     // on time, whatever the jitter of the timestamps
-    [[16.5, 16.6, 16.7, 16.8], [1, 1, 1, 1]],
+    [
+      [16.5, 16.6, 16.7, 16.8],
+      [1, 1, 1, 1],
+    ],
     // one and two frames missed
-    [[33.2, 33.4, 50.1], [2, 2, 3]],
+    [
+      [33.2, 33.4, 50.1],
+      [2, 2, 3],
+    ],
     // a frame that came early after a late one still took a frame
-    [[3, 24.9, 25.1], [1, 1, 2]],
+    [
+      [3, 24.9, 25.1],
+      [1, 1, 2],
+    ],
   ])('of %j is %j', (deltas, expected) => expect(inWholeFrames(deltas, interval)).toEqual(expected));
 
   it.each([0, -16.7, Number.NaN])('refuses an interval of %d', (bad) =>
