@@ -108,7 +108,7 @@ function printScroll(results: ScrollResult[]): void {
       `  ${r.size} messages (${Math.min(...r.runs.map((run) => run.loaded))} loaded, in ${fill.toFixed(0)} s unthrottled): ` +
         `list ${r.listNodes} elements, document ${r.documentNodes}; P95 frame ${r.p95FrameMs.toFixed(1)} ms in whole frames ` +
         `of ${r.intervalMs.toFixed(1)} ms (${r.rawP95FrameMs.toFixed(1)} ms as timed), ` +
-        `${r.lateFramesPerRun} of ${SCROLL_FRAMES} frames late; scrolled ${Math.min(...r.runs.map((run) => run.scrolledPx))} px`,
+        `${r.lateFramesPerRun} of ${SCROLL_FRAMES} frames late; scrolled at least ${Math.min(...r.runs.map((run) => run.scrolledPx))} px`,
     );
   }
 }
