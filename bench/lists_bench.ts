@@ -41,6 +41,7 @@ export interface BadgeResult {
   firstRequest150: number;
   requests150: number;
   preflights150: number;
+  runs: { latencyMs: number; run: BadgeRun }[];
 }
 
 export interface ListsResult {
@@ -73,6 +74,7 @@ export function listsFigures(result: ListsResult): Figure[] {
       limit: 16.7,
       text: '≤ one frame at 60 Hz',
     }),
+    { name: `lists P95 frame ratio (${sizes})`, value: ratio(large.p95FrameMs, small.p95FrameMs), unit: 'x' },
     ...result.badge.map((badge): Figure => ({
       name: `lists badge to first page, network ratio (${badge.deployment})`,
       value: badge.networkRatio,
@@ -159,10 +161,11 @@ async function benchScroll(browser: Browser): Promise<ScrollResult[]> {
 async function benchBadge(browser: Browser, deployment: Deployment): Promise<BadgeResult> {
   const stack = await startStack({ useDist: true, moduleOnApiOrigin: deployment.moduleOnApiOrigin });
   try {
-    const runs = new Map<number, BadgeRun[]>();
-    for (const { variant: latency } of interleaved([0, LATENCY_MS], BADGE_ROUNDS))
-      runs.set(latency, [...(runs.get(latency) ?? []), await badgeRun(browser, stack, latency)]);
-    const m = (latency: number, pick: (run: BadgeRun) => number) => median(runs.get(latency)!.map(pick));
+    const all: { latencyMs: number; run: BadgeRun }[] = [];
+    for (const { variant: latencyMs } of interleaved([0, LATENCY_MS], BADGE_ROUNDS))
+      all.push({ latencyMs, run: await badgeRun(browser, stack, latencyMs) });
+    const m = (latency: number, pick: (run: BadgeRun) => number) =>
+      median(all.filter((r) => r.latencyMs === latency).map((r) => pick(r.run)));
     const painted0 = m(0, (r) => r.painted);
     const painted150 = m(LATENCY_MS, (r) => r.painted);
     const networkFloor = networkFloorMs(painted0, LATENCY_MS, LIST_ROUND_TRIPS);
@@ -178,6 +181,7 @@ async function benchBadge(browser: Browser, deployment: Deployment): Promise<Bad
       firstRequest150: m(LATENCY_MS, (r) => r.firstRequest),
       requests150: m(LATENCY_MS, (r) => r.requests),
       preflights150: m(LATENCY_MS, (r) => r.preflights),
+      runs: all,
     };
     printBadge(result);
     return result;
