@@ -43,7 +43,7 @@ function exchangeCount(stack: Stack): number {
 }
 
 /** Waits until the grid is painted, its icons are in, no overlay blocks and nothing changed for a while. */
-async function settled(stack: Stack, frame: Frame): Promise<ProbeReading> {
+export async function settled(stack: Stack, frame: Frame): Promise<ProbeReading> {
   const deadline = Date.now() + RUN_TIMEOUT_MS;
   let last = '';
   let since = Date.now();
@@ -56,6 +56,13 @@ async function settled(stack: Stack, frame: Frame): Promise<ProbeReading> {
     if (Date.now() > deadline) throw new Error(`home did not settle: ${JSON.stringify(reading)}`);
     await frame.page().waitForTimeout(100);
   }
+}
+
+/** The quiet simulator with the demo user's login stored, so the module's next start opens home. */
+export async function signedInSimulator(page: Page, stack: Stack): Promise<void> {
+  await openSimulator(page, quietSimulatorUrl(stack.hostUrl));
+  const account = await demoLogin(stack.backendUrl);
+  await page.evaluate((a) => window.devHost.setState({ showPrivacy: false, login: a }), account);
 }
 
 export async function homeRun(
@@ -71,9 +78,7 @@ export async function homeRun(
   try {
     await context.addInitScript(PROBE);
     const page = await context.newPage();
-    await openSimulator(page, quietSimulatorUrl(stack.hostUrl));
-    const account = await demoLogin(stack.backendUrl);
-    await page.evaluate((a) => window.devHost.setState({ showPrivacy: false, login: a }), account);
+    await signedInSimulator(page, stack);
     const cdp = await throttled(context, page);
     // The simulator's first start put the module's files in this context's cache, so the measured
     // restart would be their second load, the one on which the browser compiles and stores a code

@@ -1,9 +1,9 @@
 import type { Browser, BrowserContext, Frame, Page } from '@playwright/test';
 import { startStack, type Stack } from '../dev/stack';
-import { backendCall, demoLogin, openSimulator } from '../dev/harness';
-import { CPU_SLOWDOWN, moduleFrame, throttled } from './home';
+import { backendCall } from '../dev/harness';
+import { CPU_SLOWDOWN, moduleFrame, signedInSimulator, throttled } from './home';
 import { DEPLOYMENTS, LATENCY_MS, type Deployment } from './home_bench';
-import { PROBE, quietSimulatorUrl } from './probes';
+import { PROBE } from './probes';
 import { interleaved, median } from './stats';
 import { ratio } from './ratios';
 import { formatFigure, type Figure } from './goals';
@@ -57,9 +57,7 @@ async function inContainer(browser: Browser, stack: Stack): Promise<Timing> {
   try {
     await context.addInitScript(PROBE);
     const page = await throttledPage(context);
-    await openSimulator(page, quietSimulatorUrl(stack.hostUrl));
-    const account = await demoLogin(stack.backendUrl);
-    await page.evaluate((a) => window.devHost.setState({ showPrivacy: false, login: a }), account);
+    await signedInSimulator(page, stack);
     await page.evaluate(() => window.devHost.restartModule());
     const home = moduleFrame(page, stack);
     // tapped once home is drawn and no overlay takes the touch

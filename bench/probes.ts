@@ -101,3 +101,43 @@ export function readHostCalls(frame: Frame): Promise<Record<string, number>> {
     () => (window as unknown as { __bench: { calls: Record<string, number> } }).__bench.calls,
   );
 }
+
+interface ListPaint {
+  tap?: number;
+  painted?: number;
+}
+
+/**
+ * Arms the module frame for one tap: the tap's time (capture phase, before the row's own handler)
+ * and the first animation frame after the message list's first ".message-cell" exists.
+ */
+export function armListPaint(frame: Frame): Promise<void> {
+  return frame.evaluate(() => {
+    const paint: ListPaint = {};
+    (window as unknown as { __list: ListPaint }).__list = paint;
+    document.addEventListener('click', () => (paint.tap ??= performance.now()), {
+      capture: true,
+      once: true,
+    });
+    const observer = new MutationObserver(() => {
+      if (paint.tap === undefined || !document.querySelector('.message-cell')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => (paint.painted = performance.now()));
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** Milliseconds from the tap to the list's first page painted, once it is, and the tap in epoch ms. */
+export async function listPaintedAfterTap(frame: Frame): Promise<{ painted: number; tapEpoch: number }> {
+  await frame.waitForFunction(
+    () => (window as unknown as { __list: ListPaint }).__list.painted !== undefined,
+    undefined,
+    { timeout: 60_000 },
+  );
+  const { tap, painted, origin } = await frame.evaluate(() => ({
+    ...(window as unknown as { __list: ListPaint }).__list,
+    origin: performance.timeOrigin,
+  }));
+  return { painted: painted! - tap!, tapEpoch: origin + tap! };
+}

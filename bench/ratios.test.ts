@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HOME_ROUND_TRIPS, networkFloorMs, ratio } from './ratios';
+import { HOME_ROUND_TRIPS, LIST_ROUND_TRIPS, networkFloorMs, ratio } from './ratios';
 import { formatFigure, verdict, type Figure } from './goals';
 
 describe('the network floor of home', () => {
@@ -15,6 +15,11 @@ describe('the network floor of home', () => {
     expect(() => ratio(10, 0)).toThrow();
     expect(() => ratio(10, Number.NaN)).toThrow();
   });
+});
+
+it('sets the first page of the message list one round trip above its run without latency', () => {
+  expect(LIST_ROUND_TRIPS).toBe(1);
+  expect(networkFloorMs(400, 150, LIST_ROUND_TRIPS)).toBe(550);
 });
 
 describe('goals', () => {
@@ -52,5 +57,22 @@ describe('goals', () => {
       }),
     ).toBe('first screen: 141.9 KB   goal ≤ 125 KB (125.0 KB): not met');
     expect(formatFigure({ name: 'exchanges', value: 51, unit: 'count' })).toBe('exchanges: 51');
+  });
+
+  it('prints frame times with their decimals, the limit alike, and judges the unrounded value', () => {
+    const frame = (value: number): Figure => ({
+      name: 'P95 frame',
+      value,
+      unit: 'ms',
+      decimals: 1,
+      goal: { limit: 16.7, text: '≤ one frame at 60 Hz' },
+    });
+    expect(formatFigure(frame(16.67))).toBe('P95 frame: 16.7 ms   goal ≤ one frame at 60 Hz (16.7 ms): met');
+    expect(formatFigure(frame(16.74))).toBe(
+      'P95 frame: 16.7 ms   goal ≤ one frame at 60 Hz (16.7 ms): not met',
+    );
+    expect(formatFigure(frame(33.33))).toBe(
+      'P95 frame: 33.3 ms   goal ≤ one frame at 60 Hz (16.7 ms): not met',
+    );
   });
 });

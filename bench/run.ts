@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { CHROMIUM_ARGS, chromiumPath } from '../dev/harness';
 import { benchHome, homeFigures } from './home_bench';
 import { benchModuleOpen, moduleOpenFigures } from './module_open';
+import { benchLists, listsFigures } from './lists_bench';
 import { firstScreenKb } from './first_screen';
 import { FIRST_SCREEN_BUDGET_KB } from '../scripts/bundle_budget';
 import { formatFigure, verdict, type Figure } from './goals';
@@ -25,6 +26,10 @@ const scenarios: Record<string, Scenario> = {
   'module-open': async (browser) => {
     const result = await benchModuleOpen(browser);
     return { result, figures: moduleOpenFigures(result) };
+  },
+  lists: async (browser) => {
+    const result = await benchLists(browser);
+    return { result, figures: listsFigures(result) };
   },
 };
 

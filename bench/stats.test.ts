@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { coveredMs, interleaved, median } from './stats';
+import { coveredMs, frameDeltas, inWholeFrames, interleaved, median, percentile } from './stats';
 
 describe('median', () => {
   it.each([
@@ -76,5 +76,69 @@ describe('coveredMs', () => {
     ],
   ] as const)('%s', (_name, intervals, from, to, expected) =>
     expect(coveredMs(intervals, from, to)).toBe(expected),
+  );
+});
+
+describe('percentile', () => {
+  it.each([
+    [[16.7], 95, 16.7],
+    [[1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 50, 5],
+    [[1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 95, 10],
+    [[1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 90, 9],
+    [[1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 100, 10],
+    // 19 smooth frames and one dropped: the drop is the top 5 % and P95 still falls on a smooth one
+    [[...Array<number>(19).fill(16.7), 33.3], 95, 16.7],
+    // two drops in twenty are more than 5 %: P95 is a dropped frame
+    [[...Array<number>(18).fill(16.7), 33.3, 50], 95, 33.3],
+  ])('of %j at %d is %d', (values, p, expected) => expect(percentile(values, p)).toBe(expected));
+
+  it('does not depend on the order and leaves its input as it was', () => {
+    const values = [50, 16.7, 33.3, 16.7];
+    expect(percentile(values, 75)).toBe(33.3);
+    expect(values).toEqual([50, 16.7, 33.3, 16.7]);
+  });
+
+  it.each([0, -5, 101, Number.NaN])('refuses p = %d', (p) => expect(() => percentile([1], p)).toThrow());
+
+  it('refuses no values', () => expect(() => percentile([], 95)).toThrow());
+});
+
+describe('frameDeltas', () => {
+  it.each([
+    [[], []],
+    [[100], []],
+    [
+      [100, 116.7, 150, 166.7],
+      [16.7, 33.3, 16.7],
+    ],
+  ])('of %j is %j', (timestamps, expected) => {
+    const deltas = frameDeltas(timestamps);
+    expect(deltas).toHaveLength(expected.length);
+    deltas.forEach((delta, i) => expect(delta).toBeCloseTo(expected[i]!, 6));
+  });
+});
+
+describe('inWholeFrames', () => {
+  const interval = 1000 / 60;
+  it.each([
+    // on time, whatever the jitter of the timestamps
+    [
+      [16.5, 16.6, 16.7, 16.8],
+      [1, 1, 1, 1],
+    ],
+    // one and two frames missed
+    [
+      [33.2, 33.4, 50.1],
+      [2, 2, 3],
+    ],
+    // a frame that came early after a late one still took a frame
+    [
+      [3, 24.9, 25.1],
+      [1, 1, 2],
+    ],
+  ])('of %j is %j', (deltas, expected) => expect(inWholeFrames(deltas, interval)).toEqual(expected));
+
+  it.each([0, -16.7, Number.NaN])('refuses an interval of %d', (bad) =>
+    expect(() => inWholeFrames([16.7], bad)).toThrow(),
   );
 });

@@ -34,3 +34,26 @@ export function coveredMs(
   }
   return total;
 }
+
+/** The nearest-rank percentile: the smallest value with at least p % of the values at or below it. */
+export function percentile(values: readonly number[], p: number): number {
+  if (values.length === 0) throw new Error('percentile of no values');
+  if (!(p > 0 && p <= 100)) throw new Error(`percentile must be in (0, 100], got ${p}`);
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.ceil((p / 100) * sorted.length) - 1]!;
+}
+
+/** The time between each animation frame and the one before it. */
+export function frameDeltas(timestamps: readonly number[]): number[] {
+  return timestamps.slice(1).map((time, i) => time - timestamps[i]!);
+}
+
+/**
+ * Each delta as a whole number of display frames of `intervalMs`, at least one. Frame timestamps are
+ * coarsened and jitter around the display's beat (a frame on time at 60 Hz measures 16.5–16.8 ms),
+ * so they are counted in the frames they took.
+ */
+export function inWholeFrames(deltas: readonly number[], intervalMs: number): number[] {
+  if (!(intervalMs > 0)) throw new Error(`frame interval must be positive, got ${intervalMs}`);
+  return deltas.map((delta) => Math.max(1, Math.round(delta / intervalMs)));
+}
