@@ -20,12 +20,11 @@ export interface XhrAnswer {
 
 export type TransportFailureKind = 'connectTimeout' | 'receiveTimeout' | 'network' | 'canceled' | 'status';
 
-/** Why a request got no usable answer; `answer` is there when a status outside 2xx came back. */
+/** Why a request got no usable answer. */
 export class TransportFailure extends Error {
   constructor(
     readonly kind: TransportFailureKind,
     message: string,
-    readonly answer?: XhrAnswer,
   ) {
     super(message);
     this.name = 'TransportFailure';
@@ -93,9 +92,9 @@ export function sendXhr(request: XhrRequest, timeouts: Timeouts): Promise<XhrAns
     xhr.onload = () => {
       if (done) return;
       finish();
-      const answer = { status: xhr.status, body: decoded(xhr.responseText) };
-      if (xhr.status >= 200 && xhr.status < 300) resolve(answer);
-      else reject(new TransportFailure('status', `Request failed with status code ${xhr.status}`, answer));
+      if (xhr.status >= 200 && xhr.status < 300)
+        resolve({ status: xhr.status, body: decoded(xhr.responseText) });
+      else reject(new TransportFailure('status', `Request failed with status code ${xhr.status}`));
     };
     xhr.onerror = () => fail('network', 'Network Error');
     request.signal.addEventListener('abort', onAbort);

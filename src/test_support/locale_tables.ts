@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { Translations } from '../translation/translations';
 
 /** The module's own fixed-text table of a language, as it ships. */
-export function localeTable(language: 'zh' | 'en'): Record<string, string> {
+function localeTable(language: 'zh' | 'en'): Record<string, string> {
   return JSON.parse(readFileSync(`public/locale/i18n_${language}.json`, 'utf8')) as Record<string, string>;
 }
 

@@ -70,6 +70,11 @@ export abstract class MessageListPageBase extends BaseListPageState<MessageData,
   /** A tap on a card. */
   abstract open(message: MessageData): void;
 
+  /** Still on the stack and not closing: a page being closed neither re-reads nor opens anything. */
+  private get shown(): boolean {
+    return this.mounted && (!this.page || NavigationUtil.isOpen(this.page));
+  }
+
   // the back key closes the open sheet, not the page under it
   private readonly sheetBackKey = new BackKeyClaim(() => this.state.filterSheet?.close(undefined));
 
@@ -78,7 +83,7 @@ export abstract class MessageListPageBase extends BaseListPageState<MessageData,
     this.onDispose(() => this.sheetBackKey.free());
     // closing this very page tells the pages below to refresh, not the closing one
     this.listen(BusEvents.UPDATE_DATA, () => {
-      if (!this.page || NavigationUtil.isOpen(this.page)) void this._updateMessage();
+      if (this.shown) void this._updateMessage();
     });
     this._rebuildModuleOptions();
     void this._refreshTotalMessageCount();
@@ -151,7 +156,7 @@ export abstract class MessageListPageBase extends BaseListPageState<MessageData,
     this.opening = true;
     this.setCurrentMessage(message);
     try {
-      await MessageDetailHelper.toDetail(message, { ...options, isActive: () => this.mounted });
+      await MessageDetailHelper.toDetail(message, { ...options, isActive: () => this.shown });
     } finally {
       this.opening = false;
     }

@@ -7,10 +7,11 @@ import { nullText } from '../../../utils/data_util';
 import { TextUtils } from '../../../utils/text_utils';
 import { MessageDataRecord, getStatus, type MessageData } from '../../../model/message/message_data';
 import { MessageDetailHelper, TaskDeletedException, type ExtraData } from './message_helper';
+import { MessageColors } from '../cells/message_colors';
 
 export const OperatorColors = {
-  blue: '#00B4ED',
-  red: '#F25643',
+  blue: MessageColors.blue,
+  red: MessageColors.red,
   white: '#FFFFFF',
 } as const;
 
