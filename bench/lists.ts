@@ -44,9 +44,16 @@ interface Opened {
   frame: Frame;
 }
 
+/**
+ * A phone's screen: at a device pixel ratio of 1 Chromium paints a scroller without an opaque
+ * background on the main thread in every frame, where a phone (ratio 2 and above) composites it;
+ * touch only, so no mouse hovers over the list and is hit-tested after each scroll step.
+ */
+const PHONE = { deviceScaleFactor: 3, isMobile: true, hasTouch: true } as const;
+
 /** A fresh context with the module started on home, settled, and armed for the tap. */
 async function homeReady(browser: Browser, stack: Stack): Promise<Opened> {
-  const context = await browser.newContext();
+  const context = await browser.newContext(PHONE);
   await context.addInitScript(PROBE);
   const page = await context.newPage();
   await signedInSimulator(page, stack);
@@ -58,7 +65,7 @@ async function homeReady(browser: Browser, stack: Stack): Promise<Opened> {
 }
 
 // the first row is the system messages' (its title may be the company's own text for "系统消息")
-const tapSystemMessages = (frame: Frame) => frame.locator('.common-list-row').first().click();
+const tapSystemMessages = (frame: Frame) => frame.locator('.common-list-row').first().tap();
 
 /**
  * Scrolls the list to its end again and again until its last item is drawn, so every page is
