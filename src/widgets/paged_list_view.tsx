@@ -1,7 +1,8 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { PagingController, PagingSnapshot } from '../platform/paging_controller';
 import { Translations } from '../translation/translations';
+import { ListEndWatch } from './list_end_watch';
 
 export interface PagedListViewProps<T> {
   controller: PagingController<T>;
@@ -52,6 +53,11 @@ export function PagedListFooter<T>({
   return null;
 }
 
+/** Pixels the list draws beyond each edge of the viewport, in chunks: about eight cards. */
+const LIST_OVERSCAN_PX = 1200;
+
+const viewBottom = (scroller: HTMLElement) => scroller.scrollTop + scroller.clientHeight;
+
 /** An endless, virtualised list: asks its controller for pages as the end comes into view. */
 export function PagedListView<T>({ controller, itemBuilder, itemKey, separator }: PagedListViewProps<T>) {
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
@@ -59,12 +65,29 @@ export function PagedListView<T>({ controller, itemBuilder, itemKey, separator }
     if (controller.getSnapshot().items === undefined) controller.requestNextPage();
   }, [controller, snapshot.items]);
   const items = snapshot.items ?? [];
+  const watch = useMemo(() => new ListEndWatch(() => controller.requestNextPage()), [controller]);
+  const scroller = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const onScroll = () => watch.scrolled(viewBottom(element));
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, [watch]);
   return (
     <Virtuoso
       className="paged-list"
       data={items}
       computeItemKey={(index, item) => itemKey(item, index)}
-      endReached={() => controller.requestNextPage()}
+      // items drawn in chunks well ahead of the scroll, so few frames of a fling carry a render
+      overscan={LIST_OVERSCAN_PX}
+      scrollerRef={(element) => {
+        scroller.current = element instanceof HTMLElement ? element : null;
+      }}
+      itemsRendered={(drawn) => {
+        const last = drawn.find((item) => item.index === items.length - 1);
+        if (scroller.current) watch.drawn(items.length, last?.offset, viewBottom(scroller.current));
+      }}
       itemContent={(index, item) => (
         <>
           {itemBuilder(item, index)}
