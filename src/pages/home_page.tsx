@@ -140,11 +140,7 @@ export function HomePage() {
           >
             {ResourceUtil.assetImage('images/home/icon_identity.png', 22, 22)}
           </IconButton>,
-          <IconButton
-            key="scan"
-            label={Translations.text('scan')}
-            onClick={() => void page._scanButtonTap()}
-          >
+          <IconButton key="scan" label={Translations.text('scan')} onClick={() => void page._scanButtonTap()}>
             <Icon name="scan" size={22} color="#333" />
           </IconButton>,
         ]}
