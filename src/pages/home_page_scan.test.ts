@@ -90,6 +90,24 @@ describe('the scan button', () => {
     },
   );
 
+  it('a double tap opens one scanner and handles its code once; the next tap scans again', async () => {
+    const result = deferred<unknown>();
+    const scanner = vi.spyOn(NavigationUtil, 'asyncNavigateToScanPage').mockReturnValue(result.promise);
+    const page = new HomePageState();
+    const first = page._scanButtonTap();
+    await page._scanButtonTap();
+    result.resolve('M-1');
+    await first;
+    expect(scanner).toHaveBeenCalledTimes(1);
+    expect(host.mock.calls).toEqual([['homeMeeting', { code: 'M-1' }]]);
+    scanner.mockResolvedValue('M-2');
+    await page._scanButtonTap();
+    expect(host.mock.calls).toEqual([
+      ['homeMeeting', { code: 'M-1' }],
+      ['homeMeeting', { code: 'M-2' }],
+    ]);
+  });
+
   it('a failing scanner ends the scan quietly', async () => {
     vi.spyOn(NavigationUtil, 'asyncNavigateToScanPage').mockRejectedValue(new Error('no camera'));
     await new HomePageState()._scanButtonTap();

@@ -131,6 +131,7 @@ async function openRecord(companyModelsId: number, objectId: number, extraData?:
 export class HomePageState extends PageState<HomeState> {
   readonly _dropdownMenuController = new KeltDropdownMenuController();
   private passwordPageOpen = false;
+  private scanning = false;
   // A slow answer never puts another identity's data on screen, nor older data over newer.
   private readonly loads = new LoadTurns(() => this.mounted);
   // A full load has started and not finished: an identity switch that cut it short finishes it.
@@ -353,10 +354,15 @@ export class HomePageState extends PageState<HomeState> {
 
   /** The scan button: the scanned text, if any, is a web address or a code for the host. */
   async _scanButtonTap(): Promise<void> {
-    const text = await NavigationUtil.asyncNavigateToScanPage().catch((error: unknown) => {
-      logger.warn('scan failed', error);
-      return undefined;
-    });
+    // a second tap would wait on the same scanner and handle its one code twice
+    if (this.scanning) return;
+    this.scanning = true;
+    const text = await NavigationUtil.asyncNavigateToScanPage()
+      .catch((error: unknown) => {
+        logger.warn('scan failed', error);
+        return undefined;
+      })
+      .finally(() => (this.scanning = false));
     if (typeof text !== 'string' || text === '') return;
     if (text.startsWith('http')) await this._getDataByUrl(text);
     else await this._getDataByCode(text);
