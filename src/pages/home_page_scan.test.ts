@@ -94,10 +94,9 @@ describe('the scan button', () => {
     const result = deferred<unknown>();
     const scanner = vi.spyOn(NavigationUtil, 'asyncNavigateToScanPage').mockReturnValue(result.promise);
     const page = new HomePageState();
-    const first = page._scanButtonTap();
-    await page._scanButtonTap();
+    const taps = [page._scanButtonTap(), page._scanButtonTap()];
     result.resolve('M-1');
-    await first;
+    await Promise.all(taps);
     expect(scanner).toHaveBeenCalledTimes(1);
     expect(host.mock.calls).toEqual([['homeMeeting', { code: 'M-1' }]]);
     scanner.mockResolvedValue('M-2');
