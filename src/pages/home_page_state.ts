@@ -373,7 +373,7 @@ export class HomePageState extends PageState<HomeState> {
     if (!scanned) return;
     const type = paramText(scanned, 'type');
     if (FETCHED_TYPES.has(type)) {
-      // the scanned address gets the session headers' company: only the backend's own hosts are asked
+      // a printed code never makes the app fetch from, and act on the answer of, an untrusted host
       if (!isTrustedScanAddress(scanned.address)) return scanError(SCAN_MESSAGES.wrongCode);
       const data = await CommonApi.getJson(scanned.address, { params: Object.fromEntries(scanned.params) });
       if (data === null) return;
