@@ -141,6 +141,7 @@ export interface Seed {
   pendingMessages: SeedMessage[];
   /** Repair-order piece tasks by the objectId of their messages. */
   pieceTasks: Record<number, Record<string, unknown>>;
+  scanCodes: ScanCodesSeed;
   latest: {
     systemMessage: { content: string; createAt: number; companyModelsId: number; modelType: number };
     announcement: { title: string; content: string; createAt: number; announcementTypeName: string };
@@ -565,6 +566,7 @@ export function createSeed(webModulesOrigin: string): Seed {
       ...olderAnnouncements(now),
     ],
     ...createMessages(now, web, [...workspace.modules, ...improvement.modules]),
+    scanCodes: createScanCodes(),
     latest: {
       systemMessage: {
         content: '总装一线 5S 审核计划已发布，请于本周五前完成',
@@ -1068,5 +1070,108 @@ function createMessages(
     sysMessages: [...showcase, ...older, ...yearsAgo],
     pendingMessages: [...pendingShowcase, ...olderTasks],
     pieceTasks,
+  };
+}
+
+/** What the backend holds behind the QR codes it prints. */
+export interface ScanCodesSeed {
+  /** The answer (a text) of a scanned backend address, by its "id" query value. */
+  scannedAddresses: Record<string, string>;
+  /** Short code records by "simpleCode"; a code not listed reads as the unknown record. */
+  qrData: Record<string, Record<string, unknown>>;
+  /** Hashed form code records by "hashCode"; a code not listed is refused. */
+  hashCodes: Record<string, Record<string, unknown>>;
+}
+
+export const SCREEN_CODE = 'SCREEN-01';
+export const HASH_FORM_MODULE_ID = 115;
+export const AREA_IDS = {
+  twoPlans: 3001,
+  noPlanCheck: 3002,
+  noTask: 3003,
+  withoutPlanList: 3004,
+  unreadable: 3005,
+};
+
+function createScanCodes(): ScanCodesSeed {
+  const area = (id: number, name: string) => ({
+    id,
+    name,
+    parentId: '30',
+    parentName: '华东工厂',
+    preIds: '1,30',
+  });
+  return {
+    scannedAddresses: {
+      meeting: 'MEETING-4096',
+      order: 'S-ORDER',
+      orderWithoutId: 'S-ORDER-NO-ID',
+      process: 'S-PROCESS',
+      equipment: 'S-EQUIPMENT',
+      area3001: 'S-AREA-3001',
+      area3002: 'S-AREA-3002',
+      area3003: 'S-AREA-3003',
+      area3004: 'S-AREA-3004',
+      area3005: 'S-AREA-3005',
+      unknown: 'S-UNKNOWN',
+      screen: SCREEN_CODE,
+      desktop: JSON.stringify({ uuid: 'desk-7f3a', codePlatform: 'DESKTOP' }),
+      web: JSON.stringify({ uuid: 'web-51c2', codePlatform: 'WEB' }),
+      noPlatform: JSON.stringify({ uuid: 'desk-90be' }),
+    },
+    qrData: {
+      'S-ORDER': { id: 21, objectType: 3, objectId: 880, name: '订单 PO-2026-0880' },
+      'S-ORDER-NO-ID': { id: 22, objectType: 3 },
+      'S-PROCESS': { id: 23, objectType: 4, objectId: 881, name: '工序 冲压-05' },
+      'S-EQUIPMENT': {
+        id: 4601,
+        objectType: 0,
+        equipmentType: 1,
+        equipmentId: 4601,
+        name: '3 号压力机',
+        equipmentNo: 'EQ-4601',
+      },
+      'S-AREA-3001': area(AREA_IDS.twoPlans, '总装一线'),
+      'S-AREA-3002': area(AREA_IDS.noPlanCheck, '焊装二线'),
+      'S-AREA-3003': area(AREA_IDS.noTask, '成品仓库'),
+      'S-AREA-3004': area(AREA_IDS.withoutPlanList, '涂装线'),
+      'S-AREA-3005': area(AREA_IDS.unreadable, '冲压一线'),
+      'S-UNKNOWN': { id: 0 },
+    },
+    hashCodes: {
+      'H-VIEW': {
+        id: 'fd-7301',
+        formId: 'form-45',
+        companyModelsId: HASH_FORM_MODULE_ID,
+        supportActions: [5, 6],
+        defaultAction: 5,
+      },
+      'H-FETCH': {
+        id: 'fd-7302',
+        formId: 'form-45',
+        companyModelsId: HASH_FORM_MODULE_ID,
+        supportActions: [6],
+        defaultAction: 6,
+      },
+      'H-NO-ACTIONS': {
+        id: 'fd-7303',
+        formId: 'form-45',
+        companyModelsId: HASH_FORM_MODULE_ID,
+        supportActions: [],
+        defaultAction: 5,
+      },
+      'H-NO-DEFAULT': {
+        id: 'fd-7304',
+        formId: 'form-45',
+        companyModelsId: HASH_FORM_MODULE_ID,
+        supportActions: [5],
+      },
+      'H-BAD-ACTION': {
+        id: 'fd-7305',
+        formId: 'form-45',
+        companyModelsId: HASH_FORM_MODULE_ID,
+        defaultAction: 9,
+      },
+    },
   };
 }

@@ -18,6 +18,7 @@ import { DEMO_PASSWORD } from './seed';
 import { accountJson } from './accounts';
 import { LOGIN_EXPIRED, ok, refuse } from './envelope';
 import { registerHomeRoutes } from './home_routes';
+import { registerScanRoutes } from './scan_routes';
 import { registerAccountRoutes } from './account_routes';
 import { registerMessageAdmin, registerMessageRoutes } from './message_routes';
 import { registerLatencyAdmin } from '../latency';
@@ -200,6 +201,7 @@ export async function createBackend(
   registerHomeRoutes(app, state);
   registerAccountRoutes(app, state);
   registerMessageRoutes(app, state);
+  registerScanRoutes(app, state);
   if (options.moduleFiles)
     await app.register(options.moduleFiles, { prefix: MODULE_FILES_PATH.slice(0, -1) });
 

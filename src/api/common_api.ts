@@ -16,17 +16,31 @@ function failed(path: string, error: unknown): null {
 
 /** Typed access to the backend: every failure becomes null. */
 export class CommonApi {
+  /** The envelope's data as it came, null when there is none or the call fails. */
+  static async getJson(
+    path: string,
+    options: { showLoading?: boolean; params?: QueryParams } = {},
+  ): Promise<unknown> {
+    try {
+      return (
+        (await Http.instance.get(path, {
+          params: options.params,
+          showLoading: options.showLoading ?? true,
+        })) ?? null
+      );
+    } catch (error) {
+      return failed(path, error);
+    }
+  }
+
   static async getData<T>(
     type: JsonType<T>,
     path: string,
     options: { showLoading?: boolean; params?: QueryParams } = {},
   ): Promise<T | null> {
+    const data = await CommonApi.getJson(path, options);
+    if (data === null) return null;
     try {
-      const data = await Http.instance.get(path, {
-        params: options.params,
-        showLoading: options.showLoading ?? true,
-      });
-      if (data === null || data === undefined) return null;
       return JsonConvert.fromJsonAsT(type, data);
     } catch (error) {
       return failed(path, error);

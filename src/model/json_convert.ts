@@ -7,6 +7,8 @@ import { ScanResultDataRecord } from './scan/scan_result_data';
 import { AnnouncementDataRecord } from './announcement/announcement_data';
 import { UserPermissionRecord } from './home/user_permission';
 import { LanguageDataRecord } from './common/language_data';
+import { QRDataRecord } from './home/qr_data';
+import { HashQrCodeDataRecord } from './common/qc_code_data';
 
 /**
  * What a typed fetch asks for: a truth value, one record, a list of one record type, or nothing in
@@ -36,6 +38,8 @@ const singleTypes: RecordType<unknown>[] = [
   ScanResultDataRecord,
   AnnouncementDataRecord,
   UserPermissionRecord,
+  QRDataRecord,
+  HashQrCodeDataRecord,
 ] as RecordType<unknown>[];
 
 const listTypes: RecordType<unknown>[] = [

@@ -19,6 +19,9 @@ import { PieceTaskDataRecord } from './common/piece_task_data';
 import { OssSignatureDataRecord } from './common/oss_signature_data';
 import { LanguageDataRecord, compositeKey } from './common/language_data';
 import { appGlobalDataFromJson } from '../bean/app_global_data';
+import { QRDataRecord } from './home/qr_data';
+import { ActionType, HashQrCodeDataRecord } from './common/qc_code_data';
+import { JsonConvert, jsonType } from './json_convert';
 
 const records: RecordType<unknown>[] = [
   LoginUserAccountRecord,
@@ -35,6 +38,8 @@ const records: RecordType<unknown>[] = [
   PieceTaskDataRecord,
   OssSignatureDataRecord,
   LanguageDataRecord,
+  QRDataRecord,
+  HashQrCodeDataRecord,
 ] as RecordType<unknown>[];
 
 describe('record readers on any JSON', () => {
@@ -175,4 +180,63 @@ describe('AppGlobalData', () => {
 
   it('fails on a mistyped consent flag', () =>
     expect(() => appGlobalDataFromJson({ showPrivacy: 'no' })).toThrow(JsonReadError));
+});
+
+describe('scanned code records', () => {
+  it('reads a short code record, cutting numbers and keeping texts', () => {
+    expect(
+      QRDataRecord.fromJson({
+        id: 3001.7,
+        objectType: null,
+        name: '总装车间',
+        parentId: '30',
+        preIds: '1,30',
+      }),
+    ).toEqual({ id: 3001, name: '总装车间', parentId: '30', preIds: '1,30' });
+    expect(() => QRDataRecord.fromJson({ parentId: 30 })).toThrow('QRData.parentId');
+  });
+
+  it.each([
+    [
+      { supportActions: [5, 6], defaultAction: 5 },
+      { supportActions: [ActionType.view, ActionType.fetch], defaultAction: ActionType.view },
+    ],
+    [
+      { supportActions: [], defaultAction: 6 },
+      { supportActions: [], defaultAction: ActionType.fetch },
+    ],
+    [{ defaultAction: null, companyModelsId: 12.2 }, { companyModelsId: 12 }],
+  ])('reads the actions of %j', (json, expected) =>
+    expect(HashQrCodeDataRecord.fromJson(json)).toEqual(expected),
+  );
+
+  it.each([
+    [{ defaultAction: 7 }],
+    [{ defaultAction: 5.5 }],
+    [{ defaultAction: '5' }],
+    [{ supportActions: [5, 4] }],
+    [{ supportActions: [null] }],
+  ])('an action number other than 5 or 6 makes %j unreadable', (json) =>
+    expect(() => HashQrCodeDataRecord.fromJson(json)).toThrow(JsonReadError),
+  );
+
+  it('writes actions back as their numbers', () => {
+    const json = { id: 'r1', formId: 'f1', supportActions: [5], defaultAction: 5 };
+    expect(HashQrCodeDataRecord.toJson(HashQrCodeDataRecord.fromJson(json))).toEqual({
+      id: 'r1',
+      formId: 'f1',
+      selectId: null,
+      selectFormId: null,
+      companyModelsId: null,
+      supportActions: [5],
+      defaultAction: 5,
+    });
+  });
+
+  it('both records are registered for typed fetches', () => {
+    expect(JsonConvert.fromJsonAsT(jsonType.single(QRDataRecord), { id: 1 })).toEqual({ id: 1 });
+    expect(JsonConvert.fromJsonAsT(jsonType.single(HashQrCodeDataRecord), { defaultAction: 6 })).toEqual({
+      defaultAction: ActionType.fetch,
+    });
+  });
 });

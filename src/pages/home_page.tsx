@@ -18,7 +18,6 @@ import { ResourceUtil } from '../utils/resource_util';
 import { TextUtils } from '../utils/text_utils';
 import { DeviceInfoUtil } from '../utils/device_info_util';
 import { NativeChannelUtil } from '../native/native_interaction_config';
-import { NavigationUtil } from '../routes/navigation_util';
 import { Translations } from '../translation/translations';
 
 const IDENTITY_ROW_HEIGHT = 40;
@@ -141,11 +140,7 @@ export function HomePage() {
           >
             {ResourceUtil.assetImage('images/home/icon_identity.png', 22, 22)}
           </IconButton>,
-          <IconButton
-            key="scan"
-            label={Translations.text('scan')}
-            onClick={() => void NavigationUtil.asyncNavigateToScanPage()}
-          >
+          <IconButton key="scan" label={Translations.text('scan')} onClick={() => void page._scanButtonTap()}>
             <Icon name="scan" size={22} color="#333" />
           </IconButton>,
         ]}

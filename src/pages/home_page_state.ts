@@ -39,7 +39,27 @@ import { permittedGroups } from './home/permitted_groups';
 import { groupIconUrls } from './home/module_icons';
 import { preloadImages } from '../platform/image_preload';
 import { currentIdentity, leftMenuEntries, type LeftMenuItem } from './home/left_menu';
-import { nullText } from '../utils/data_util';
+import { getCompanyModelsIdByModelType, nullText } from '../utils/data_util';
+import { MessageDetailHelper, type ExtraData } from './message/utils/message_helper';
+import { QRDataRecord } from '../model/home/qr_data';
+import { HashQrCodeDataRecord, type HashQrCodeData } from '../model/common/qc_code_data';
+import { ScanResultDataRecord } from '../model/scan/scan_result_data';
+import { ModelType } from '../model/home/model_types';
+import {
+  FETCHED_TYPES,
+  SCAN_MESSAGES,
+  SCAN_PATHS,
+  areaPlanAction,
+  decodeModuleActionCode,
+  desktopLoginOf,
+  formDetailExtraData,
+  hashCodeAction,
+  isTrustedScanAddress,
+  moduleActionOf,
+  paramText,
+  parseScannedUrl,
+  qrDataAction,
+} from './home/scan_code';
 
 export const CANCEL_ACCOUNT_PATH = 'v2/appServer/baseInfo/user';
 export const POINTS_MODEL_TYPE = -11;
@@ -92,9 +112,26 @@ function readOrNull<T>(type: RecordType<T>, json: unknown): T | null {
 
 const userList = list(obj(UserDataRecord));
 
+function scanError(message: string): void {
+  overlay.showError(TextUtils.getText(message));
+}
+
+/** Opens a record page; a module the catalogue or the account lacks opens nothing. */
+async function openRecord(companyModelsId: number, objectId: number, extraData?: ExtraData): Promise<void> {
+  try {
+    const opened = await MessageDetailHelper.jumpToWebDetailIfCanById(companyModelsId, objectId, {
+      extraData,
+    });
+    if (!opened) logger.info(`module ${companyModelsId}: no web page`);
+  } catch (error) {
+    logger.warn(`module ${companyModelsId} cannot be opened`, error);
+  }
+}
+
 export class HomePageState extends PageState<HomeState> {
   readonly _dropdownMenuController = new KeltDropdownMenuController();
   private passwordPageOpen = false;
+  private scanning = false;
   // A slow answer never puts another identity's data on screen, nor older data over newer.
   private readonly loads = new LoadTurns(() => this.mounted);
   // A full load has started and not finished: an identity switch that cut it short finishes it.
@@ -311,6 +348,138 @@ export class HomePageState extends PageState<HomeState> {
     if (indexPath.section !== 0) return;
     const route = [ROUTE.messageList, ROUTE.announcementList, ROUTE.taskList][indexPath.index];
     if (route) void NavigationUtil.navigateToPage(route).catch(() => undefined);
+  }
+
+  // --- scanned codes
+
+  /** The scan button: the scanned text, if any, is a web address or a code for the host. */
+  async _scanButtonTap(): Promise<void> {
+    // a second tap would wait on the same scanner and handle its one code twice
+    if (this.scanning) return;
+    this.scanning = true;
+    const text = await NavigationUtil.asyncNavigateToScanPage()
+      .catch((error: unknown) => {
+        logger.warn('scan failed', error);
+        return undefined;
+      })
+      .finally(() => (this.scanning = false));
+    if (typeof text !== 'string' || text === '') return;
+    if (text.startsWith('http')) await this._getDataByUrl(text);
+    else await this._getDataByCode(text);
+  }
+
+  async _getDataByUrl(text: string): Promise<void> {
+    const scanned = parseScannedUrl(text);
+    if (!scanned) return;
+    const type = paramText(scanned, 'type');
+    if (FETCHED_TYPES.has(type)) {
+      // a printed code never makes the app fetch from, and act on the answer of, an untrusted host
+      if (!isTrustedScanAddress(scanned.address)) return scanError(SCAN_MESSAGES.wrongCode);
+      const data = await CommonApi.getJson(scanned.address, { params: Object.fromEntries(scanned.params) });
+      if (data === null) return;
+      if (typeof data !== 'string') {
+        logger.warn(`scanned address answered no text: ${JSON.stringify(data)}`);
+        return;
+      }
+      return this.fetchedCode(type, data);
+    }
+    if (type === '6') {
+      const code = paramText(scanned, 'code');
+      return code === '' ? scanError(SCAN_MESSAGES.wrongCode) : this._protocolV2Handler(code);
+    }
+    if (type === '7') return this._moduleActionHandler(scanned.params.get('code'));
+  }
+
+  private async fetchedCode(type: string, text: string): Promise<void> {
+    if (type === '1') return this._getDataByCode(text);
+    if (type === '2') return this._judgeArea(text);
+    if (type === '4') {
+      void NavigationUtil.navigateToKanBanPage(text).catch(() => undefined);
+      return;
+    }
+    const login = desktopLoginOf(text);
+    if (login) void NavigationUtil.navigateToAuthPage(login.code, login.platform).catch(() => undefined);
+  }
+
+  /** Any other text is the host's: a meeting code. */
+  async _getDataByCode(code: string): Promise<void> {
+    await NativeChannelUtil.actionHandler('homeMeeting', { code }).catch((error: unknown) => {
+      logger.warn('homeMeeting failed', error);
+    });
+  }
+
+  async _judgeArea(simpleCode: string): Promise<void> {
+    const record = await CommonApi.getData(jsonType.single(QRDataRecord), SCAN_PATHS.qrData, {
+      params: { simpleCode },
+    });
+    if (!record) return;
+    const action = qrDataAction(record);
+    if (action.kind === 'wrongCode') scanError(SCAN_MESSAGES.wrongCode);
+    else if (action.kind === 'module')
+      await openRecord(getCompanyModelsIdByModelType(action.modelType), action.objectId, action.extraData);
+    else if (action.kind === 'area') await this._getLpaDataByAreaId(action.areaId, action.name);
+  }
+
+  async _getLpaDataByAreaId(areaId: number, name: string): Promise<void> {
+    const records =
+      (await CommonApi.getData(jsonType.list(ScanResultDataRecord), SCAN_PATHS.planList, {
+        params: { areaId },
+      })) ?? [];
+    const action = areaPlanAction(records);
+    if (action === 'noTask') overlay.showToast(TextUtils.getText(SCAN_MESSAGES.noTask));
+    else if (action === 'addWidthArea')
+      await openRecord(getCompanyModelsIdByModelType(ModelType.areaAudit), areaId, {
+        type: 'addWidthArea',
+        data: { area: { id: areaId, name } },
+      });
+    else
+      void NavigationUtil.navigateToPage(`${ROUTE.scanResultTaskList}?areaId=${areaId}`).catch(
+        () => undefined,
+      );
+  }
+
+  async _protocolV2Handler(hashCode: string): Promise<void> {
+    const data = await CommonApi.getJson(SCAN_PATHS.qrDataHash, { params: { hashCode } });
+    if (data === null) return scanError(SCAN_MESSAGES.wrongCode);
+    let record: HashQrCodeData;
+    try {
+      record = HashQrCodeDataRecord.fromJson(data);
+    } catch (error) {
+      logger.warn('hashed code record unreadable', error);
+      return;
+    }
+    const action = hashCodeAction(record);
+    if (action === 'view') await this._viewLowCodeFormDetail(record);
+    else if (action !== 'nothing') scanError(action.error);
+  }
+
+  async _viewLowCodeFormDetail(record: HashQrCodeData): Promise<void> {
+    if (record.companyModelsId === undefined) return;
+    await openRecord(record.companyModelsId, -1, formDetailExtraData(record));
+  }
+
+  async _moduleActionHandler(code: string | undefined): Promise<void> {
+    const text = code?.trim() ?? '';
+    let action = null;
+    try {
+      if (text !== '') action = moduleActionOf(this._decodeModuleActionCode(text));
+    } catch (error) {
+      logger.warn('module action code unreadable', error);
+    }
+    if (!action) return scanError(SCAN_MESSAGES.wrongCode);
+    let opened = false;
+    try {
+      opened = await MessageDetailHelper.jumpToWebDetailIfCanById(action.companyModelsId, -1, {
+        extraData: action.extraData,
+      });
+    } catch (error) {
+      logger.warn('module action could not open its module', error);
+    }
+    if (!opened) scanError(SCAN_MESSAGES.noPermission);
+  }
+
+  _decodeModuleActionCode(text: string): Record<string, unknown> {
+    return decodeModuleActionCode(text);
   }
 
   // --- side menu

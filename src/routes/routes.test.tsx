@@ -27,6 +27,7 @@ vi.mock('../pages/announcement/announcement_list_page', () => ({
 vi.mock('../pages/message/message_list_page', () => ({ MessageListPage: stub('MessageListPage') }));
 vi.mock('../pages/message/task_list_page', () => ({ TaskListPage: stub('TaskListPage') }));
 vi.mock('../pages/user_agreement_page', () => ({ UserAgreementPage: stub('UserAgreementPage') }));
+vi.mock('../pages/auth_page', () => ({ AuthPage: stub('AuthPage') }));
 vi.mock('../pages/base/base_web_view', () => ({ BaseWebView: stub('BaseWebView') }));
 
 function routeElement(routeText: string): ReactElement {
@@ -56,12 +57,9 @@ describe('the route table', () => {
     expect(drawn(route).type).toBe(page);
   });
 
-  it.each(['/kanBan', '/scan', '/ScanResultTaskListPage', '/auth'])(
-    '%s draws the not-yet page naming it',
-    (route) => {
-      expect(drawn(`${route}?code=1`)).toEqual({ type: NotAvailablePage, props: { route } });
-    },
-  );
+  it.each(['/kanBan', '/scan', '/ScanResultTaskListPage'])('%s draws the not-yet page naming it', (route) => {
+    expect(drawn(`${route}?code=1`)).toEqual({ type: NotAvailablePage, props: { route } });
+  });
 
   it.each([
     [
@@ -87,6 +85,8 @@ describe('the route table', () => {
     ['/TaskListPage', {}],
     ['/userAgreement', {}],
     ['/passwordChange', {}],
+    ['/auth?code=u-1&platform=WEB', { code: 'u-1', platform: 'WEB' }],
+    ['/auth', { code: undefined, platform: undefined }],
   ])('%s gives its page %j', (route, props) => {
     expect(drawn(route).props).toEqual(props);
   });
@@ -101,6 +101,7 @@ describe('the route table', () => {
     ['/TaskListPage?from=home', 'TaskListPage'],
     ['/userAgreement', 'UserAgreementPage'],
     ['/passwordChange', 'PasswordChangePage'],
+    ['/auth?code=u-1', 'AuthPage'],
   ])('%s loads and shows %s', async (route, screenName) => {
     render(routeElement(route));
     expect(await screen.findByText(screenName)).toBeTruthy();

@@ -27,6 +27,7 @@ const MessageListPage = lazyPage(() =>
   import('../pages/message/message_list_page').then((m) => m.MessageListPage),
 );
 const TaskListPage = lazyPage(() => import('../pages/message/task_list_page').then((m) => m.TaskListPage));
+const AuthPage = lazyPage(() => import('../pages/auth_page').then((m) => m.AuthPage));
 const UserAgreementPage = lazyPage(() =>
   import('../pages/user_agreement_page').then((m) => m.UserAgreementPage),
 );
@@ -56,7 +57,8 @@ export class Routes {
   static readonly announcementWebViewPageHandler: RouteHandler = (params) =>
     AnnouncementWebViewPage.element({ id: param(params, 'id') ?? '-1' });
   static readonly scanResultTaskListpageHandler: RouteHandler = notAvailable(ROUTE.scanResultTaskList);
-  static readonly authPageHandler: RouteHandler = notAvailable(ROUTE.auth);
+  static readonly authPageHandler: RouteHandler = (params) =>
+    AuthPage.element({ code: param(params, 'code'), platform: param(params, 'platform') });
   static readonly filePreviewPageHandler: RouteHandler = (params) =>
     BaseWebFilePreviewPage.element({
       fileName: param(params, 'fileName') ?? '',
