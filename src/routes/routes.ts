@@ -27,6 +27,9 @@ const MessageListPage = lazyPage(() =>
   import('../pages/message/message_list_page').then((m) => m.MessageListPage),
 );
 const TaskListPage = lazyPage(() => import('../pages/message/task_list_page').then((m) => m.TaskListPage));
+const ScanResultTaskListPage = lazyPage(() =>
+  import('../pages/scan_result_task_list').then((m) => m.ScanResultTaskListPage),
+);
 const UserAgreementPage = lazyPage(() =>
   import('../pages/user_agreement_page').then((m) => m.UserAgreementPage),
 );
@@ -55,7 +58,8 @@ export class Routes {
   static readonly announcementListPageHandler: RouteHandler = () => AnnouncementListPage.element({});
   static readonly announcementWebViewPageHandler: RouteHandler = (params) =>
     AnnouncementWebViewPage.element({ id: param(params, 'id') ?? '-1' });
-  static readonly scanResultTaskListpageHandler: RouteHandler = notAvailable(ROUTE.scanResultTaskList);
+  static readonly scanResultTaskListpageHandler: RouteHandler = (params) =>
+    ScanResultTaskListPage.element({ areaId: param(params, 'areaId') ?? '' });
   static readonly authPageHandler: RouteHandler = notAvailable(ROUTE.auth);
   static readonly filePreviewPageHandler: RouteHandler = (params) =>
     BaseWebFilePreviewPage.element({
