@@ -20,6 +20,7 @@ import { LOGIN_EXPIRED, ok, refuse } from './envelope';
 import { registerHomeRoutes } from './home_routes';
 import { registerAccountRoutes } from './account_routes';
 import { registerMessageAdmin, registerMessageRoutes } from './message_routes';
+import { registerPlanRoutes } from './plan_routes';
 import { registerLatencyAdmin } from '../latency';
 
 export interface BackendOptions {
@@ -200,6 +201,7 @@ export async function createBackend(
   registerHomeRoutes(app, state);
   registerAccountRoutes(app, state);
   registerMessageRoutes(app, state);
+  registerPlanRoutes(app, state);
   if (options.moduleFiles)
     await app.register(options.moduleFiles, { prefix: MODULE_FILES_PATH.slice(0, -1) });
 

@@ -19,7 +19,10 @@ export function ScanResultTaskListPage({ areaId }: { areaId: string }) {
             <PullToRefresh onRefresh={page._onRefresh}>
               <div className="list-scroll scan-result-list">
                 {dataList.map((scanResult, index) => (
-                  <ScanResultTaskCell key={scanResult.companyModelsId ?? `i-${index}`} scanResult={scanResult} />
+                  <ScanResultTaskCell
+                    key={scanResult.companyModelsId ?? `i-${index}`}
+                    scanResult={scanResult}
+                  />
                 ))}
               </div>
             </PullToRefresh>

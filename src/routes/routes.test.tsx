@@ -59,12 +59,9 @@ describe('the route table', () => {
     expect(drawn(route).type).toBe(page);
   });
 
-  it.each(['/kanBan', '/scan', '/auth'])(
-    '%s draws the not-yet page naming it',
-    (route) => {
-      expect(drawn(`${route}?code=1`)).toEqual({ type: NotAvailablePage, props: { route } });
-    },
-  );
+  it.each(['/kanBan', '/scan', '/auth'])('%s draws the not-yet page naming it', (route) => {
+    expect(drawn(`${route}?code=1`)).toEqual({ type: NotAvailablePage, props: { route } });
+  });
 
   it.each([
     [
