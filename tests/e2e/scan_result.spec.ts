@@ -12,10 +12,11 @@ const PAGE = 'ScanResultTaskListPage';
 const scanPage = (sim: Simulator) => sim.topPage(PAGE);
 const cardsOf = (sim: Simulator) => scanPage(sim).locator('.scan-result-card');
 const cardNames = (sim: Simulator) => cardsOf(sim).locator('.task-module-name');
+/** A plan row by its form's name, in either language. */
 const planRow = (sim: Simulator, form: string) =>
   scanPage(sim)
     .locator('.plan-data')
-    .filter({ hasText: `表单名：${form}` });
+    .filter({ has: sim.module.locator('.key-value-value', { hasText: form }) });
 
 async function planListRequests(sim: Simulator) {
   return (await sim.requests()).filter((r) => r.method === 'GET' && r.path === PLAN_LIST);
@@ -229,4 +230,16 @@ test('leaving while the first load is held back: the answer lands on nothing, th
   await sim.settled();
   expect(await planListRequests(sim)).toHaveLength(1);
   expect(errors).toEqual([]);
+});
+
+test('in English the page’s words are the server texts of English', async ({ sim }) => {
+  await sim.setHostState({ languageType: 2 });
+  await openedWithCards(sim, 3001);
+  await expect(scanPage(sim)).toContainText('Scan result');
+  await expect(cardNames(sim)).toHaveText(['Layered Audit', '班组审核']);
+  await expect(cardsOf(sim).first().getByRole('button', { name: 'New check' })).toBeVisible();
+  await expect(planRow(sim, '5S 检查表 5101').locator('.key-value').first()).toHaveText(
+    'Form：5S 检查表 5101',
+  );
+  await expect(planRow(sim, '5S 检查表 5101').locator('.status-label')).toHaveText('Status：To do');
 });
