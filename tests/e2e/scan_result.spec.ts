@@ -49,12 +49,21 @@ async function openedModule(sim: Simulator): Promise<{ address: string; extra: u
 class HeldPlanLists {
   readonly routes: Route[] = [];
 
+  private constructor(private readonly sim: Simulator) {}
+
+  private readonly hold = (route: Route) => {
+    this.routes.push(route);
+  };
+
   static async on(sim: Simulator): Promise<HeldPlanLists> {
-    const held = new HeldPlanLists();
-    await sim.page.route(`**${PLAN_LIST}?**`, (route) => {
-      held.routes.push(route);
-    });
+    const held = new HeldPlanLists(sim);
+    await sim.page.route(`**${PLAN_LIST}?**`, held.hold);
     return held;
+  }
+
+  /** Later requests go straight to the backend. */
+  stop(): Promise<void> {
+    return this.sim.page.unroute(`**${PLAN_LIST}?**`, this.hold);
   }
 
   /** Lets the nth held request through to the backend; its answer keeps only the chosen records. */
@@ -219,6 +228,7 @@ test('leaving while the first load is held back: the answer lands on nothing, th
   expect(await sim.call('back')).toBe(false);
   await expect(sim.topPage('HomePage')).toBeVisible();
   await held.answer(0, () => true);
+  await held.stop();
   await expect
     .poll(async () => (await planListRequests(sim)).map((r) => r.answeredAt !== undefined))
     .toEqual([true]);
