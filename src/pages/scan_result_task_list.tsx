@@ -1,5 +1,6 @@
 import { PullToRefresh } from 'antd-mobile';
 import { usePageState } from './base/use_page_state';
+import { usePageHandle } from '../routes/page_context';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { WidgetKitLocale } from '../widgets/widget_kit_locale';
 import { TextUtils } from '../utils/text_utils';
@@ -9,7 +10,8 @@ import './scan_result_task_list.css';
 
 /** The audit work of a scanned area: one card per audit module. */
 export function ScanResultTaskListPage({ areaId }: { areaId: string }) {
-  const [page, { dataList }] = usePageState(() => new ScanResultTaskListPageState(areaId));
+  const handle = usePageHandle();
+  const [page, { dataList }] = usePageState(() => new ScanResultTaskListPageState(areaId, handle));
   return (
     <div data-testid="ScanResultTaskListPage" className="page-body list-page">
       <CustomAppBar middleText={TextUtils.getText('扫描结果')} />

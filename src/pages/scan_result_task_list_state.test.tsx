@@ -7,6 +7,7 @@ import { bus, BusEvents } from '../utils/bus_util';
 import { PLAN_LIST_PATH, ScanResultTaskListPageState } from './scan_result_task_list_state';
 import { ScanResultTaskListPage } from './scan_result_task_list';
 import { OnPage } from '../test_support/on_page';
+import { NavigationUtil } from '../routes/navigation_util';
 
 type Answer = ScanResultData[] | null;
 
@@ -117,6 +118,24 @@ describe('loading the scan result list', () => {
     expect(redraws).not.toHaveBeenCalled();
   });
 
+  it('while it is being closed it neither reloads on "UPDATE_DATA" nor takes an answer', async () => {
+    const { held, getData } = heldFetches();
+    const open = vi.spyOn(NavigationUtil, 'isOpen').mockReturnValue(true);
+    const handle = { key: 4 };
+    const page = new ScanResultTaskListPageState('3001', handle);
+    const redraws = vi.fn();
+    page.subscribe(redraws);
+    page.initState();
+    open.mockReturnValue(false);
+    bus.emit(BusEvents.UPDATE_DATA);
+    expect(getData).toHaveBeenCalledTimes(1);
+    held[0]!.resolve([card(1, 42)]);
+    await settle();
+    expect(open).toHaveBeenCalledWith(handle);
+    expect(page.state.dataList).toEqual([]);
+    expect(redraws).not.toHaveBeenCalled();
+  });
+
   it('leaving removes its own "UPDATE_DATA" listener and keeps the others', async () => {
     const { getData } = heldFetches();
     const other = vi.fn();
@@ -134,6 +153,7 @@ describe('loading the scan result list', () => {
 describe('the scan result page', () => {
   it('is blank and cannot be pulled while the list is empty; shows a card per record once loaded', async () => {
     const { held } = heldFetches();
+    vi.spyOn(NavigationUtil, 'isOpen').mockReturnValue(true);
     const { container } = render(
       <OnPage>
         <ScanResultTaskListPage areaId="3001" />

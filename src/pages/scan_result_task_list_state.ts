@@ -1,6 +1,8 @@
 import { CommonApi } from '../api/common_api';
 import { jsonType } from '../model/json_convert';
 import { ScanResultDataRecord, type ScanResultData } from '../model/scan/scan_result_data';
+import { NavigationUtil } from '../routes/navigation_util';
+import type { PageHandle } from '../routes/navigator';
 import { BusEvents } from '../utils/bus_util';
 import { PageState } from './base/page_state';
 
@@ -14,26 +16,36 @@ export interface ScanResultTaskListFields {
 
 /** The audit work planned for one scanned area, re-read whenever a page closes or data changes. */
 export class ScanResultTaskListPageState extends PageState<ScanResultTaskListFields> {
-  constructor(readonly areaId: string) {
+  constructor(
+    readonly areaId: string,
+    private readonly page?: PageHandle,
+  ) {
     super({ dataList: [] });
+  }
+
+  /** Still on the stack: a page being closed neither reloads nor takes an answer. */
+  private get shown(): boolean {
+    return this.mounted && (!this.page || NavigationUtil.isOpen(this.page));
   }
 
   override initState(): void {
     super.initState();
+    // closing this very page tells the pages below to refresh, not the closing one
     this.listen(BusEvents.UPDATE_DATA, this.reload);
     void this._getScanResultTaskListByAreaId({ loading: true });
   }
 
   private readonly reload = (): void => {
-    void this._getScanResultTaskListByAreaId();
+    if (this.shown) void this._getScanResultTaskListByAreaId();
   };
 
-  /** Each load replaces the list when it completes; once the page has closed, nothing changes. */
+  /** Each load replaces the list when it completes, the last to finish winning. */
   async _getScanResultTaskListByAreaId({ loading = false }: { loading?: boolean } = {}): Promise<void> {
     const received = await CommonApi.getData(jsonType.list(ScanResultDataRecord), PLAN_LIST_PATH, {
       showLoading: loading,
       params: { areaId: this.areaId },
     });
+    if (!this.shown) return;
     this.setState({ dataList: (received ?? []).filter((r) => r.modelType === SHOWN_MODEL_TYPE) });
   }
 
