@@ -253,3 +253,19 @@ test('in English the page’s words are the server texts of English', async ({ s
   );
   await expect(planRow(sim, '5S 检查表 5101').locator('.status-label')).toHaveText('Status：To do');
 });
+
+test('a failed first load leaves the page blank; the next "UPDATE_DATA" brings the cards', async ({
+  sim,
+}) => {
+  await signedInHome(sim);
+  await sim.addFault({ path: PLAN_LIST, status: 500, times: 1 });
+  await sim.call('scan_result_task_list', { areaId: 3001 });
+  await expect(scanPage(sim)).toBeVisible();
+  await expect
+    .poll(async () => (await planListRequests(sim)).map((r) => r.answeredAt !== undefined))
+    .toEqual([true]);
+  await expect(scanPage(sim).locator('.list-body')).toBeEmpty();
+  await sim.call('updateData');
+  await expect(cardNames(sim)).toHaveText(['分层审核', '班组审核']);
+  expect(await planListRequests(sim)).toHaveLength(2);
+});
