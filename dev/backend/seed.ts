@@ -142,6 +142,8 @@ export interface Seed {
   /** Repair-order piece tasks by the objectId of their messages. */
   pieceTasks: Record<number, Record<string, unknown>>;
   scanCodes: ScanCodesSeed;
+  /** The audit work planned for a factory area, by area id, as the plan list answers it. */
+  planListsByArea: Record<number, Record<string, unknown>[]>;
   latest: {
     systemMessage: { content: string; createAt: number; companyModelsId: number; modelType: number };
     announcement: { title: string; content: string; createAt: number; announcementTypeName: string };
@@ -455,6 +457,21 @@ export function createSeed(webModulesOrigin: string): Seed {
       'The password must contain upper- and lower-case letters',
     ),
     record('密码修改成功', '密码修改成功', 'Password changed'),
+    record('扫描结果', '扫描结果', 'Scan result'),
+    record('新建任务', '新建任务', 'New check'),
+    record('表单名', '表单名', 'Form'),
+    record('检查人', '检查人', 'Checker'),
+    record('计划时间', '计划时间', 'Planned'),
+    record('状态', '状态', 'Status'),
+    record('检查延期', '检查延期', 'Overdue'),
+    record('待处理', '待处理', 'To do'),
+    record('待验收', '待验收', 'To accept'),
+    record('已完成', '已完成', 'Done'),
+    record('待接单', '待接单', 'To take'),
+    record('已接单', '已接单', 'Taken'),
+    record('审核通过', '审核通过', 'Approved'),
+    record('审核拒绝', '审核拒绝', 'Rejected'),
+    record('申请撤销', '申请撤销', 'Cancellation asked'),
     record('plan_status_1', '待检查', 'To check'),
     record('lpa_plan_status_4', '待审批', 'Awaiting approval'),
     record('plan_status_14', '审核中', 'Under review'),
@@ -567,6 +584,7 @@ export function createSeed(webModulesOrigin: string): Seed {
     ],
     ...createMessages(now, web, [...workspace.modules, ...improvement.modules]),
     scanCodes: createScanCodes(),
+    planListsByArea: createPlanLists(now),
     latest: {
       systemMessage: {
         content: '总装一线 5S 审核计划已发布，请于本周五前完成',
@@ -1173,5 +1191,89 @@ function createScanCodes(): ScanCodesSeed {
         defaultAction: 9,
       },
     },
+  };
+}
+
+/**
+ * The scanned factory areas. 3001: two audit cards (one of a module the account does not list)
+ * and a card of another module type; every status, overdue, without checker, without start.
+ * 3002: one audit card without plans whose module allows a check without one. 3003: no audit
+ * work. 3004: an audit card without a plan list. 3005: a plan without its check form.
+ */
+function createPlanLists(now: number): Record<number, Record<string, unknown>[]> {
+  const area = (id: number, name: string) => ({ id, name });
+  const assembly = area(3001, '总装一线');
+  const checker = { id: 7, name: '张伟', departmentName: '质量部' };
+  const plan = (id: number, status: number | undefined, fields: Record<string, unknown> = {}) => ({
+    id,
+    status,
+    companyModelsId: 101,
+    overdueStatus: 0,
+    area: assembly,
+    startDate: now - 2 * DAY_MS,
+    endDate: now + 5 * DAY_MS,
+    user: checker,
+    listData: { content: `5S 检查表 ${id}` },
+    ...fields,
+  });
+  const audit = (areaOf: { id: number; name: string }, fields: Record<string, unknown>) => ({
+    companyModelsId: 101,
+    companyModelsName: '分层审核',
+    modelType: 42,
+    imageUrl: 'icons/audit.png',
+    config: {},
+    area: areaOf,
+    ...fields,
+  });
+  const statuses = [1, 2, 3, 11, 12, 14, 15, 16, 17];
+  return {
+    3001: [
+      audit(assembly, {
+        config: { noPlanCheck: 1 },
+        planDataList: [
+          ...statuses.map((status, i) => plan(5101 + i, status)),
+          plan(5110, 1, { overdueStatus: 1, listData: { content: '设备点检表' } }),
+          plan(5111, 99, { user: undefined, listData: { content: '安全巡检表' } }),
+          plan(5112, undefined, {
+            startDate: undefined,
+            endDate: undefined,
+            user: { id: 8, name: '李娜' },
+            listData: { content: '质量巡检表' },
+          }),
+        ],
+      }),
+      {
+        companyModelsId: 4301,
+        companyModelsName: '低库存提醒',
+        modelType: 43,
+        imageUrl: 'icons/supplier.png',
+        config: {},
+        area: assembly,
+        planDataList: [],
+      },
+      audit(assembly, {
+        companyModelsId: 150,
+        companyModelsName: '班组审核',
+        planDataList: [
+          plan(5201, 1, { companyModelsId: 150, endDate: undefined, listData: { content: '班组日检表' } }),
+        ],
+      }),
+    ],
+    3002: [audit(area(3002, '冲压二线'), { config: { noPlanCheck: 1 }, planDataList: [] })],
+    3003: [
+      {
+        companyModelsId: 4301,
+        companyModelsName: '低库存提醒',
+        modelType: 43,
+        area: area(3003, '仓库'),
+        planDataList: [],
+      },
+    ],
+    3004: [audit(area(3004, '焊接三线'), {})],
+    3005: [
+      audit(area(3005, '喷涂车间'), {
+        planDataList: [plan(5501, 1, { area: area(3005, '喷涂车间'), listData: undefined })],
+      }),
+    ],
   };
 }

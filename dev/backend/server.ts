@@ -21,6 +21,7 @@ import { registerHomeRoutes } from './home_routes';
 import { registerScanRoutes } from './scan_routes';
 import { registerAccountRoutes } from './account_routes';
 import { registerMessageAdmin, registerMessageRoutes } from './message_routes';
+import { registerPlanRoutes } from './plan_routes';
 import { registerLatencyAdmin } from '../latency';
 
 export interface BackendOptions {
@@ -202,6 +203,7 @@ export async function createBackend(
   registerAccountRoutes(app, state);
   registerMessageRoutes(app, state);
   registerScanRoutes(app, state);
+  registerPlanRoutes(app, state);
   if (options.moduleFiles)
     await app.register(options.moduleFiles, { prefix: MODULE_FILES_PATH.slice(0, -1) });
 

@@ -26,6 +26,9 @@ vi.mock('../pages/announcement/announcement_list_page', () => ({
 }));
 vi.mock('../pages/message/message_list_page', () => ({ MessageListPage: stub('MessageListPage') }));
 vi.mock('../pages/message/task_list_page', () => ({ TaskListPage: stub('TaskListPage') }));
+vi.mock('../pages/scan_result_task_list', () => ({
+  ScanResultTaskListPage: stub('ScanResultTaskListPage'),
+}));
 vi.mock('../pages/user_agreement_page', () => ({ UserAgreementPage: stub('UserAgreementPage') }));
 vi.mock('../pages/auth_page', () => ({ AuthPage: stub('AuthPage') }));
 vi.mock('../pages/base/base_web_view', () => ({ BaseWebView: stub('BaseWebView') }));
@@ -57,7 +60,7 @@ describe('the route table', () => {
     expect(drawn(route).type).toBe(page);
   });
 
-  it.each(['/kanBan', '/scan', '/ScanResultTaskListPage'])('%s draws the not-yet page naming it', (route) => {
+  it.each(['/kanBan', '/scan'])('%s draws the not-yet page naming it', (route) => {
     expect(drawn(`${route}?code=1`)).toEqual({ type: NotAvailablePage, props: { route } });
   });
 
@@ -87,6 +90,8 @@ describe('the route table', () => {
     ['/passwordChange', {}],
     ['/auth?code=u-1&platform=WEB', { code: 'u-1', platform: 'WEB' }],
     ['/auth', { code: undefined, platform: undefined }],
+    ['/ScanResultTaskListPage?areaId=3001', { areaId: '3001' }],
+    ['/ScanResultTaskListPage', { areaId: '' }],
   ])('%s gives its page %j', (route, props) => {
     expect(drawn(route).props).toEqual(props);
   });
@@ -102,6 +107,7 @@ describe('the route table', () => {
     ['/userAgreement', 'UserAgreementPage'],
     ['/passwordChange', 'PasswordChangePage'],
     ['/auth?code=u-1', 'AuthPage'],
+    ['/ScanResultTaskListPage?areaId=1', 'ScanResultTaskListPage'],
   ])('%s loads and shows %s', async (route, screenName) => {
     render(routeElement(route));
     expect(await screen.findByText(screenName)).toBeTruthy();

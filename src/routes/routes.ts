@@ -28,6 +28,9 @@ const MessageListPage = lazyPage(() =>
 );
 const TaskListPage = lazyPage(() => import('../pages/message/task_list_page').then((m) => m.TaskListPage));
 const AuthPage = lazyPage(() => import('../pages/auth_page').then((m) => m.AuthPage));
+const ScanResultTaskListPage = lazyPage(() =>
+  import('../pages/scan_result_task_list').then((m) => m.ScanResultTaskListPage),
+);
 const UserAgreementPage = lazyPage(() =>
   import('../pages/user_agreement_page').then((m) => m.UserAgreementPage),
 );
@@ -56,7 +59,8 @@ export class Routes {
   static readonly announcementListPageHandler: RouteHandler = () => AnnouncementListPage.element({});
   static readonly announcementWebViewPageHandler: RouteHandler = (params) =>
     AnnouncementWebViewPage.element({ id: param(params, 'id') ?? '-1' });
-  static readonly scanResultTaskListpageHandler: RouteHandler = notAvailable(ROUTE.scanResultTaskList);
+  static readonly scanResultTaskListpageHandler: RouteHandler = (params) =>
+    ScanResultTaskListPage.element({ areaId: param(params, 'areaId') ?? '' });
   static readonly authPageHandler: RouteHandler = (params) =>
     AuthPage.element({ code: param(params, 'code'), platform: param(params, 'platform') });
   static readonly filePreviewPageHandler: RouteHandler = (params) =>

@@ -103,7 +103,7 @@ test.describe('the back key', () => {
     await sim.startSignedIn('token');
     await expect(sim.topPage('HomePage')).toBeVisible();
     await sim.call('scan_result_task_list', { areaId: 3001 });
-    await expect(sim.topPage('NotAvailablePage')).toBeVisible();
+    await expect(sim.topPage('ScanResultTaskListPage')).toBeVisible();
     expect(await sim.call('back')).toBe(false);
     await expect(sim.topPage('HomePage')).toBeVisible();
     expect(await sim.call('back')).toBe(true);

@@ -1,7 +1,19 @@
 import { defineRecord, int, str, obj, list, jsonObject, required, type RecordOf } from '../reader';
 
-export const AreaRecord = defineRecord('Area', { id: int, name: str });
-export const ScanUserRecord = defineRecord('User', { id: int, name: str, departmentName: str });
+const areaSchema = { id: int, name: str };
+export type Area = RecordOf<typeof areaSchema>;
+export const AreaRecord = defineRecord('Area', areaSchema);
+
+const userSchema = { id: int, name: str, departmentName: str };
+export type User = RecordOf<typeof userSchema>;
+export const ScanUserRecord = defineRecord('User', userSchema);
+export const User = {
+  /** Name and department, each absent part written as "". */
+  showName(user: User): string {
+    return `${user.name ?? ''}-${user.departmentName ?? ''}`;
+  },
+};
+
 export const ListDataRecord = defineRecord('ListData', { content: str });
 
 const planDataSchema = {

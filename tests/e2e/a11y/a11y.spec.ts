@@ -298,8 +298,17 @@ const SCREENS: Screen[] = [
     name: 'not-available page',
     visit: async (sim, check) => {
       await signedInHome(sim);
-      await sim.call('scan_result_task_list', { areaId: 3001 });
+      await sim.call('scanQrCode', { data: 'SCREEN-01' });
       await expect(sim.topPage('NotAvailablePage')).toBeVisible();
+      await check();
+    },
+  },
+  {
+    name: 'scan result tasks',
+    visit: async (sim, check) => {
+      await signedInHome(sim);
+      await sim.call('scan_result_task_list', { areaId: 3001 });
+      await expect(sim.topPage('ScanResultTaskListPage').locator('.plan-data').first()).toBeVisible();
       await check();
     },
   },

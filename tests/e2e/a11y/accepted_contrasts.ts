@@ -19,6 +19,8 @@ const BRAND_BLUE = '#00b4ed';
 const RED = '#f25643';
 const GREEN = '#3eb6a7';
 const LIGHT_GREY = '#999999';
+const ORANGE = '#fbad44';
+const HEAD_GREY = '#ededed';
 
 /** The colour codes a message row may carry: 2 green, 3 blue, 4 red, 5 grey. */
 const VALUE_COLOURS = [GREEN, BRAND_BLUE, RED, LIGHT_GREY];
@@ -135,5 +137,29 @@ export const ACCEPTED_CONTRASTS: AcceptedContrast[] = [
     fg: RED,
     bg: WHITE,
     fixedBy: 'operation buttons: outlined red 0xFFF25643 on white',
+  },
+  {
+    selector: '.scan-task-module-new',
+    fg: BRAND_BLUE,
+    bg: HEAD_GREY,
+    fixedBy: 'scan result card: "新建任务" in blue 0xFF00B4ED on the head\'s grey 0xFFEDEDED',
+  },
+  {
+    selector: '.status-label-value',
+    fg: BRAND_BLUE,
+    bg: WHITE,
+    fixedBy: 'plan status label: the status in blue 0xFF00B4ED',
+  },
+  {
+    selector: '.status-label-value',
+    fg: GREEN,
+    bg: WHITE,
+    fixedBy: 'plan status label: a finished plan in green 0xFF3EB6A7',
+  },
+  {
+    selector: '.status-label-overdue',
+    fg: ORANGE,
+    bg: WHITE,
+    fixedBy: 'plan status label: the overdue note in orange 0xFFFBAD44',
   },
 ];

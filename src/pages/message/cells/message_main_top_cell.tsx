@@ -7,7 +7,7 @@ export function MessageMainTopCell({ message }: { message: MessageData }) {
   const module = messageModule(message);
   return (
     <div className="message-top">
-      <ModuleIcon module={module} size={34} />
+      <ModuleIcon imageUrl={module?.imageUrl} size={34} />
       <div className="message-top-texts">
         <span className="message-top-name">{moduleShowName(module)}</span>
         <span className="message-top-content">{message.content ?? ''}</span>

@@ -12,11 +12,16 @@ const MESSAGE_ICON_ASSET = 'images/message/message.png';
 const ARROW_RIGHT_ASSET = 'images/common/arrow_right.png';
 const SYSTEM_REMINDER = '系统提醒';
 
-/** The module of the message among the account's modules; none without an account. */
-export function messageModule(message: MessageData): IndexModelCompany | undefined {
+/** A module among the account's modules; none without an account. */
+export function moduleById(companyModelsId: number | undefined): IndexModelCompany | undefined {
   const account = LoginUserManager.currentLoginUser;
   if (!account) return undefined;
-  return getIndexModelCompany(account, message.companyModelsId ?? -1);
+  return getIndexModelCompany(account, companyModelsId ?? -1);
+}
+
+/** The module of the message among the account's modules; none without an account. */
+export function messageModule(message: MessageData): IndexModelCompany | undefined {
+  return moduleById(message.companyModelsId);
 }
 
 /** The module's display name; a module that is not found, or has no name, reads as a system reminder. */
@@ -24,9 +29,10 @@ export function moduleShowName(module: IndexModelCompany | undefined): string {
   return (module && IndexModelCompany.getShowName(module)) || TextUtils.getText(SYSTEM_REMINDER);
 }
 
-export function ModuleIcon({ module, size }: { module: IndexModelCompany | undefined; size: number }) {
+/** A module's icon by its stored picture path; without one, the placeholder. */
+export function ModuleIcon({ imageUrl, size }: { imageUrl: string | undefined; size: number }) {
   // a module without a picture shows the same placeholder as a module that is not found
-  const src = module?.imageUrl ? fullUrl(module.imageUrl) : assetUrl(MESSAGE_ICON_ASSET);
+  const src = imageUrl ? fullUrl(imageUrl) : assetUrl(MESSAGE_ICON_ASSET);
   return <img className="message-module-icon" src={src} alt="" width={size} height={size} />;
 }
 
