@@ -7,6 +7,7 @@ import { ScanResultDataRecord } from './scan/scan_result_data';
 import { AnnouncementDataRecord } from './announcement/announcement_data';
 import { UserPermissionRecord } from './home/user_permission';
 import { LanguageDataRecord } from './common/language_data';
+import { DashboardKanbanGroupRecord, DashboardKanbanRecord, VelmoraKanbanRecord } from './home/kan_ban_data';
 
 /**
  * What a typed fetch asks for: a truth value, one record, a list of one record type, or nothing in
@@ -45,6 +46,9 @@ const listTypes: RecordType<unknown>[] = [
   ScanResultDataRecord,
   AnnouncementDataRecord,
   UserPermissionRecord,
+  DashboardKanbanGroupRecord,
+  DashboardKanbanRecord,
+  VelmoraKanbanRecord,
 ] as RecordType<unknown>[];
 
 export class JsonConvertError extends Error {

@@ -27,6 +27,7 @@ const MessageListPage = lazyPage(() =>
   import('../pages/message/message_list_page').then((m) => m.MessageListPage),
 );
 const TaskListPage = lazyPage(() => import('../pages/message/task_list_page').then((m) => m.TaskListPage));
+const KanBanListPage = lazyPage(() => import('../pages/kanban_list_page').then((m) => m.KanBanListPage));
 const UserAgreementPage = lazyPage(() =>
   import('../pages/user_agreement_page').then((m) => m.UserAgreementPage),
 );
@@ -40,7 +41,8 @@ const param = firstParam;
 export class Routes {
   static readonly toAppHomeHandler: RouteHandler = () => createElement(HomePage);
   static readonly toLoginPageHandler: RouteHandler = () => createElement(LoginPage);
-  static readonly kanBanPageHandler: RouteHandler = notAvailable(ROUTE.kanBan);
+  static readonly kanBanPageHandler: RouteHandler = (params) =>
+    KanBanListPage.element({ code: param(params, 'code') ?? '' });
   static readonly chartWebViewPageHandler: RouteHandler = (params) =>
     ChartWebViewPage.element({ url: param(params, 'url') });
   static readonly scanPageHandler: RouteHandler = notAvailable(ROUTE.scan);
