@@ -19,6 +19,12 @@ import { PieceTaskDataRecord } from './common/piece_task_data';
 import { OssSignatureDataRecord } from './common/oss_signature_data';
 import { LanguageDataRecord, compositeKey } from './common/language_data';
 import { appGlobalDataFromJson } from '../bean/app_global_data';
+import {
+  DashboardKanbanGroupRecord,
+  DashboardKanbanRecord,
+  VelmoraKanbanRecord,
+  VisualBackGroundUrlRecord,
+} from './home/kan_ban_data';
 
 const records: RecordType<unknown>[] = [
   LoginUserAccountRecord,
@@ -35,6 +41,10 @@ const records: RecordType<unknown>[] = [
   PieceTaskDataRecord,
   OssSignatureDataRecord,
   LanguageDataRecord,
+  DashboardKanbanGroupRecord,
+  VisualBackGroundUrlRecord,
+  DashboardKanbanRecord,
+  VelmoraKanbanRecord,
 ] as RecordType<unknown>[];
 
 describe('record readers on any JSON', () => {

@@ -56,12 +56,9 @@ describe('the route table', () => {
     expect(drawn(route).type).toBe(page);
   });
 
-  it.each(['/kanBan', '/scan', '/ScanResultTaskListPage', '/auth'])(
-    '%s draws the not-yet page naming it',
-    (route) => {
-      expect(drawn(`${route}?code=1`)).toEqual({ type: NotAvailablePage, props: { route } });
-    },
-  );
+  it.each(['/scan', '/ScanResultTaskListPage', '/auth'])('%s draws the not-yet page naming it', (route) => {
+    expect(drawn(`${route}?code=1`)).toEqual({ type: NotAvailablePage, props: { route } });
+  });
 
   it.each([
     [
@@ -82,6 +79,8 @@ describe('the route table', () => {
       { url: 'https://f/a.pdf', fileName: 'a.pdf' },
     ],
     ['/filePreviewPage', { url: '', fileName: '' }],
+    ['/kanBan?code=SCREEN-01', { code: 'SCREEN-01' }],
+    ['/kanBan', { code: '' }],
     ['/AnnouncementListPage', {}],
     ['/MessageListPage', {}],
     ['/TaskListPage', {}],
