@@ -184,6 +184,29 @@ describe('casting', () => {
     expect(cast).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['before the account is known: −1', false, '-1'],
+    ['once the account arrived after the list was drawn: its company', true, '12'],
+  ])('a report kanban cast %s', async (_case, arrive, company) => {
+    const account = deferred<LoginUserAccount | null>();
+    vi.mocked(LoginUserManager.getLoginUser).mockReturnValue(account.promise);
+    answer({ reports });
+    const cast = vi.spyOn(KanBanApi, 'screenKanBan').mockResolvedValue({});
+    show('S1');
+    const row = (await screen.findByText('报表')).closest('li')!;
+    if (arrive) {
+      account.resolve({ companyId: 12 } as LoginUserAccount);
+      await account.promise;
+    }
+    fireEvent.click(within(row).getByRole('button', { name: '投屏' }));
+    await vi.waitFor(() =>
+      expect(cast).toHaveBeenCalledWith({
+        uuid: 'S1',
+        kanbanUrl: `https://v.example/web/mChart/kanban.html#/dashboard/r1/${company}`,
+      }),
+    );
+  });
+
   it('uses −1 as the company while the account is not known', () => {
     const page = new KanBanListPageState('S1');
     expect(page.companyId).toBe(-1);

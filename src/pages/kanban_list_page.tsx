@@ -31,7 +31,7 @@ export function KanBanListPage({ code }: { code: string }) {
         <DashboardKanbanListView kanbans={offeredDashboards(state._dashboardKanbans)} caster={page.caster} />
         <VelmoraKanbanListView
           kanbans={state._velmoraKanbans}
-          companyId={page.companyId}
+          companyId={() => page.companyId}
           caster={page.caster}
         />
         <section className="kanban-custom" data-testid="kanban-custom" aria-label={label}>

@@ -37,9 +37,10 @@ function PictureStack({ entries }: { entries: VisualBackGroundUrl[] }) {
   );
 }
 
-function PictureStrip({ entries, id }: { entries: VisualBackGroundUrl[]; id: string }) {
+function PictureStrip({ entries, id, name }: { entries: VisualBackGroundUrl[]; id: string; name: string }) {
   return (
-    <ul className="kanban-strip" id={id} data-testid="kanban-strip">
+    // it scrolls sideways: reachable by keyboard too
+    <ul className="kanban-strip" id={id} data-testid="kanban-strip" tabIndex={0} aria-label={name}>
       {entries.map((entry, i) => (
         <li key={i} className="kanban-strip-entry">
           <FallbackImage src={fullUrl(entry.url)} width={100} height={56} />
@@ -80,7 +81,7 @@ export function DashboardKanbanGroupCell({
         </button>
         <CastButton onTap={_toScreen} />
       </div>
-      {expanded && <PictureStrip entries={entries} id={stripId} />}
+      {expanded && <PictureStrip entries={entries} id={stripId} name={group.name ?? ''} />}
     </li>
   );
 }

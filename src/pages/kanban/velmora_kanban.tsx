@@ -12,10 +12,10 @@ export function VelmoraKanbanCell({
   caster,
 }: {
   kanban: VelmoraKanban;
-  companyId: number;
+  companyId: () => number;
   caster: KanBanCaster;
 }) {
-  const _getUrl = () => velmoraKanbanAddress(kanban, companyId);
+  const _getUrl = () => velmoraKanbanAddress(kanban, companyId());
   const _toScreen = () => void caster.cast(_getUrl());
   return (
     <li className="kanban-row" data-testid="VelmoraKanbanCell">
@@ -33,7 +33,8 @@ export function VelmoraKanbanListView({
   caster,
 }: {
   kanbans: VelmoraKanban[];
-  companyId: number;
+  /** Read at the tap: the account may arrive after the list was drawn. */
+  companyId: () => number;
   caster: KanBanCaster;
 }) {
   if (kanbans.length === 0) return null;
