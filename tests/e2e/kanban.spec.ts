@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signedInHome, type Simulator } from './fixtures';
 import { ToastRecorder } from './toasts';
+import { decodeSvgQr, withQrDecoder } from './qr_pictures';
+import { demoQrCodes } from '../../dev/backend/qr_codes';
 
 // The kanban list as a host scan opens it: the seed's sections, a group opened, casts reaching the
 // backend and the screen's receiver page, failures that show no success.
@@ -264,4 +266,33 @@ test('a list answered after the page closed is dropped, and its loading overlay 
   await toasts.settled();
   await expect(sim.topPage('HomePage')).toBeVisible();
   await expect(sim.module.getByTestId('KanBanListPage')).toHaveCount(0);
+});
+
+test("the screen's receiver page shows its code as a QR code a camera reads", async ({ sim }) => {
+  const receiver = await openReceiver(sim, 'SCREEN-42');
+  await withQrDecoder(receiver);
+  expect(await decodeSvgQr(receiver.locator('figure svg'))).toBe('SCREEN-42');
+  await expect(receiver.getByTestId('shown')).toHaveText('nothing cast yet');
+  await receiver.close();
+});
+
+test('the simulator links the demo code sheet and the screen; the sheet prints every demo code readable', async ({
+  sim,
+}) => {
+  const sheetLink = sim.page.getByRole('link', { name: 'printable sheet of the demo QR codes' });
+  const screenLink = sim.page.getByRole('link', { name: /dashboard screen SCREEN-01/ });
+  await expect(screenLink).toHaveAttribute('href', `${sim.stack.backendUrl}__screen/SCREEN-01`);
+  const [sheet] = await Promise.all([sim.page.context().waitForEvent('page'), sheetLink.click()]);
+  await sheet!.waitForLoadState();
+  await withQrDecoder(sheet!);
+  const codes = demoQrCodes(sim.stack.backendUrl);
+  const figures = sheet!.getByTestId('demo-code');
+  await expect(figures).toHaveCount(codes.length);
+  for (const [i, code] of codes.entries()) {
+    const figure = figures.nth(i);
+    await expect(figure.locator('figcaption')).toContainText(code.label);
+    await expect(figure.locator('figcaption')).toContainText(code.outcome);
+    expect(await decodeSvgQr(figure.locator('svg')), code.label).toBe(code.text);
+  }
+  await sheet!.close();
 });
