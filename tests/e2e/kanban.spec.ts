@@ -244,7 +244,15 @@ test('a double tap on "投屏" sends one request', async ({ sim }) => {
   await listsAnswered(sim);
   await sim.addFault({ method: 'POST', path: CAST_PATH, delayMs: 600, times: 1 });
   const toasts = await ToastRecorder.start(sim);
-  await page.getByTestId('VelmoraKanbanCell').first().getByRole('button', { name: '投屏' }).dblclick();
+  // both taps land on the button before the loading overlay could cover it
+  await page
+    .getByTestId('VelmoraKanbanCell')
+    .first()
+    .getByRole('button', { name: '投屏' })
+    .evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
   await expect
     .poll(async () =>
       (await sim.requests()).filter((r) => r.path === CAST_PATH && r.answeredAt !== undefined),
