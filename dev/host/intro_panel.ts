@@ -64,7 +64,7 @@ export function introPanel(
     element('h3', { text: 'Docs' }),
     element(
       'ul',
-      { className: 'plain-list' },
+      { className: 'plain-list docs-list' },
       ...DOCS.map(([name, title]) => newTabLink(title, `docs/${name}`)),
     ),
   );
