@@ -1,4 +1,6 @@
 import { startStack } from './stack';
+import { receiverUrl } from './backend/screen_links';
+import { QR_SHEET_PATH } from './host/sheet_path';
 
 // npm start: the module inside the host simulator, with the stand-in backend, its file store and the
 // web modules.
@@ -24,7 +26,9 @@ async function main(): Promise<void> {
   });
   process.stdout.write(
     `host simulator: ${stack.hostUrl}\nbackend: ${stack.backendUrl}\nweb modules: ${stack.webModulesUrl}\n` +
-      `file store: ${stack.fileStoreUrl}\n`,
+      `file store: ${stack.fileStoreUrl}\n` +
+      `dashboard screen: ${receiverUrl(stack.backendUrl)}\n` +
+      `demo QR codes: ${stack.hostUrl}${QR_SHEET_PATH.slice(1)}\n`,
   );
   const stop = async () => {
     await stack.close();

@@ -3,13 +3,20 @@ import { readdirSync, readFileSync, mkdirSync } from 'node:fs';
 import { CHROMIUM_ARGS, chromiumPath } from '../dev/harness';
 import path from 'node:path';
 
-// Renders our own drawings to PNG at the size each drawing declares, with a transparent
-// background: the app's assets, and the pictures of the stand-in backend's file store.
+// Renders our own drawings at the size each drawing declares: to PNG with a transparent
+// background, or to JPEG when the drawing's name carries ".jpg" before ".svg" (x.jpg.svg → x.jpg):
+// the app's assets, and the pictures of the stand-in backend's file store.
 
 const folders = [
   { source: path.resolve('assets/drawings'), target: path.resolve('public/images') },
   { source: path.resolve('dev/backend/drawings'), target: path.resolve('dev/backend/files') },
 ];
+
+/** The picture a drawing becomes, by its path relative to its folder. */
+function pictureName(relative: string): string {
+  const bare = relative.replace(/\.svg$/, '');
+  return bare.endsWith('.jpg') ? bare : `${bare}.png`;
+}
 
 function drawings(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
@@ -29,9 +36,12 @@ async function main(): Promise<void> {
       const height = Number(/height="(\d+)"/.exec(svg)?.[1]);
       await page.setViewportSize({ width, height });
       await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-      const out = path.join(target, path.relative(source, file).replace(/\.svg$/, '.png'));
+      const out = path.join(target, pictureName(path.relative(source, file)));
       mkdirSync(path.dirname(out), { recursive: true });
-      await page.locator('svg').screenshot({ path: out, omitBackground: true });
+      const jpeg = out.endsWith('.jpg');
+      await page
+        .locator('svg')
+        .screenshot(jpeg ? { path: out, type: 'jpeg', quality: 90 } : { path: out, omitBackground: true });
       console.log(path.relative(process.cwd(), out));
     }
   await browser.close();

@@ -144,6 +144,8 @@ export interface Seed {
   scanCodes: ScanCodesSeed;
   /** The audit work planned for a factory area, by area id, as the plan list answers it. */
   planListsByArea: Record<number, Record<string, unknown>[]>;
+  /** What the kanban list page offers for casting, as the three lists answer it. */
+  kanban: KanbanSeed;
   latest: {
     systemMessage: { content: string; createAt: number; companyModelsId: number; modelType: number };
     announcement: { title: string; content: string; createAt: number; announcementTypeName: string };
@@ -528,6 +530,7 @@ export function createSeed(webModulesOrigin: string): Seed {
     9: { classRunGroupPermission: true, employeeManagePerssion: 0 },
   };
   return {
+    kanban: kanbanSeed(now),
     companies,
     users,
     accounts,
@@ -1274,6 +1277,105 @@ function createPlanLists(now: number): Record<number, Record<string, unknown>[]>
       audit(area(3005, '喷涂车间'), {
         planDataList: [plan(5501, 1, { area: area(3005, '喷涂车间'), listData: undefined })],
       }),
+    ],
+  };
+}
+
+export interface KanbanSeed {
+  groups: Record<string, unknown>[];
+  dashboards: Record<string, unknown>[];
+  reports: Record<string, unknown>[];
+}
+
+/** Rotation groups of 5, 3 and no pictures (one a custom background, two not on the store), dashboards of both statuses, report kanbans. */
+function kanbanSeed(now: number): KanbanSeed {
+  const picture = (title: string, url: string, type = 1) => ({ type, url, title });
+  return {
+    groups: [
+      {
+        id: 1,
+        name: '总装车间轮播',
+        token: 'grp-assembly',
+        rotationTime: 30,
+        visualBackGroundUrlList: [
+          picture('生产日报', 'dashboard/daily.png'),
+          picture('自定义背景', 'dashboard/missing-custom.png', 2),
+          picture('设备状态', 'dashboard/equipment.png'),
+          picture('质量趋势', 'dashboard/missing.png'),
+          picture('安全看板', 'dashboard/quality.png'),
+        ],
+      },
+      {
+        id: 2,
+        name: '质量部轮播',
+        token: 'grp-quality',
+        rotationTime: 60,
+        visualBackGroundUrlList: [
+          picture('质量趋势', 'dashboard/quality.png'),
+          picture('生产日报', 'dashboard/daily.png'),
+          picture('设备状态', 'dashboard/equipment.png'),
+        ],
+      },
+      { id: 3, name: '空轮播组', token: 'grp-empty', rotationTime: 30 },
+    ],
+    dashboards: [
+      {
+        id: 101,
+        status: 2,
+        createAt: now - 40 * DAY_MS,
+        updateAt: now - 2 * DAY_MS,
+        title: '生产日报驾驶舱',
+        backgroundUrl: 'dashboard/daily.png',
+        category: 1,
+        isTemplate: false,
+        companyId: 12,
+        token: 'db-101',
+      },
+      {
+        id: 102,
+        status: 1,
+        createAt: now - 5 * DAY_MS,
+        updateAt: now - DAY_MS,
+        title: '未发布的草稿驾驶舱',
+        backgroundUrl: 'dashboard/equipment.png',
+        category: 1,
+        isTemplate: false,
+        companyId: 12,
+        token: 'db-102',
+      },
+      {
+        id: 103,
+        status: 2,
+        createAt: now - 20 * DAY_MS,
+        updateAt: now - 3 * DAY_MS,
+        title: '设备驾驶舱（无令牌）',
+        backgroundUrl: 'dashboard/missing.png',
+        category: 2,
+        isTemplate: true,
+        companyId: 12,
+      },
+    ],
+    reports: [
+      {
+        id: 201,
+        status: 1,
+        createAt: now - 60 * DAY_MS,
+        updateAt: now - 4 * DAY_MS,
+        name: '安全生产看板',
+        companyModelsReportId: 71,
+        companyModelsId: 501,
+        token: 'rk-201',
+      },
+      {
+        id: 202,
+        status: 1,
+        createAt: now - 30 * DAY_MS,
+        updateAt: now - 6 * DAY_MS,
+        name: '质量日报看板',
+        companyModelsReportId: 72,
+        companyModelsId: 502,
+        token: 'rk-202',
+      },
     ],
   };
 }

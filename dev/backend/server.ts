@@ -23,6 +23,8 @@ import { registerAccountRoutes } from './account_routes';
 import { registerMessageAdmin, registerMessageRoutes } from './message_routes';
 import { registerPlanRoutes } from './plan_routes';
 import { registerLatencyAdmin } from '../latency';
+import { registerKanbanRoutes } from './kanban_routes';
+import { SCREEN_PATH } from './screen_links';
 
 export interface BackendOptions {
   /** Origins allowed to call the API from a browser: the module's, the simulator's. */
@@ -74,9 +76,16 @@ function pathOf(request: FastifyRequest): string {
   return request.url.split('?')[0]!;
 }
 
-/** The admin API and the module's own files are not the network: never delayed, failed or logged. */
+/**
+ * The admin API, the module's own files and the screens' receiver pages are not the module's
+ * network: never delayed, failed or logged.
+ */
 function offTheNetwork(requestPath: string): boolean {
-  return requestPath.startsWith('/__admin') || requestPath.startsWith(MODULE_FILES_PATH);
+  return (
+    requestPath.startsWith('/__admin') ||
+    requestPath.startsWith(MODULE_FILES_PATH) ||
+    requestPath.startsWith(SCREEN_PATH)
+  );
 }
 
 export async function createBackend(
@@ -150,6 +159,7 @@ export async function createBackend(
     return { ok: true };
   });
   app.get('/__admin/faults', async () => state.faults);
+  app.get('/__admin/screen-casts', async () => state.screenCasts);
   app.delete('/__admin/faults', async () => {
     state.faults = [];
     return { ok: true };
@@ -201,6 +211,7 @@ export async function createBackend(
   registerMessageAdmin(app, state);
   registerHomeRoutes(app, state);
   registerAccountRoutes(app, state);
+  registerKanbanRoutes(app, state);
   registerMessageRoutes(app, state);
   registerScanRoutes(app, state);
   registerPlanRoutes(app, state);

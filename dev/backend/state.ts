@@ -45,6 +45,8 @@ export class BackendState {
   latencyMs = 0;
   /** Tasks deleted on the server, by objectId: their process index is gone. */
   deletedTasks = new Set<number>();
+  /** Every viewer address a screen was told to show, in order. */
+  screenCasts: { uuid: string; kanbanUrl: string }[] = [];
 
   constructor(private readonly webModulesOrigin: string) {
     this.reset();
@@ -58,6 +60,7 @@ export class BackendState {
     this.faults = [];
     this.cancelled = new Set();
     this.deletedTasks = new Set();
+    this.screenCasts = [];
     this.latencyMs = 0;
   }
 

@@ -1,6 +1,8 @@
 import type { AdminApi } from './backend_panel';
 import { button, element } from './dom';
 import { DOCS } from './docs';
+import { QR_SHEET_PATH } from './sheet_path';
+import { DEMO_SCREEN_CODE, receiverUrl } from '../backend/screen_links';
 
 // What this page is, the demo sign-in and where the contracts are documented.
 
@@ -12,7 +14,18 @@ const KIND_NAMES: Record<DemoKind, string> = {
   accessToken: 'account with access token',
 };
 
-export function introPanel(api: AdminApi, signInAs: (kind: DemoKind) => Promise<void>): HTMLElement {
+function newTabLink(text: string, href: string): HTMLElement {
+  const link = element('a', { text });
+  link.href = href;
+  link.target = '_blank';
+  return element('li', {}, link);
+}
+
+export function introPanel(
+  api: AdminApi,
+  backendUrl: string,
+  signInAs: (kind: DemoKind) => Promise<void>,
+): HTMLElement {
   const details = element('details', { id: 'intro' });
   details.open = true;
   const credentials = element('tbody');
@@ -41,16 +54,18 @@ export function introPanel(api: AdminApi, signInAs: (kind: DemoKind) => Promise<
       ),
       credentials,
     ),
-    element('h3', { text: 'Docs' }),
+    element('h3', { text: 'QR codes' }),
     element(
       'ul',
       { className: 'plain-list' },
-      ...DOCS.map(([name, title]) => {
-        const link = element('a', { text: title });
-        link.href = `docs/${name}`;
-        link.target = '_blank';
-        return element('li', {}, link);
-      }),
+      newTabLink('printable sheet of the demo QR codes', QR_SHEET_PATH.slice(1)),
+      newTabLink(`dashboard screen ${DEMO_SCREEN_CODE} (receives casts)`, receiverUrl(backendUrl)),
+    ),
+    element('h3', { text: 'Docs' }),
+    element(
+      'ul',
+      { className: 'plain-list docs-list' },
+      ...DOCS.map(([name, title]) => newTabLink(title, `docs/${name}`)),
     ),
   );
   const shown = api.call<DemoSignIn>('demo').then((demo) => {

@@ -4,6 +4,8 @@ import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { DOCS } from './docs';
+import { qrSheetPage } from './qr_sheet';
+import { QR_SHEET_PATH } from './sheet_path';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../..');
@@ -28,6 +30,9 @@ export async function createHostSimulator(options: HostSimulatorOptions): Promis
     // shown as text in the browser, read fresh so edits show at once
     return reply.type('text/plain; charset=utf-8').send(await readFile(path.join(root, doc[2]), 'utf8'));
   });
+  app.get(QR_SHEET_PATH, async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(await qrSheetPage(options.backendUrl())),
+  );
   app.get('/sim-config.json', async () => {
     const moduleUrl = options.moduleUrl();
     return { moduleUrl, moduleOrigin: new URL(moduleUrl).origin, backendUrl: options.backendUrl() };

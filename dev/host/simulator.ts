@@ -348,7 +348,7 @@ function logPanel(): HTMLElement {
 
 function buildControls(): void {
   $('#controls').append(
-    introPanel(admin, startSignedIn),
+    introPanel(admin, config.backendUrl, startSignedIn),
     callPanel(callSpecs(setLanguageType), callModule),
     backendPanel(admin),
     devicePanel(() => void restartModule()),

@@ -6,8 +6,10 @@ export interface AppConfig {
   apiBase: string;
   fileStoreBase: string;
   chartSiteBase: string;
+  /** Base of the dashboard and report kanban viewers a large screen is sent to; ends in "/". */
   kanbanViewerBase: string;
-  reportKanbanViewerBase: string;
+  /** Base of the dashboard rotation-group viewer; ends in "/". */
+  kanbanGroupViewerBase: string;
   agreementBase: string;
   officeViewer: string;
   wechatAppId: string;
@@ -24,8 +26,8 @@ export const defaultConfig: AppConfig = {
   apiBase: 'http://127.0.0.1:8090/',
   fileStoreBase: 'http://127.0.0.1:8092/',
   chartSiteBase: 'http://127.0.0.1:8091/',
-  kanbanViewerBase: 'http://127.0.0.1:8091/web/kanban/',
-  reportKanbanViewerBase: 'http://127.0.0.1:8091/web/report/',
+  kanbanViewerBase: 'http://127.0.0.1:8091/',
+  kanbanGroupViewerBase: 'http://127.0.0.1:8091/',
   agreementBase: 'http://127.0.0.1:8091/agreement/',
   officeViewer: 'http://127.0.0.1:8091/op/view.aspx',
   wechatAppId: 'wx-velmora-demo',

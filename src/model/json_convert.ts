@@ -9,6 +9,7 @@ import { UserPermissionRecord } from './home/user_permission';
 import { LanguageDataRecord } from './common/language_data';
 import { QRDataRecord } from './home/qr_data';
 import { HashQrCodeDataRecord } from './common/qc_code_data';
+import { DashboardKanbanGroupRecord, DashboardKanbanRecord, VelmoraKanbanRecord } from './home/kan_ban_data';
 
 /**
  * What a typed fetch asks for: a truth value, one record, a list of one record type, or nothing in
@@ -49,6 +50,9 @@ const listTypes: RecordType<unknown>[] = [
   ScanResultDataRecord,
   AnnouncementDataRecord,
   UserPermissionRecord,
+  DashboardKanbanGroupRecord,
+  DashboardKanbanRecord,
+  VelmoraKanbanRecord,
 ] as RecordType<unknown>[];
 
 export class JsonConvertError extends Error {

@@ -22,6 +22,12 @@ import { appGlobalDataFromJson } from '../bean/app_global_data';
 import { QRDataRecord } from './home/qr_data';
 import { ActionType, HashQrCodeDataRecord } from './common/qc_code_data';
 import { JsonConvert, jsonType } from './json_convert';
+import {
+  DashboardKanbanGroupRecord,
+  DashboardKanbanRecord,
+  VelmoraKanbanRecord,
+  VisualBackGroundUrlRecord,
+} from './home/kan_ban_data';
 
 const records: RecordType<unknown>[] = [
   LoginUserAccountRecord,
@@ -40,6 +46,10 @@ const records: RecordType<unknown>[] = [
   LanguageDataRecord,
   QRDataRecord,
   HashQrCodeDataRecord,
+  DashboardKanbanGroupRecord,
+  VisualBackGroundUrlRecord,
+  DashboardKanbanRecord,
+  VelmoraKanbanRecord,
 ] as RecordType<unknown>[];
 
 describe('record readers on any JSON', () => {

@@ -60,7 +60,7 @@ describe('the route table', () => {
     expect(drawn(route).type).toBe(page);
   });
 
-  it.each(['/kanBan', '/scan'])('%s draws the not-yet page naming it', (route) => {
+  it.each(['/scan'])('%s draws the not-yet page naming it', (route) => {
     expect(drawn(`${route}?code=1`)).toEqual({ type: NotAvailablePage, props: { route } });
   });
 
@@ -83,6 +83,8 @@ describe('the route table', () => {
       { url: 'https://f/a.pdf', fileName: 'a.pdf' },
     ],
     ['/filePreviewPage', { url: '', fileName: '' }],
+    ['/kanBan?code=SCREEN-01', { code: 'SCREEN-01' }],
+    ['/kanBan', { code: '' }],
     ['/AnnouncementListPage', {}],
     ['/MessageListPage', {}],
     ['/TaskListPage', {}],

@@ -31,6 +31,7 @@ const AuthPage = lazyPage(() => import('../pages/auth_page').then((m) => m.AuthP
 const ScanResultTaskListPage = lazyPage(() =>
   import('../pages/scan_result_task_list').then((m) => m.ScanResultTaskListPage),
 );
+const KanBanListPage = lazyPage(() => import('../pages/kanban_list_page').then((m) => m.KanBanListPage));
 const UserAgreementPage = lazyPage(() =>
   import('../pages/user_agreement_page').then((m) => m.UserAgreementPage),
 );
@@ -44,7 +45,8 @@ const param = firstParam;
 export class Routes {
   static readonly toAppHomeHandler: RouteHandler = () => createElement(HomePage);
   static readonly toLoginPageHandler: RouteHandler = () => createElement(LoginPage);
-  static readonly kanBanPageHandler: RouteHandler = notAvailable(ROUTE.kanBan);
+  static readonly kanBanPageHandler: RouteHandler = (params) =>
+    KanBanListPage.element({ code: param(params, 'code') ?? '' });
   static readonly chartWebViewPageHandler: RouteHandler = (params) =>
     ChartWebViewPage.element({ url: param(params, 'url') });
   static readonly scanPageHandler: RouteHandler = notAvailable(ROUTE.scan);

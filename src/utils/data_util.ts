@@ -22,6 +22,21 @@ export function fullUrl(path: string | undefined | null, options: { isThumb?: bo
   return appConfig().fileStoreBase + path + (options.isThumb ? THUMBNAIL_SUFFIX : '');
 }
 
+/** The viewer of one dashboard, as a large screen is to show it. */
+export function dashbaordKanbanUrl(id: number, token: string): string {
+  return `${appConfig().kanbanViewerBase}web/dashboard/#/view/${id}?token=${token}`;
+}
+
+/** The viewer of a dashboard rotation group. */
+export function dashboardkanbanGroupUrl(token: string): string {
+  return `${appConfig().kanbanGroupViewerBase}web/dashboard/#/group/${token}`;
+}
+
+/** The viewer of one of the platform's report kanbans, for a company. */
+export function kanBanUrl(companyId: number, token: string): string {
+  return `${appConfig().kanbanViewerBase}web/mChart/kanban.html#/dashboard/${token}/${companyId}`;
+}
+
 /** The query of an address as written (not decoded); undefined when it has none. */
 export function parseURLParameters(url: string): Record<string, string> | undefined {
   const pieces = url.split('?');

@@ -30,7 +30,7 @@ test('the intro names the demo sign-in, starts it, and links documents that are 
   const demo = (await sim.backend('__admin/demo')) as Record<string, Record<string, string>>;
   for (const value of Object.values(demo.token!)) await expect(intro).toContainText(value);
   await expect(intro).toContainText(demo.accessToken!.passport!);
-  for (const link of await intro.getByRole('link').all()) {
+  for (const link of await intro.locator('.docs-list').getByRole('link').all()) {
     const response = await sim.page.request.get(
       new URL((await link.getAttribute('href'))!, sim.stack.hostUrl).href,
     );

@@ -295,6 +295,19 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'kanban list, a group opened',
+    visit: async (sim, check) => {
+      await signedInHome(sim);
+      await sim.call('scanQrCode', { data: 'SCREEN-01' });
+      const page = sim.topPage('KanBanListPage');
+      await expect(page.getByTestId('VelmoraKanbanCell').first()).toBeVisible();
+      await check();
+      await page.getByTestId('DashboardKanbanGroupCell').first().getByRole('button').first().click();
+      await expect(page.getByTestId('kanban-strip').locator('li')).toHaveCount(5);
+      await check();
+    },
+  },
+  {
     name: 'not-available page',
     visit: async (sim, check) => {
       await signedInHome(sim);

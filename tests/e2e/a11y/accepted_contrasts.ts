@@ -39,6 +39,12 @@ export const ACCEPTED_CONTRASTS: AcceptedContrast[] = [
       'app theme: raised buttons in white text on 0xFF00B4ED; password change: "确认修改" white on blue',
   },
   {
+    selector: '.kanban-cast-button',
+    fg: WHITE,
+    bg: BRAND_BLUE,
+    fixedBy: 'kanban list: every "投屏" button is white on blue 0xFF00B4ED',
+  },
+  {
     selector: '.privacy-agree',
     fg: WHITE,
     bg: BRAND_BLUE,
