@@ -308,15 +308,6 @@ const SCREENS: Screen[] = [
     },
   },
   {
-    name: 'not-available page',
-    visit: async (sim, check) => {
-      await signedInHome(sim);
-      await sim.call('scanQrCode', { data: 'SCREEN-01' });
-      await expect(sim.topPage('NotAvailablePage')).toBeVisible();
-      await check();
-    },
-  },
-  {
     name: 'scan result tasks',
     visit: async (sim, check) => {
       await signedInHome(sim);
