@@ -31,6 +31,8 @@ const UserAgreementPage = lazyPage(() =>
   import('../pages/user_agreement_page').then((m) => m.UserAgreementPage),
 );
 
+const ScanPage = lazyPage(() => import('../pages/scan_page').then((m) => m.ScanPage));
+
 function notAvailable(route: string): RouteHandler {
   return () => createElement(NotAvailablePage, { route });
 }
@@ -43,7 +45,7 @@ export class Routes {
   static readonly kanBanPageHandler: RouteHandler = notAvailable(ROUTE.kanBan);
   static readonly chartWebViewPageHandler: RouteHandler = (params) =>
     ChartWebViewPage.element({ url: param(params, 'url') });
-  static readonly scanPageHandler: RouteHandler = notAvailable(ROUTE.scan);
+  static readonly scanPageHandler: RouteHandler = () => ScanPage.element({});
   static readonly baseWebViewHandler: RouteHandler = (params: RouteParams) =>
     BaseWebView.element({
       title: param(params, 'title'),
