@@ -1,7 +1,7 @@
 import { chromium, type Browser } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { test as base, expect, signedInHome, Simulator } from './fixtures';
-import { CHROMIUM_ARGS, chromiumPath } from '../../dev/harness';
+import { CHROMIUM_ARGS, chromiumPath, fakeCameraArgs } from '../../dev/harness';
 import { qrVideo } from '../../scripts/qr_video';
 
 export interface CameraOptions {
@@ -35,13 +35,7 @@ export const test = base.extend<{ scanWith: ScanWith }>({
       writeFileSync(video, qrVideo(Array.isArray(codes) ? codes : [codes], framesEach));
       const browser = await chromium.launch({
         executablePath: chromiumPath(),
-        args: [
-          ...CHROMIUM_ARGS,
-          // the browser's own prompt answers yes; without it the permission is the test's to give
-          ...(granted ? ['--use-fake-ui-for-media-stream'] : []),
-          '--use-fake-device-for-media-stream',
-          `--use-file-for-fake-video-capture=${video}`,
-        ],
+        args: [...CHROMIUM_ARGS, ...fakeCameraArgs(video, { prompt: !granted })],
       });
       browsers.push(browser);
       const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
