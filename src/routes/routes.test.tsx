@@ -28,6 +28,7 @@ vi.mock('../pages/message/message_list_page', () => ({ MessageListPage: stub('Me
 vi.mock('../pages/message/task_list_page', () => ({ TaskListPage: stub('TaskListPage') }));
 vi.mock('../pages/user_agreement_page', () => ({ UserAgreementPage: stub('UserAgreementPage') }));
 vi.mock('../pages/base/base_web_view', () => ({ BaseWebView: stub('BaseWebView') }));
+vi.mock('../pages/scan_page', () => ({ ScanPage: stub('ScanPage') }));
 
 function routeElement(routeText: string): ReactElement {
   const router = new Router();
@@ -56,12 +57,9 @@ describe('the route table', () => {
     expect(drawn(route).type).toBe(page);
   });
 
-  it.each(['/kanBan', '/scan', '/ScanResultTaskListPage', '/auth'])(
-    '%s draws the not-yet page naming it',
-    (route) => {
-      expect(drawn(`${route}?code=1`)).toEqual({ type: NotAvailablePage, props: { route } });
-    },
-  );
+  it.each(['/kanBan', '/ScanResultTaskListPage', '/auth'])('%s draws the not-yet page naming it', (route) => {
+    expect(drawn(`${route}?code=1`)).toEqual({ type: NotAvailablePage, props: { route } });
+  });
 
   it.each([
     [
@@ -87,6 +85,7 @@ describe('the route table', () => {
     ['/TaskListPage', {}],
     ['/userAgreement', {}],
     ['/passwordChange', {}],
+    ['/scan?code=1', {}],
   ])('%s gives its page %j', (route, props) => {
     expect(drawn(route).props).toEqual(props);
   });
@@ -101,6 +100,7 @@ describe('the route table', () => {
     ['/TaskListPage?from=home', 'TaskListPage'],
     ['/userAgreement', 'UserAgreementPage'],
     ['/passwordChange', 'PasswordChangePage'],
+    ['/scan', 'ScanPage'],
   ])('%s loads and shows %s', async (route, screenName) => {
     render(routeElement(route));
     expect(await screen.findByText(screenName)).toBeTruthy();
