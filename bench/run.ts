@@ -6,6 +6,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../dev/harness';
 import { benchHome, homeFigures } from './home_bench';
 import { benchModuleOpen, moduleOpenFigures } from './module_open';
 import { benchLists, listsFigures } from './lists_bench';
+import { benchQr, qrFigures } from './qr';
 import { firstScreenKb } from './first_screen';
 import { FIRST_SCREEN_BUDGET_KB } from '../scripts/bundle_budget';
 import { formatFigure, verdict, type Figure } from './goals';
@@ -30,6 +31,10 @@ const scenarios: Record<string, Scenario> = {
   lists: async (browser) => {
     const result = await benchLists(browser);
     return { result, figures: listsFigures(result) };
+  },
+  qr: async (browser) => {
+    const result = await benchQr(browser);
+    return { result, figures: qrFigures(result) };
   },
 };
 

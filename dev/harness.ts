@@ -20,6 +20,16 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
+/** Chromium's fake camera playing a Y4M file (see `npm run qr-video`) instead of a device. */
+export function fakeCameraArgs(videoFile: string, { prompt = false } = {}): string[] {
+  return [
+    // without the fake prompt the page's camera permission is the caller's to grant
+    ...(prompt ? [] : ['--use-fake-ui-for-media-stream']),
+    '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-video-capture=${videoFile}`,
+  ];
+}
+
 export async function backendCall(
   backendUrl: string,
   path: string,

@@ -311,13 +311,38 @@ describe('the scan page entry', () => {
     expect(NavigationUtil.pagePath).toEqual([]);
   });
 
-  it('agreeing asks the platform; the scanner not being part of the app yet, it says so and completes with none', async () => {
-    vi.spyOn(permissions, 'checkCameraPermission').mockResolvedValue(false);
-    vi.spyOn(dialog, 'showPermissionDialog').mockResolvedValue(true);
+  it.each([
+    ['granted already: no dialog', true, undefined],
+    ['agreed in the dialog: the platform is asked first', false, true],
+  ])('%s; the scan page opens sliding in and its text is the result', async (_name, granted, answer) => {
+    vi.spyOn(permissions, 'checkCameraPermission').mockResolvedValue(granted);
+    const ask = vi.spyOn(dialog, 'showPermissionDialog').mockResolvedValue(answer ?? null);
     const request = vi.spyOn(permissions, 'requestCameraPermission').mockResolvedValue();
-    expect(await NavigationUtil.asyncNavigateToScanPage()).toBeUndefined();
-    expect(request).toHaveBeenCalled();
-    expect(overlay.showToast).toHaveBeenCalled();
-    expect(NavigationUtil.pagePath).toEqual([]);
+    const result = NavigationUtil.asyncNavigateToScanPage();
+    await vi.waitFor(() => expect(NavigationUtil.pagePath).toEqual(['/scan']));
+    expect(ask).toHaveBeenCalledTimes(granted ? 0 : 1);
+    expect(request).toHaveBeenCalledTimes(granted ? 0 : 1);
+    expect(rootNavigator.top?.transition).toBe('slideInRight');
+    NavigationUtil.closePage(rootNavigator.top!, 'QR-TEXT');
+    expect(await result).toBe('QR-TEXT');
+    expect(overlay.showToast).not.toHaveBeenCalled();
+  });
+
+  it('closed without a result, the scan page gives none', async () => {
+    vi.spyOn(permissions, 'checkCameraPermission').mockResolvedValue(true);
+    const result = NavigationUtil.asyncNavigateToScanPage();
+    await vi.waitFor(() => expect(NavigationUtil.pagePath).toEqual(['/scan']));
+    NavigationUtil.pop();
+    expect(await result).toBeUndefined();
+  });
+
+  it('asked twice at once, one scan page opens and only the first caller gets its text', async () => {
+    vi.spyOn(permissions, 'checkCameraPermission').mockResolvedValue(true);
+    const first = NavigationUtil.asyncNavigateToScanPage();
+    const second = NavigationUtil.asyncNavigateToScanPage();
+    expect(await second).toBeUndefined();
+    expect(NavigationUtil.pagePath).toEqual(['/scan']);
+    NavigationUtil.closePage(rootNavigator.top!, 'ONE');
+    expect(await first).toBe('ONE');
   });
 });

@@ -154,9 +154,13 @@ export class NavigationUtil {
       if (agreed !== true) return undefined;
       await requestCameraPermission();
     }
-    // The scanner screen is not part of the app yet: say so instead of opening an empty page.
-    overlay.showToast(Translations.text('not_available_yet'));
-    return undefined;
+    // A second call while the scan page is open opens none and gets none: one code, one receiver.
+    let opened = false;
+    const result = NavigationUtil.navigateToPage(ROUTE.scan, {
+      transition: 'slideInRight',
+      beforeOpen: () => (opened = true),
+    });
+    return opened ? result : undefined;
   }
 
   /**

@@ -5,7 +5,6 @@ import { Routes } from './routes';
 import { Router } from './router';
 import { HomePage } from '../pages/home_page';
 import { LoginPage } from '../pages/login_page';
-import { NotAvailablePage } from '../pages/not_available_page';
 import { lazyPage } from './lazy_page';
 import { PageContext, usePageHandle } from './page_context';
 
@@ -32,6 +31,7 @@ vi.mock('../pages/scan_result_task_list', () => ({
 vi.mock('../pages/user_agreement_page', () => ({ UserAgreementPage: stub('UserAgreementPage') }));
 vi.mock('../pages/auth_page', () => ({ AuthPage: stub('AuthPage') }));
 vi.mock('../pages/base/base_web_view', () => ({ BaseWebView: stub('BaseWebView') }));
+vi.mock('../pages/scan_page', () => ({ ScanPage: stub('ScanPage') }));
 
 function routeElement(routeText: string): ReactElement {
   const router = new Router();
@@ -58,10 +58,6 @@ describe('the route table', () => {
     ['/login', LoginPage],
   ])('%s draws its page', (route, page) => {
     expect(drawn(route).type).toBe(page);
-  });
-
-  it.each(['/scan'])('%s draws the not-yet page naming it', (route) => {
-    expect(drawn(`${route}?code=1`)).toEqual({ type: NotAvailablePage, props: { route } });
   });
 
   it.each([
@@ -94,6 +90,7 @@ describe('the route table', () => {
     ['/auth', { code: undefined, platform: undefined }],
     ['/ScanResultTaskListPage?areaId=3001', { areaId: '3001' }],
     ['/ScanResultTaskListPage', { areaId: '' }],
+    ['/scan?code=1', {}],
   ])('%s gives its page %j', (route, props) => {
     expect(drawn(route).props).toEqual(props);
   });
@@ -110,6 +107,7 @@ describe('the route table', () => {
     ['/passwordChange', 'PasswordChangePage'],
     ['/auth?code=u-1', 'AuthPage'],
     ['/ScanResultTaskListPage?areaId=1', 'ScanResultTaskListPage'],
+    ['/scan', 'ScanPage'],
   ])('%s loads and shows %s', async (route, screenName) => {
     render(routeElement(route));
     expect(await screen.findByText(screenName)).toBeTruthy();

@@ -4,7 +4,6 @@ import { firstParam } from './router';
 import { ROUTE } from './navigation_util';
 import { HomePage } from '../pages/home_page';
 import { LoginPage } from '../pages/login_page';
-import { NotAvailablePage } from '../pages/not_available_page';
 import { lazyPage } from './lazy_page';
 import { BaseWebView } from './web_container_loader';
 
@@ -36,9 +35,7 @@ const UserAgreementPage = lazyPage(() =>
   import('../pages/user_agreement_page').then((m) => m.UserAgreementPage),
 );
 
-function notAvailable(route: string): RouteHandler {
-  return () => createElement(NotAvailablePage, { route });
-}
+const ScanPage = lazyPage(() => import('../pages/scan_page').then((m) => m.ScanPage));
 
 const param = firstParam;
 
@@ -49,7 +46,7 @@ export class Routes {
     KanBanListPage.element({ code: param(params, 'code') ?? '' });
   static readonly chartWebViewPageHandler: RouteHandler = (params) =>
     ChartWebViewPage.element({ url: param(params, 'url') });
-  static readonly scanPageHandler: RouteHandler = notAvailable(ROUTE.scan);
+  static readonly scanPageHandler: RouteHandler = () => ScanPage.element({});
   static readonly baseWebViewHandler: RouteHandler = (params: RouteParams) =>
     BaseWebView.element({
       title: param(params, 'title'),

@@ -295,18 +295,13 @@ test('CUSTOM_URL with an address that is no module address opens nothing and say
   expect(sim.consoleLines.filter((l) => l.startsWith('module address refused:'))).toHaveLength(2);
 });
 
-test('SCAN and IMAGE_SELECTED say they are not available yet and reply nothing', async ({ sim }) => {
+test('IMAGE_SELECTED says it is not available yet and replies nothing', async ({ sim }) => {
   await openModule(sim, '分层审核');
   const audit = await webModule(sim, 'audit/');
   await audit.getByRole('button', { name: '选择图片' }).click();
   const notice = sim.module.getByText('该功能暂未开放');
   await expect(notice).toBeVisible();
-  await expect(notice).toBeHidden();
-  await audit.getByRole('button', { name: '扫一扫' }).click();
-  // no camera permission in the frame: the permission step comes first
-  await sim.module.getByRole('button', { name: '同意' }).click();
-  await expect(notice).toBeVisible();
-  // a command after both: once its reply is in, theirs would have come
+  // a command after it: once its reply is in, the picker's would have come
   await audit.getByRole('button', { name: '设备信息' }).click();
   await expect(replyOf(audit, 'deviceInfo')).toBeVisible();
   await expect(audit.locator('#replies li')).toHaveCount(1);

@@ -47,7 +47,7 @@ const COMMANDS: readonly Command[] = [
 ];
 
 /** Known to the app but not carried out yet: the app says "not available yet" and replies nothing. */
-const NOT_AVAILABLE_YET: readonly Command[] = ['SCAN', 'IMAGE_SELECTED'];
+const NOT_AVAILABLE_YET: readonly Command[] = ['IMAGE_SELECTED'];
 
 export interface Reply {
   webActionType: string;

@@ -177,6 +177,17 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    // no camera in this browser: the page as it stands without a picture
+    name: 'scan page',
+    visit: async (sim, check) => {
+      await signedInHome(sim);
+      await sim.page.context().grantPermissions(['camera']);
+      await sim.module.locator('.home-page header .icon-button').last().click();
+      await expect(sim.topPage('ScanPage')).toBeVisible();
+      await check();
+    },
+  },
+  {
     name: 'cancellation dialogs',
     visit: async (sim, check) => {
       await signedInHome(sim);

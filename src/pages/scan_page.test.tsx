@@ -1,0 +1,61 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ScanPage, TORCH_OFF_COLOR, TORCH_ON_COLOR } from './scan_page';
+import { OnPage } from '../test_support/on_page';
+import { useShippedTexts } from '../test_support/locale_tables';
+import { deferred } from '../test_support/deferred';
+import { QrScanner } from '../platform/scanner/qr_scanner';
+import { NavigationUtil } from '../routes/navigation_util';
+
+vi.mock('../platform/scanner/qr_scanner', () => ({
+  QrScanner: vi.fn(function (this: Record<string, unknown>) {
+    this.start = vi.fn(async () => undefined);
+    this.onCode = vi.fn(() => () => undefined);
+    this.pauseCamera = vi.fn(async () => undefined);
+    this.resumeCamera = vi.fn(async () => undefined);
+    this.toggleFlash = vi.fn(async () => undefined);
+    this.getFlashStatus = vi.fn(async () => undefined);
+    this.dispose = vi.fn();
+  }),
+}));
+
+function torchColor(): string | null {
+  return screen.getByRole('button', { name: '手电筒' }).querySelector('svg')!.getAttribute('stroke');
+}
+
+describe('ScanPage', () => {
+  it('starts the scanner on its video, titled "扫码", and disposes it when it goes', () => {
+    useShippedTexts('zh');
+    const { container, unmount } = render(<ScanPage />, { wrapper: OnPage });
+    const scanner = vi.mocked(QrScanner).mock.instances[0] as unknown as QrScanner;
+    expect(scanner.start).toHaveBeenCalledWith(container.querySelector('video'));
+    expect(screen.getByRole('heading').textContent).toBe('扫码');
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+    unmount();
+    expect(scanner.dispose).toHaveBeenCalled();
+  });
+
+  it('turns the torch blue only once the scanner reports it on', async () => {
+    useShippedTexts('zh');
+    render(<ScanPage />, { wrapper: OnPage });
+    const scanner = vi.mocked(QrScanner).mock.instances.at(-1) as unknown as QrScanner;
+    const confirming = deferred<boolean | undefined>();
+    vi.mocked(scanner.getFlashStatus).mockReturnValueOnce(confirming.promise);
+    await userEvent.click(screen.getByRole('button', { name: '手电筒' }));
+    expect(scanner.toggleFlash).toHaveBeenCalled();
+    expect(torchColor()).toBe(TORCH_OFF_COLOR);
+    await act(async () => confirming.resolve(true));
+    expect(torchColor()).toBe(TORCH_ON_COLOR);
+    expect(screen.getByRole('button', { name: '手电筒' }).getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('the back arrow closes the page without a result', async () => {
+    useShippedTexts('en');
+    const close = vi.spyOn(NavigationUtil, 'closePage').mockReturnValue(true);
+    render(<ScanPage />, { wrapper: OnPage });
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(close).toHaveBeenCalledWith({ key: 1 }, undefined);
+    expect(screen.getByRole('button', { name: 'Torch' })).toBeTruthy();
+  });
+});
