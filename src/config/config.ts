@@ -32,7 +32,8 @@ export const defaultConfig: AppConfig = {
   officeViewer: 'http://127.0.0.1:8091/op/view.aspx',
   wechatAppId: 'wx-velmora-demo',
   wechatUniversalLink: 'https://velmora.example/app/',
-  trustedScanHosts: ['127.0.0.1'],
+  // the backend's own host is always trusted; a default here would trust it in every deployment
+  trustedScanHosts: [],
   trustedModuleOrigins: [],
   webModuleOrigins: ['http://127.0.0.1:8091'],
   hostChannelOrigin: 'http://127.0.0.1:8089',

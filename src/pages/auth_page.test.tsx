@@ -46,6 +46,11 @@ describe('AuthPage', () => {
     expect(sent()).toEqual([{ method: 'PUT', url: `${TOKEN}u-1/auth`, body: { codePlatform: 'WEB' } }]);
   });
 
+  it('sends the scanned id as one path segment, whatever it holds', async () => {
+    await openAuth({ code: 'a/../b c', platform: 'WEB' });
+    expect(sent().map((r) => r.url)).toEqual([`${TOKEN}a%2F..%2Fb%20c/auth`]);
+  });
+
   it.each([
     ['确定登录电脑端', 'accept'],
     ['取消登录', 'cancel'],

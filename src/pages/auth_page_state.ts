@@ -30,7 +30,9 @@ export class AuthPageState extends PageState<Record<string, never>> {
   }
 
   private send(step: AuthStep): void {
-    void CommonApi.put(`${AUTH_TOKEN_PATH}${this.code}/${step}`, { codePlatform: this.platform });
+    // the scanned id is one path segment: a "/" or ".." in it must not reach another endpoint
+    const code = encodeURIComponent(this.code);
+    void CommonApi.put(`${AUTH_TOKEN_PATH}${code}/${step}`, { codePlatform: this.platform });
   }
 
   _pendingAuth(): void {

@@ -325,6 +325,15 @@ describe('module action codes', () => {
     expect(get).not.toHaveBeenCalled();
   });
 
+  it('hands on an entry named "__proto__" as an entry of its own', async () => {
+    await scan(
+      `${SCANNED}?type=7&code=${encodeURIComponent('{"companyModelsId":4,"type":"a","__proto__":{"x":1}}')}`,
+    );
+    const [[, , options]] = jump.mock.calls as [[number, number, { extraData: Record<string, unknown> }]];
+    expect(Object.getPrototypeOf(options.extraData)).toBe(Object.prototype);
+    expect(JSON.stringify(options.extraData)).toBe('{"type":"a","__proto__":{"x":1}}');
+  });
+
   it.each([
     ['no code', `${SCANNED}?type=7`],
     ['an empty code', `${SCANNED}?type=7&code=`],
@@ -349,6 +358,34 @@ describe('module action codes', () => {
       modules: [[5, -1, { extraData: { type: 'a' } }]],
       errors: ['«无该模块权限，请联系管理员»'],
     });
+  });
+});
+
+describe('a home page closed while a scan waits for the backend', () => {
+  it.each([
+    ['a screen code', `${SCANNED}?type=4`, 'SCREEN-01'],
+    ['a short code', `${SCANNED}?type=2`, 'S-AREA'],
+    ['a hashed code with no record', `${SCANNED}?type=6&code=H-1`, null],
+  ])('%s opens and shows nothing once the answer comes', async (_case, text, answer) => {
+    const held = deferred<unknown>();
+    get.mockImplementation(() => held.promise);
+    const page = new HomePageState();
+    const scanning = page._getDataByUrl(text);
+    page.dispose();
+    held.resolve(answer);
+    await scanning;
+    expect(effects()).toEqual(none);
+  });
+
+  it('the scanned text of a closed page is not acted on', async () => {
+    const held = deferred<string>();
+    vi.spyOn(NavigationUtil, 'asyncNavigateToScanPage').mockReturnValue(held.promise);
+    const page = new HomePageState();
+    const tapped = page._scanButtonTap();
+    page.dispose();
+    held.resolve('MEETING-1');
+    await tapped;
+    expect(effects()).toEqual(none);
   });
 });
 

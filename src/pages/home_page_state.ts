@@ -134,6 +134,8 @@ export class HomePageState extends PageState<HomeState> {
   private scanning = false;
   // A slow answer never puts another identity's data on screen, nor older data over newer.
   private readonly loads = new LoadTurns(() => this.mounted);
+  /** The page has been closed: a scan still on its way opens nothing over the next page. */
+  private closed = false;
   // A full load has started and not finished: an identity switch that cut it short finishes it.
   private fullLoadPending = false;
   // The language tables asked for by a load: the first run that gets that far loads them, even
@@ -168,6 +170,11 @@ export class HomePageState extends PageState<HomeState> {
     this.onDispose(() => this.overlayBackKey.free());
     this.onDispose(() => this.dialogBackKey.free());
     void this._initData(true, { needUpdaeteLanguage: true });
+  }
+
+  override dispose(): void {
+    this.closed = true;
+    super.dispose();
   }
 
   private readonly toLogin = (): void => {
@@ -363,7 +370,8 @@ export class HomePageState extends PageState<HomeState> {
         return undefined;
       })
       .finally(() => (this.scanning = false));
-    if (typeof text !== 'string' || text === '') return;
+    // a home page that has gone (signed out, replaced) acts on no code: its chain would open pages over the next one
+    if (this.closed || typeof text !== 'string' || text === '') return;
     if (text.startsWith('http')) await this._getDataByUrl(text);
     else await this._getDataByCode(text);
   }
@@ -376,7 +384,7 @@ export class HomePageState extends PageState<HomeState> {
       // a printed code never makes the app fetch from, and act on the answer of, an untrusted host
       if (!isTrustedScanAddress(scanned.address)) return scanError(SCAN_MESSAGES.wrongCode);
       const data = await CommonApi.getJson(scanned.address, { params: Object.fromEntries(scanned.params) });
-      if (data === null) return;
+      if (data === null || this.closed) return;
       if (typeof data !== 'string') {
         logger.warn(`scanned address answered no text: ${JSON.stringify(data)}`);
         return;
@@ -412,7 +420,7 @@ export class HomePageState extends PageState<HomeState> {
     const record = await CommonApi.getData(jsonType.single(QRDataRecord), SCAN_PATHS.qrData, {
       params: { simpleCode },
     });
-    if (!record) return;
+    if (!record || this.closed) return;
     const action = qrDataAction(record);
     if (action.kind === 'wrongCode') scanError(SCAN_MESSAGES.wrongCode);
     else if (action.kind === 'module')
@@ -425,6 +433,7 @@ export class HomePageState extends PageState<HomeState> {
       (await CommonApi.getData(jsonType.list(ScanResultDataRecord), SCAN_PATHS.planList, {
         params: { areaId },
       })) ?? [];
+    if (this.closed) return;
     const action = areaPlanAction(records);
     if (action === 'noTask') overlay.showToast(TextUtils.getText(SCAN_MESSAGES.noTask));
     else if (action === 'addWidthArea')
@@ -440,6 +449,7 @@ export class HomePageState extends PageState<HomeState> {
 
   async _protocolV2Handler(hashCode: string): Promise<void> {
     const data = await CommonApi.getJson(SCAN_PATHS.qrDataHash, { params: { hashCode } });
+    if (this.closed) return;
     if (data === null) return scanError(SCAN_MESSAGES.wrongCode);
     let record: HashQrCodeData;
     try {

@@ -230,15 +230,15 @@ describe('lifecycle', () => {
     expect(seen).not.toHaveBeenCalled();
   });
 
-  it('starts the three lists and the account read at once, without waiting on each other', () => {
+  it('starts the three lists and the account read at once, in that order, without waiting on each other', () => {
     const never = new Promise<never>(() => undefined);
-    vi.spyOn(KanBanApi, 'getDashboardKanbanList').mockReturnValue(never);
-    vi.spyOn(KanBanApi, 'getDashboardKanbanGroupList').mockReturnValue(never);
-    vi.spyOn(KanBanApi, 'getVelmoraKanbanList').mockReturnValue(never);
+    const started: string[] = [];
+    const starts = (name: string) => () => (started.push(name), never);
+    vi.spyOn(KanBanApi, 'getDashboardKanbanList').mockImplementation(starts('dashboards'));
+    vi.spyOn(KanBanApi, 'getDashboardKanbanGroupList').mockImplementation(starts('groups'));
+    vi.spyOn(KanBanApi, 'getVelmoraKanbanList').mockImplementation(starts('reports'));
+    vi.mocked(LoginUserManager.getLoginUser).mockImplementation(starts('account'));
     new KanBanListPageState('S1').initState();
-    expect(KanBanApi.getDashboardKanbanList).toHaveBeenCalled();
-    expect(KanBanApi.getDashboardKanbanGroupList).toHaveBeenCalled();
-    expect(KanBanApi.getVelmoraKanbanList).toHaveBeenCalled();
-    expect(LoginUserManager.getLoginUser).toHaveBeenCalled();
+    expect(started).toEqual(['dashboards', 'groups', 'reports', 'account']);
   });
 });

@@ -91,10 +91,10 @@ export function moduleActionOf(code: Record<string, unknown>): ModuleAction | nu
   const idText = textForm(code.companyModelsId).trim();
   const companyModelsId = /^[+-]?\d+$/.test(idText) ? Number(idText) : NaN;
   if (!(companyModelsId > 0) || textForm(code.type).trim() === '') return null;
-  const extraData: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(code)) {
-    if (key !== 'companyModelsId' && value !== null) extraData[key] = value;
-  }
+  // own entries whatever their names: an entry named "__proto__" is handed on, not made the prototype
+  const extraData = Object.fromEntries(
+    Object.entries(code).filter(([key, value]) => key !== 'companyModelsId' && value !== null),
+  );
   return { companyModelsId, extraData };
 }
 
