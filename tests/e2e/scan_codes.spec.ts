@@ -66,8 +66,16 @@ async function requestsSince(sim: Simulator, before: number) {
   return (await sim.requests()).slice(before);
 }
 
-const hostCalls = async (sim: Simulator, method: string) =>
-  (await sim.log()).filter((e) => e.dir === 'toHost' && e.method === method).map((e) => e.arguments);
+/** The data of every host action of `type` the module has sent. */
+const hostActions = async (sim: Simulator, type: string) =>
+  (await sim.log())
+    .filter((e) => e.dir === 'toHost' && e.type === 'call' && e.method === 'native_action')
+    .map((e) => e.arguments as { type?: string; data?: unknown })
+    .filter((a) => a.type === type)
+    .map((a) => a.data);
+
+// the loading form's own text: shown while a scan's lookup is under way, not an outcome
+const LOADING = '加载中...';
 
 /** Taps the home page's scan button; the scanner reads the camera's code and closes by itself. */
 async function scanFromHome(sim: Simulator): Promise<void> {
@@ -86,7 +94,7 @@ async function scanSettled(sim: Simulator, toasts: ToastRecorder): Promise<strin
 async function expectOutcome(sim: Simulator, outcome: Outcome, before: number, toasts: ToastRecorder) {
   switch (outcome.kind) {
     case 'host':
-      await expect.poll(() => hostCalls(sim, outcome.method)).toEqual([outcome.data]);
+      await expect.poll(() => hostActions(sim, outcome.method)).toEqual([outcome.data]);
       break;
     case 'module': {
       const opened = await openedModule(sim);
@@ -125,9 +133,9 @@ async function expectOutcome(sim: Simulator, outcome: Outcome, before: number, t
       break;
     }
     case 'nothing':
-      expect(await scanSettled(sim, toasts)).toEqual([]);
+      expect((await scanSettled(sim, toasts)).filter((t) => t !== LOADING)).toEqual([]);
       await expect(sim.topPage('HomePage')).toBeVisible();
-      expect(await hostCalls(sim, 'homeMeeting')).toEqual([]);
+      expect(await hostActions(sim, 'homeMeeting')).toEqual([]);
       await expect(sim.module.getByTestId('BaseWebView')).toHaveCount(0);
       break;
   }
