@@ -99,7 +99,7 @@ async function expectOutcome(sim: Simulator, outcome: Outcome, before: number, t
     case 'module': {
       const opened = await openedModule(sim);
       expect(opened.extra).toEqual(outcome.extra);
-      expect(opened.address.startsWith(moduleAddress(sim, outcome.id))).toBe(true);
+      expect(new URL(opened.address).searchParams.get('companyModelsId')).toBe(String(outcome.id));
       break;
     }
     case 'scanResult': {
@@ -139,16 +139,6 @@ async function expectOutcome(sim: Simulator, outcome: Outcome, before: number, t
       await expect(sim.module.getByTestId('BaseWebView')).toHaveCount(0);
       break;
   }
-}
-
-/** The page address the seed gives a module of the demo company. */
-function moduleAddress(sim: Simulator, id: number): string {
-  const modules = Object.values(sim.stack.backendState.seed.groupsByCompany).flatMap((groups) =>
-    groups.flatMap((g) => g.modules),
-  );
-  const found = modules.find((m) => m.id === id);
-  if (!found) throw new Error(`no seed module ${id}`);
-  return (found.appUrlStatus === 2 ? found.appDefineUrl : found.appUrl) ?? '';
 }
 
 function authSteps(requests: { method: string; path: string; body: unknown }[]) {
