@@ -1,6 +1,7 @@
 import { expect, signedInHome, test, type Simulator } from './fixtures';
 import { ToastRecorder } from './toasts';
 import { listRow } from './list_rows';
+import { openedModule } from './opened_module';
 
 // The operation bars of the task list: each button reaches the host, the web module or the backend
 // exactly once, and the card follows the server afterwards.
@@ -48,14 +49,6 @@ function pendingSeed(sim: Simulator, content: string) {
   const found = sim.stack.backendState.seed.pendingMessages.find((m) => m.content === content);
   if (!found) throw new Error(`no seed task "${content}"`);
   return found;
-}
-
-/** The address of the module page on top, and its "extra" parameter read back. */
-async function openedDetail(sim: Simulator): Promise<{ address: string; extra: unknown }> {
-  await expect(sim.topPage('BaseWebView')).toBeVisible();
-  const address = (await sim.topPage('BaseWebView').locator('iframe').getAttribute('src')) ?? '';
-  const extra = new URL(address).searchParams.get('extra');
-  return { address, extra: extra === null ? undefined : JSON.parse(extra) };
 }
 
 test.describe('events for the host', () => {
@@ -128,7 +121,7 @@ test.describe('operations that open the record', () => {
       const account = await openTaskList(sim);
       const card = await taskCard(sim, content);
       await card.getByRole('button', { name: label, exact: true }).click();
-      const { address, extra } = await openedDetail(sim);
+      const { address, extra } = await openedModule(sim);
       expect(address.startsWith(`${sim.stack.webModulesUrl}audit/index.html`)).toBe(true);
       const query = new URL(address).searchParams;
       expect(query.get('companyModelsId')).toBe(String(moduleId));
@@ -151,7 +144,7 @@ test.describe('operations that open the record', () => {
     await openTaskList(sim);
     const card = await taskCard(sim, '维修备件待确认');
     await card.getByRole('button', { name: '通过', exact: true }).click();
-    const { extra } = await openedDetail(sim);
+    const { extra } = await openedModule(sim);
     const piece = sim.stack.backendState.seed.pieceTasks[5011]!;
     const data = (extra as { data: Record<string, unknown> }).data;
     // the record travels whole, in its own key order
@@ -181,7 +174,7 @@ test.describe('operations that open the record', () => {
       times: 1,
     });
     await card.getByRole('button', { name: '立即检查', exact: true }).dblclick();
-    await openedDetail(sim);
+    await openedModule(sim);
     const checks = (await sim.requests()).filter((r) => r.path.endsWith('/checkProcessIndex'));
     expect(checks).toHaveLength(1);
     await expect(sim.module.locator('[data-testid="BaseWebView"]')).toHaveCount(1);
@@ -314,7 +307,7 @@ test.describe('a system message tap', () => {
     const account = await openMessageList(sim);
     const card = await cardOf(sim, 'MessageListPage', '总装一线 5S 审核计划已发布');
     await card.click();
-    const { address } = await openedDetail(sim);
+    const { address } = await openedModule(sim);
     expect(address).toBe(
       `${sim.stack.webModulesUrl}audit/index.html?variant=plan&planId=3101?accountId=${account.accountId}` +
         `&companyId=12&token=${account.token}&loginUserId=null&deviceType=android&localLanguage=zh` +

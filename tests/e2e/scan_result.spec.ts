@@ -2,6 +2,7 @@ import type { Route } from '@playwright/test';
 import { expect, signedInHome, test, type Simulator } from './fixtures';
 import { Finger, pullIndicator } from './message_list_helpers';
 import { OVERLAY_SHOWN } from './toasts';
+import { openedModule } from './opened_module';
 
 // The scan result list as the host opens it: the audit cards of an area, their operations, and
 // its loads racing each other and the page's closing.
@@ -35,14 +36,6 @@ async function openedWithCards(sim: Simulator, areaId: number): Promise<void> {
   await expect(cardsOf(sim).first()).toBeVisible();
   await expect(sim.module.locator(OVERLAY_SHOWN)).toHaveCount(0);
   await expect.poll(async () => (await planListRequests(sim)).length).toBe(1);
-}
-
-/** The address of the module page on top, and its "extra" parameter read back. */
-async function openedModule(sim: Simulator): Promise<{ address: string; extra: unknown }> {
-  await expect(sim.topPage('BaseWebView')).toBeVisible();
-  const address = (await sim.topPage('BaseWebView').locator('iframe').getAttribute('src')) ?? '';
-  const extra = new URL(address).searchParams.get('extra');
-  return { address, extra: extra === null ? undefined : JSON.parse(extra) };
 }
 
 /** Plan list requests of the browser, held until the test answers them. */

@@ -2,6 +2,8 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Frame } from '@playwright/test';
 import type { Result } from 'axe-core';
 import { test, expect, openHomeModule, signedInHome, webModuleFrame, type Simulator } from '../fixtures';
+import { test as cameraTest } from '../fake_camera';
+import { demoQrCodes } from '../../../dev/backend/qr_codes';
 import { ACCEPTED_CONTRASTS } from './accepted_contrasts';
 import { moduleFrame } from '../dom_recorder';
 import { TOAST } from '../toasts';
@@ -336,6 +338,19 @@ for (const screen of SCREENS) {
       await screen.visit(sim, () => expectAccessible(sim, language));
     });
   }
+}
+
+// reached as a user reaches it: the camera reads a desktop login code
+for (const language of LANGUAGES) {
+  cameraTest(`desktop login (${language.code}) passes axe-core`, async ({ scanWith, stack }) => {
+    const code = demoQrCodes(stack.backendUrl).find((c) => c.label === 'desktop login (type 5)')!;
+    const sim = await scanWith(code.text, { signedIn: false });
+    await sim.setHostState({ languageType: language.languageType });
+    await signedInHome(sim);
+    await sim.module.locator('.home-page header .icon-button').last().click();
+    await expect(sim.topPage('AuthPage').getByRole('button')).not.toHaveCount(0);
+    await expectAccessible(sim, language);
+  });
 }
 
 test.describe('what the module words itself follows the language', () => {

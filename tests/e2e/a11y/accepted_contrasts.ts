@@ -32,6 +32,12 @@ const tagsOn = (selector: string, fixedBy: string): AcceptedContrast[] =>
 
 export const ACCEPTED_CONTRASTS: AcceptedContrast[] = [
   {
+    selector: '.auth-cancel',
+    fg: BRAND_BLUE,
+    bg: WHITE,
+    fixedBy: 'desktop login: "取消登录" is an outlined button, blue 0xFF00B4ED text on white',
+  },
+  {
     selector: '.raised-button',
     fg: WHITE,
     bg: BRAND_BLUE,
