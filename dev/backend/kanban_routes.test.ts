@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { createBackend } from './server';
-import { DEMO_PASSWORD } from './seed';
+import { signedInBackend } from './signed_in_backend';
 import type { BackendState } from './state';
 
 let app: FastifyInstance;
@@ -9,14 +8,7 @@ let state: BackendState;
 let headers: Record<string, string>;
 
 beforeEach(async () => {
-  ({ app, state } = await createBackend({ allowedOrigins: () => [], webModulesOrigin: 'http://web.test' }));
-  const login = await app.inject({
-    method: 'POST',
-    url: '/v2/appServer/auth-server/login',
-    payload: { companyName: '华东精密', passport: 'zhangwei', password: DEMO_PASSWORD, pushToken: '' },
-  });
-  const data = (login.json() as { data: Record<string, unknown> }).data;
-  headers = { token: String(data.token), 'account-id': String(data.accountId ?? data.id) };
+  ({ app, state, headers } = await signedInBackend());
 });
 
 const cast = (payload: unknown) =>

@@ -2,8 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { createBackend } from './server';
-import { DEMO_PASSWORD } from './seed';
+import { signedInBackend } from './signed_in_backend';
 import type { RecordedRequest } from './state';
 import { paginationPipe } from '../../src/utils/data_util';
 import { isLastPage, pageEntityFromJson } from '../../src/model/common/page_entity';
@@ -41,17 +40,7 @@ interface Envelope {
 }
 
 beforeEach(async () => {
-  ({ app } = await createBackend({
-    allowedOrigins: () => [],
-    webModulesOrigin: 'http://web.test',
-  }));
-  const login = await app.inject({
-    method: 'POST',
-    url: '/v2/appServer/auth-server/login',
-    payload: { companyName: '华东精密', passport: 'zhangwei', password: DEMO_PASSWORD },
-  });
-  const account = (login.json() as { data: { token: string; accountId: number } }).data;
-  headers = { token: account.token, 'account-id': String(account.accountId) };
+  ({ app, headers } = await signedInBackend());
 });
 
 async function get(url: string, query: Record<string, string | number> = {}, extra = {}): Promise<Envelope> {

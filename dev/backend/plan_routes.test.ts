@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { createBackend } from './server';
-import { DEMO_PASSWORD } from './seed';
+import { signedInBackend } from './signed_in_backend';
 import { JsonConvert, jsonType } from '../../src/model/json_convert';
 import { ScanResultDataRecord, type ScanResultData } from '../../src/model/scan/scan_result_data';
 
@@ -11,14 +10,7 @@ let app: FastifyInstance;
 let headers: Record<string, string>;
 
 beforeAll(async () => {
-  ({ app } = await createBackend({ allowedOrigins: () => [], webModulesOrigin: 'http://web.test' }));
-  const login = await app.inject({
-    method: 'POST',
-    url: '/v2/appServer/auth-server/login',
-    payload: { companyName: '华东精密', passport: 'zhangwei', password: DEMO_PASSWORD },
-  });
-  const account = (login.json() as { data: { token: string; accountId: number } }).data;
-  headers = { token: account.token, 'account-id': String(account.accountId) };
+  ({ app, headers } = await signedInBackend());
 });
 
 async function planList(areaId: string): Promise<unknown> {

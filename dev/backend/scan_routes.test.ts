@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { createBackend } from './server';
-import { DEMO_PASSWORD } from './seed';
+import { signedInBackend } from './signed_in_backend';
 import { demoQrCodes } from './qr_codes';
 import type { BackendState, RecordedRequest } from './state';
 import { parseScannedUrl } from '../../src/pages/home/scan_code';
@@ -13,14 +12,7 @@ let state: BackendState;
 let headers: Record<string, string>;
 
 beforeEach(async () => {
-  ({ app, state } = await createBackend({ allowedOrigins: () => [], webModulesOrigin: 'http://web.test' }));
-  const login = await app.inject({
-    method: 'POST',
-    url: '/v2/appServer/auth-server/login',
-    payload: { companyName: '华东精密', passport: 'zhangwei', password: DEMO_PASSWORD },
-  });
-  const account = login.json<{ data: { token: string; id: number } }>().data;
-  headers = { token: account.token, 'account-id': String(account.id) };
+  ({ app, state, headers } = await signedInBackend());
 });
 
 async function get(url: string) {
