@@ -32,14 +32,22 @@ function TorchIcon({ on }: { on: boolean }) {
 /** The camera picture with a square to aim the code at; closes with the first code's text. */
 export function ScanPage() {
   const handle = usePageHandle();
+  // closed like every page, so the lists below refresh
   const [page, state] = usePageState(
-    () => new ScanPageState((text) => void NavigationUtil.closePage(handle, text)),
+    () => new ScanPageState((text) => void NavigationUtil.pop({ page: handle, data: text })),
   );
   const video = useRef<HTMLVideoElement>(null);
   useEffect(() => {
     const scanner = new QrScanner();
-    void scanner.start(video.current!);
-    page._onQRViewCreated(scanner);
+    let shown = true;
+    // the page gets its controller once the picture is there, so its restart restarts a picture
+    void scanner.start(video.current!).then((ready) => {
+      if (ready && shown) page._onQRViewCreated(scanner);
+    });
+    return () => {
+      shown = false;
+      scanner.dispose();
+    };
   }, [page]);
   const statusBar = DeviceInfoUtil.statusBarHeight;
   return (

@@ -107,6 +107,20 @@ describe('ScanPageState', () => {
     expect(seen).toEqual(shown);
   });
 
+  it('a second tap while the torch is being switched switches nothing more', async () => {
+    const { page } = shownPage();
+    const { controller } = fakeController({ reports: true });
+    const confirming = deferred<boolean | undefined>();
+    vi.mocked(controller.getFlashStatus).mockReturnValueOnce(confirming.promise);
+    page._onQRViewCreated(controller);
+    const first = page._changFlashStatus();
+    await page._changFlashStatus();
+    confirming.resolve(true);
+    await first;
+    expect(controller.toggleFlash).toHaveBeenCalledTimes(1);
+    expect(page.state._flashOn).toBe(true);
+  });
+
   it('the torch stays off until the controller has confirmed it', async () => {
     const { page } = shownPage();
     const { controller } = fakeController({ reports: true });

@@ -13,6 +13,7 @@ export class ScanPageState extends PageState<ScanState> {
   _controller: ScannerController | undefined;
   _done = false;
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
+  private switchingTorch = false;
 
   /** `close` closes the page, with the text read or with no result. */
   constructor(private readonly close: (text?: string) => void) {
@@ -63,9 +64,15 @@ export class ScanPageState extends PageState<ScanState> {
 
   async _changFlashStatus(): Promise<void> {
     const controller = this._controller;
-    if (!controller) return;
-    await controller.toggleFlash();
-    const on = await controller.getFlashStatus();
-    if (on !== undefined) this.setState({ _flashOn: on });
+    // a tap while the last switch is on its way would read the old state and switch the same way again
+    if (!controller || this.switchingTorch) return;
+    this.switchingTorch = true;
+    try {
+      await controller.toggleFlash();
+      const on = await controller.getFlashStatus();
+      if (on !== undefined) this.setState({ _flashOn: on });
+    } finally {
+      this.switchingTorch = false;
+    }
   }
 }

@@ -2,13 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { ListEndWatch } from './list_end_watch';
 
 type Step =
-  { drawn: [count: number, lastItemTop: number | undefined, viewBottom: number] } | { scrolled: number };
+  | { drawn: [count: number, lastItemTop: number | undefined, viewBottom: number] }
+  | { scrolled: number }
+  | { restart: true };
 
 function asksAfter(steps: Step[]): number[] {
   let asks = 0;
   const watch = new ListEndWatch(() => asks++);
   return steps.map((step) => {
     if ('drawn' in step) watch.drawn(...step.drawn);
+    else if ('restart' in step) watch.restart();
     else watch.scrolled(step.scrolled);
     return asks;
   });
@@ -46,6 +49,11 @@ describe('ListEndWatch', () => {
       'a page added while the end is in view asks for the next as soon as it is drawn',
       [{ drawn: [10, 1500, 1600] }, { drawn: [20, 3000, 1600] }, { drawn: [23, 1700, 1800] }],
       [1, 1, 2],
+    ],
+    [
+      'after a refresh, a short first page asks for the page that brought nothing before',
+      [{ drawn: [3, 200, 700] }, { drawn: [3, 200, 700] }, { restart: true }, { drawn: [3, 200, 700] }],
+      [1, 1, 1, 2],
     ],
   ])('%s', (_name, steps, asks) => {
     expect(asksAfter(steps)).toEqual(asks);

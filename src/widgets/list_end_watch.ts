@@ -14,6 +14,15 @@ export class ListEndWatch {
 
   constructor(private readonly ask: () => void) {}
 
+  /** The list starts again from its first page (a refresh, a new filter): nothing asked for yet. */
+  restart(): void {
+    this.askedAt = 0;
+    this.count = 0;
+    this.lastItemTop = undefined;
+    this.wasInView = false;
+    this.lastViewBottom = 0;
+  }
+
   /** What the list drew: how many items it holds, and where its last item starts when drawn. */
   drawn(count: number, lastItemTop: number | undefined, viewBottom: number): void {
     this.count = count;

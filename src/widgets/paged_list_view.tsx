@@ -61,11 +61,13 @@ const viewBottom = (scroller: HTMLElement) => scroller.scrollTop + scroller.clie
 /** An endless, virtualised list: asks its controller for pages as the end comes into view. */
 export function PagedListView<T>({ controller, itemBuilder, itemKey, separator }: PagedListViewProps<T>) {
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  useEffect(() => {
-    if (controller.getSnapshot().items === undefined) controller.requestNextPage();
-  }, [controller, snapshot.items]);
-  const items = snapshot.items ?? [];
   const watch = useMemo(() => new ListEndWatch(() => controller.requestNextPage()), [controller]);
+  useEffect(() => {
+    if (controller.getSnapshot().items !== undefined) return;
+    watch.restart();
+    controller.requestNextPage();
+  }, [controller, watch, snapshot.items]);
+  const items = snapshot.items ?? [];
   const scroller = useRef<HTMLElement | null>(null);
   useEffect(() => {
     const element = scroller.current;

@@ -179,6 +179,20 @@ describe('QrScanner', () => {
     expect(view.video.srcObject).toBeNull();
   });
 
+  it('a decoder that cannot be made turns the camera off again and logs why', async () => {
+    const warn = vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    const camera = fakeCamera();
+    const view = fakeVideo();
+    const scanner = new QrScanner({
+      openCamera: () => Promise.resolve(camera.stream),
+      createDecoder: () => Promise.reject(new Error('no worker')),
+    });
+    expect(await scanner.start(view.element)).toBe(false);
+    expect(camera.track.stop).toHaveBeenCalled();
+    expect(view.video.srcObject).toBeNull();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('decoder'), expect.any(Error));
+  });
+
   it('disposed while the camera opens, it stops the stream that arrives late', async () => {
     const camera = fakeCamera();
     const opening = deferred<MediaStream>();

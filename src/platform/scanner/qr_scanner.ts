@@ -42,24 +42,41 @@ export class QrScanner implements ScannerController {
 
   constructor(private readonly devices: ScannerDevices = DEVICES) {}
 
-  async start(video: HTMLVideoElement): Promise<void> {
+  /** Shows the camera in `video` and starts reading; true once the picture is there. */
+  async start(video: HTMLVideoElement): Promise<boolean> {
     let stream: MediaStream;
     try {
       stream = await this.devices.openCamera();
     } catch (error) {
       logger.warn('scanner: the camera cannot be opened', error);
-      return;
+      return false;
     }
-    if (this.disposed) return stopStream(stream);
+    if (this.disposed) {
+      stopStream(stream);
+      return false;
+    }
     this.stream = stream;
-    const decoder = await this.devices.createDecoder();
-    if (this.disposed) return decoder.dispose();
+    let decoder: CodeDecoder;
+    try {
+      decoder = await this.devices.createDecoder();
+    } catch (error) {
+      // no reading without a decoder: the camera goes off again rather than showing a picture that reads nothing
+      logger.warn('scanner: no decoder', error);
+      this.stream = undefined;
+      stopStream(stream);
+      return false;
+    }
+    if (this.disposed) {
+      decoder.dispose();
+      return false;
+    }
     this.decoder = decoder;
     video.muted = true;
     video.playsInline = true;
     video.srcObject = stream;
     this.video = video;
     if (!this.paused) await this.resumeCamera();
+    return true;
   }
 
   onCode(listener: (text: string) => void): () => void {
