@@ -33,26 +33,6 @@ function idArgument(args: Record<string, unknown>, key: string): number {
   return readField(args, key, int, 'arguments') ?? -1;
 }
 
-/**
- * Opens a record's web page. It waits for the host and the backend, so the call is answered
- * before: the host's calls behind it (a back key) are not held up.
- */
-async function openRecord(
-  label: string,
-  companyModelsId: number,
-  objectId: number,
-  extraData?: Record<string, unknown>,
-): Promise<void> {
-  try {
-    const opened = await MessageDetailHelper.jumpToWebDetailIfCanById(companyModelsId, objectId, {
-      extraData,
-    });
-    logger.info(`${label}: ${opened ? 'opened' : 'no web page'}`);
-  } catch (error) {
-    logger.warn(`${label}: failed`, error);
-  }
-}
-
 /** The device back key: home and login leave it to the host; a web page is asked first. */
 async function handleBack(): Promise<boolean> {
   // an open dialog takes the key before any page does
@@ -103,9 +83,15 @@ export async function handelCall(call: MethodCall): Promise<unknown> {
     case 'web_change':
       webChange(call.arguments);
       return 0;
+    // the record pages are not waited for: the call is answered first, so the host's calls behind
+    // it (a back key) are not held up by the host and the backend
     case 'toEquipmentDetail': {
       const areaId = idArgument(argumentMap(call), 'areaId');
-      void openRecord('toEquipmentDetail', getCompanyModelsIdByModelType(ModelType.equipment), areaId);
+      void MessageDetailHelper.openRecordQuietly(
+        'toEquipmentDetail',
+        getCompanyModelsIdByModelType(ModelType.equipment),
+        areaId,
+      );
       return 0;
     }
     case 'handle_qr_data': {
@@ -113,7 +99,7 @@ export async function handelCall(call: MethodCall): Promise<unknown> {
       const objectType = readField(args, 'objectType', int, 'arguments');
       if (objectType !== 3 && objectType !== 4) return 0;
       const objectId = idArgument(args, 'objectId');
-      void openRecord(
+      void MessageDetailHelper.openRecordQuietly(
         'handle_qr_data',
         getCompanyModelsIdByModelType(ModelType.ordersAndProcesses),
         objectId,
@@ -127,10 +113,15 @@ export async function handelCall(call: MethodCall): Promise<unknown> {
     case 'add_new_lpa': {
       const args = argumentMap(call);
       const areaId = idArgument(args, 'areaId');
-      void openRecord('add_new_lpa', getCompanyModelsIdByModelType(ModelType.areaAudit), areaId, {
-        type: 'addWidthArea',
-        data: { area: { id: areaId, name: args.areaName ?? null } },
-      });
+      void MessageDetailHelper.openRecordQuietly(
+        'add_new_lpa',
+        getCompanyModelsIdByModelType(ModelType.areaAudit),
+        areaId,
+        {
+          type: 'addWidthArea',
+          data: { area: { id: areaId, name: args.areaName ?? null } },
+        },
+      );
       return 0;
     }
     case 'scan_result_task_list': {

@@ -3,15 +3,12 @@ import QRCode from 'qrcode';
 import type { BackendState } from './state';
 import { ok, refuse } from './envelope';
 import { SCREEN_PATH } from './screen_links';
+import { escapeHtml } from '../html';
 
 // The kanban lists, the cast, and the large screens' side of it: a receiver page per screen code
 // that shows the code as a QR code and, once cast to, the viewer address it was sent.
 
 const RECEIVER_POLL_MS = 500;
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 async function receiverPage(code: string): Promise<string> {
   const qr = await QRCode.toString(code, { type: 'svg', margin: 2, width: 260 });

@@ -4,7 +4,7 @@ import { ok, refuse } from './envelope';
 
 /** The address the backend prints into its QR codes; the "id" query value names the code. */
 export const SCANNED_ADDRESS_PATH = '/v2/appServer/baseInfo/qrCode/scan';
-export const AUTH_TOKEN_STEPS = ['auth', 'accept', 'cancel'] as const;
+const AUTH_TOKEN_STEPS = ['auth', 'accept', 'cancel'] as const;
 
 const UNKNOWN_SHORT_CODE = { id: 0 };
 

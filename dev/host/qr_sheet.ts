@@ -1,11 +1,8 @@
 import QRCode from 'qrcode';
 import { demoQrCodes } from '../backend/qr_codes';
+import { escapeHtml } from '../html';
 
 // A printable sheet of every demo code: hold it to the phone's camera, or scan it off the screen.
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 export async function qrSheetPage(backendUrl: string): Promise<string> {
   const cards = await Promise.all(

@@ -5,6 +5,7 @@ import { pause, registerLatencyAdmin } from '../latency';
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { escapeHtml } from '../html';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const bridgeFolder = path.resolve(here, '../../packages/web_bridge');
@@ -12,10 +13,6 @@ const bridgeFolder = path.resolve(here, '../../packages/web_bridge');
 const page = (title: string, body: string) =>
   `<!doctype html><html lang="zh"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
   `<title>${title}</title><style>body{font-family:sans-serif;margin:16px;color:#333;word-break:break-all}</style></head><body>${body}</body></html>`;
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 /** The second origin: sample web modules as the platform serves them, with the bridge shim and SDK. */
 export async function createWebModules(): Promise<FastifyInstance> {

@@ -13,7 +13,7 @@ import {
   type VelmoraKanban,
 } from '../model/home/kan_ban_data';
 
-export const KAN_BAN_PATHS = {
+const KAN_BAN_PATHS = {
   dashboardKanbanGroupList: 'v2/appServer/dashboardServer/visualGroup',
   dashboardKanbanList: 'v2/appServer/dashboardServer/visual/company',
   velmoraKanbanList: 'v2/appServer/report/kanbanReport/screen/kanbanReports',
@@ -21,7 +21,7 @@ export const KAN_BAN_PATHS = {
 } as const;
 
 /** What a screen is told to show: its code, then the viewer address. */
-export interface ScreenKanBanBody {
+interface ScreenKanBanBody {
   uuid: string;
   kanbanUrl: string;
 }

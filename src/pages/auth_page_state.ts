@@ -3,8 +3,8 @@ import { CommonApi } from '../api/common_api';
 import { NavigationUtil } from '../routes/navigation_util';
 import type { PageHandle } from '../routes/navigator';
 
-export const AUTH_TOKEN_PATH = '/v2/appServer/auth-server/auth-token/';
-export const DEFAULT_CODE_PLATFORM = 'DESKTOP';
+const AUTH_TOKEN_PATH = '/v2/appServer/auth-server/auth-token/';
+const DEFAULT_CODE_PLATFORM = 'DESKTOP';
 
 type AuthStep = 'auth' | 'accept' | 'cancel';
 

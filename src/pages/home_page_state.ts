@@ -40,7 +40,7 @@ import { groupIconUrls } from './home/module_icons';
 import { preloadImages } from '../platform/image_preload';
 import { currentIdentity, leftMenuEntries, type LeftMenuItem } from './home/left_menu';
 import { getCompanyModelsIdByModelType, nullText } from '../utils/data_util';
-import { MessageDetailHelper, type ExtraData } from './message/utils/message_helper';
+import { MessageDetailHelper } from './message/utils/message_helper';
 import { QRDataRecord } from '../model/home/qr_data';
 import { HashQrCodeDataRecord, type HashQrCodeData } from '../model/common/qc_code_data';
 import { ScanResultDataRecord } from '../model/scan/scan_result_data';
@@ -114,18 +114,6 @@ const userList = list(obj(UserDataRecord));
 
 function scanError(message: string): void {
   overlay.showError(TextUtils.getText(message));
-}
-
-/** Opens a record page; a module the catalogue or the account lacks opens nothing. */
-async function openRecord(companyModelsId: number, objectId: number, extraData?: ExtraData): Promise<void> {
-  try {
-    const opened = await MessageDetailHelper.jumpToWebDetailIfCanById(companyModelsId, objectId, {
-      extraData,
-    });
-    if (!opened) logger.info(`module ${companyModelsId}: no web page`);
-  } catch (error) {
-    logger.warn(`module ${companyModelsId} cannot be opened`, error);
-  }
 }
 
 export class HomePageState extends PageState<HomeState> {
@@ -424,7 +412,12 @@ export class HomePageState extends PageState<HomeState> {
     const action = qrDataAction(record);
     if (action.kind === 'wrongCode') scanError(SCAN_MESSAGES.wrongCode);
     else if (action.kind === 'module')
-      await openRecord(getCompanyModelsIdByModelType(action.modelType), action.objectId, action.extraData);
+      await MessageDetailHelper.openRecordQuietly(
+        'scan',
+        getCompanyModelsIdByModelType(action.modelType),
+        action.objectId,
+        action.extraData,
+      );
     else if (action.kind === 'area') await this._getLpaDataByAreaId(action.areaId, action.name);
   }
 
@@ -437,10 +430,15 @@ export class HomePageState extends PageState<HomeState> {
     const action = areaPlanAction(records);
     if (action === 'noTask') overlay.showToast(TextUtils.getText(SCAN_MESSAGES.noTask));
     else if (action === 'addWidthArea')
-      await openRecord(getCompanyModelsIdByModelType(ModelType.areaAudit), areaId, {
-        type: 'addWidthArea',
-        data: { area: { id: areaId, name } },
-      });
+      await MessageDetailHelper.openRecordQuietly(
+        'scan',
+        getCompanyModelsIdByModelType(ModelType.areaAudit),
+        areaId,
+        {
+          type: 'addWidthArea',
+          data: { area: { id: areaId, name } },
+        },
+      );
     else
       void NavigationUtil.navigateToPage(`${ROUTE.scanResultTaskList}?areaId=${areaId}`).catch(
         () => undefined,
@@ -465,7 +463,12 @@ export class HomePageState extends PageState<HomeState> {
 
   async _viewLowCodeFormDetail(record: HashQrCodeData): Promise<void> {
     if (record.companyModelsId === undefined) return;
-    await openRecord(record.companyModelsId, -1, formDetailExtraData(record));
+    await MessageDetailHelper.openRecordQuietly(
+      'scan',
+      record.companyModelsId,
+      -1,
+      formDetailExtraData(record),
+    );
   }
 
   async _moduleActionHandler(code: string | undefined): Promise<void> {

@@ -8,9 +8,9 @@ import { KanBanCaster } from './kanban/kan_ban_caster';
 import { customAddress } from './kanban/kanban_urls';
 
 /** The company id of report kanban addresses while the account is not known yet. */
-export const UNKNOWN_COMPANY_ID = -1;
+const UNKNOWN_COMPANY_ID = -1;
 
-export interface KanBanListState {
+interface KanBanListState {
   _dashboardKanbans: DashboardKanban[];
   _dashboardKanbanGroups: DashboardKanbanGroup[];
   _velmoraKanbans: VelmoraKanban[];
@@ -64,12 +64,7 @@ export class KanBanListPageState extends PageState<KanBanListState> {
     this.setState({ _customUrl: text });
   }
 
-  /** The free address as the cast sends it. */
-  customAddress(): string {
-    return customAddress(this.state._customUrl);
-  }
-
   _toScreen(): Promise<boolean> {
-    return this.caster.cast(this.customAddress());
+    return this.caster.cast(customAddress(this.state._customUrl));
   }
 }

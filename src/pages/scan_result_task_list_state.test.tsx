@@ -4,7 +4,8 @@ import { CommonApi } from '../api/common_api';
 import type { ScanResultData } from '../model/scan/scan_result_data';
 import { deferred, type Deferred } from '../test_support/deferred';
 import { bus, BusEvents } from '../utils/bus_util';
-import { PLAN_LIST_PATH, ScanResultTaskListPageState } from './scan_result_task_list_state';
+import { ScanResultTaskListPageState } from './scan_result_task_list_state';
+import { SCAN_PATHS } from './home/scan_code';
 import { ScanResultTaskListPage } from './scan_result_task_list';
 import { OnPage } from '../test_support/on_page';
 import { NavigationUtil } from '../routes/navigation_util';
@@ -51,7 +52,7 @@ describe('loading the scan result list', () => {
   it('starts with the overlay, asking for the area, and shows only type 42 in the order received', async () => {
     const { held, getData } = heldFetches();
     const { page, redraws } = startedPage('3001');
-    expect(getData).toHaveBeenCalledWith(expect.anything(), PLAN_LIST_PATH, {
+    expect(getData).toHaveBeenCalledWith(expect.anything(), SCAN_PATHS.planList, {
       showLoading: true,
       params: { areaId: '3001' },
     });

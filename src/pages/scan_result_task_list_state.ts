@@ -5,12 +5,12 @@ import { NavigationUtil } from '../routes/navigation_util';
 import type { PageHandle } from '../routes/navigator';
 import { BusEvents } from '../utils/bus_util';
 import { PageState } from './base/page_state';
+import { SCAN_PATHS } from './home/scan_code';
 
-export const PLAN_LIST_PATH = '/v2/appServer/lpaServer/plan/list';
 /** Only the layered audit's work is listed here. */
-export const SHOWN_MODEL_TYPE = 42;
+const SHOWN_MODEL_TYPE = 42;
 
-export interface ScanResultTaskListFields {
+interface ScanResultTaskListFields {
   dataList: ScanResultData[];
 }
 
@@ -41,7 +41,7 @@ export class ScanResultTaskListPageState extends PageState<ScanResultTaskListFie
 
   /** Each load replaces the list when it completes, the last to finish winning. */
   async _getScanResultTaskListByAreaId({ loading = false }: { loading?: boolean } = {}): Promise<void> {
-    const received = await CommonApi.getData(jsonType.list(ScanResultDataRecord), PLAN_LIST_PATH, {
+    const received = await CommonApi.getData(jsonType.list(ScanResultDataRecord), SCAN_PATHS.planList, {
       showLoading: loading,
       params: { areaId: this.areaId },
     });

@@ -1,7 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import { assetUrl } from '../platform/assets';
 
-export interface FallbackImageProps {
+interface FallbackImageProps {
   src: string;
   width: number;
   height: number;
@@ -16,7 +16,7 @@ export function FallbackImage({ src, width, height, fallbackAsset, style }: Fall
   const box: CSSProperties = { width, height, objectFit: 'cover', display: 'block', ...style };
   // no address at all cannot load either
   if (src === '' || failedSrc === src) {
-    if (fallbackAsset === undefined) return <span data-fallback="" style={{ ...box, display: 'block' }} />;
+    if (fallbackAsset === undefined) return <span data-fallback="" style={box} />;
     return (
       <img src={assetUrl(fallbackAsset)} alt="" width={width} height={height} style={box} data-fallback="" />
     );

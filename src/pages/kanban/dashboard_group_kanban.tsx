@@ -11,7 +11,7 @@ import { CastButton, KanbanSection } from './kanban_parts';
 import { dashboardKanbanGroupAddress, groupCountText } from './kanban_urls';
 import { DASHBOARD_DEFAULT_BG } from './dashboard_kanban';
 
-export const DASHBOARD_CUSTOM_BG = 'images/home/dashboard_custom_bg.png';
+const DASHBOARD_CUSTOM_BG = 'images/home/dashboard_custom_bg.png';
 const STACKED = 3;
 const STACK_STEP = 5;
 
@@ -94,7 +94,6 @@ export function DashboardKanbanGroupListView({
   groups: DashboardKanbanGroup[];
   caster: KanBanCaster;
 }) {
-  if (groups.length === 0) return null;
   return (
     <KanbanSection title="轮播组" testId="DashboardKanbanGroupListView">
       {groups.map((group, i) => (

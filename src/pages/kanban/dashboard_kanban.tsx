@@ -32,7 +32,6 @@ export function DashboardKanbanListView({
   kanbans: DashboardKanban[];
   caster: KanBanCaster;
 }) {
-  if (kanbans.length === 0) return null;
   return (
     <KanbanSection title="驾驶舱看板" testId="DashboardKanbanListView">
       {kanbans.map((kanban, i) => (

@@ -11,10 +11,6 @@ export class KanBanCaster {
 
   constructor(readonly code: string) {}
 
-  get casting(): boolean {
-    return this.inFlight;
-  }
-
   /** True when the screen took the address; false when refused, failed or ignored as a repeat. */
   async cast(kanbanUrl: string): Promise<boolean> {
     if (this.inFlight) return false;

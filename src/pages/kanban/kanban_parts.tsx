@@ -10,7 +10,7 @@ export function CastButton({ onTap }: { onTap: () => void }) {
   );
 }
 
-/** A section: its title bar (the text as written) and one row per record, a line between rows. */
+/** A section: its title bar (the text as written) and one row per record, a line between rows; none without rows. */
 export function KanbanSection({
   title,
   testId,
@@ -20,6 +20,7 @@ export function KanbanSection({
   testId: string;
   children: ReactNode[];
 }) {
+  if (children.length === 0) return null;
   return (
     <section className="kanban-section" data-testid={testId} aria-label={title}>
       <h2 className="kanban-section-title">{title}</h2>

@@ -4,7 +4,7 @@ import type { KanBanCaster } from './kan_ban_caster';
 import { CastButton, KanbanSection } from './kanban_parts';
 import { velmoraKanbanAddress } from './kanban_urls';
 
-export const ICON_CHART = 'images/home/icon_chart.png';
+const ICON_CHART = 'images/home/icon_chart.png';
 
 export function VelmoraKanbanCell({
   kanban,
@@ -37,7 +37,6 @@ export function VelmoraKanbanListView({
   companyId: () => number;
   caster: KanBanCaster;
 }) {
-  if (kanbans.length === 0) return null;
   return (
     <KanbanSection title="Velmora看板" testId="VelmoraKanbanListView">
       {kanbans.map((kanban, i) => (

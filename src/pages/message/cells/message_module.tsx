@@ -24,9 +24,12 @@ export function messageModule(message: MessageData): IndexModelCompany | undefin
   return moduleById(message.companyModelsId);
 }
 
-/** The module's display name; a module that is not found, or has no name, reads as a system reminder. */
-export function moduleShowName(module: IndexModelCompany | undefined): string {
-  return (module && IndexModelCompany.getShowName(module)) || TextUtils.getText(SYSTEM_REMINDER);
+/** The module's display name; a module that is not found, or has no name, reads as `fallback` (a system reminder). */
+export function moduleShowName(
+  module: IndexModelCompany | undefined,
+  fallback = TextUtils.getText(SYSTEM_REMINDER),
+): string {
+  return (module && IndexModelCompany.getShowName(module)) || fallback;
 }
 
 /** A module's icon by its stored picture path; without one, the placeholder. */

@@ -6,7 +6,7 @@ import { StatusLabel } from './status_label';
 import './message_cells.css';
 
 /** The period of a plan; the end is written even when absent, as "". */
-export function planPeriod(plan: PlanData): string {
+function planPeriod(plan: PlanData): string {
   return `${DateUtil.timestampToString(plan.startDate)} ～ ${DateUtil.timestampToString(plan.endDate)}`;
 }
 

@@ -1,5 +1,4 @@
 import type { MessageData } from '../../../model/message/message_data';
-import { IndexModelCompany } from '../../../model/home/index_model';
 import { AreaRecord, type ScanResultData } from '../../../model/scan/scan_result_data';
 import { TextUtils } from '../../../utils/text_utils';
 import { MessageDetailHelper } from '../utils/message_helper';
@@ -7,7 +6,7 @@ import { ArrowRight, ModuleIcon, messageModule, moduleById, moduleShowName } fro
 import { useOperationGuard } from './operation_button';
 import './message_cells.css';
 
-export type TaskModuleCellProps = { message: MessageData } | { scanResult: ScanResultData };
+type TaskModuleCellProps = { message: MessageData } | { scanResult: ScanResultData };
 
 /** The head of a task card or of a scan result card: the module's small icon and its name. */
 export function TaskModuleCell(props: TaskModuleCellProps) {
@@ -32,12 +31,12 @@ function MessageTaskModule({ message }: { message: MessageData }) {
 const NO_PLAN_CHECK = 1;
 
 /** Whether the module lets a check start without a plan. */
-export function allowsCheckWithoutPlan(scanResult: ScanResultData): boolean {
+function allowsCheckWithoutPlan(scanResult: ScanResultData): boolean {
   return scanResult.config?.['noPlanCheck'] === NO_PLAN_CHECK;
 }
 
 /** Opens the module to start a check of the scanned area without a plan. */
-export function startCheckOfArea(scanResult: ScanResultData): Promise<boolean> {
+function startCheckOfArea(scanResult: ScanResultData): Promise<boolean> {
   const area = scanResult.area ?? {};
   return MessageDetailHelper.jumpToWebDetailIfCanById(scanResult.companyModelsId ?? -1, area.id ?? -1, {
     extraData: { type: 'addWidthArea', data: { area: AreaRecord.toJson(area) } },
@@ -48,7 +47,7 @@ function ScanTaskModule({ scanResult }: { scanResult: ScanResultData }) {
   const module = moduleById(scanResult.companyModelsId);
   const { guard } = useOperationGuard();
   // a module the account does not list still has the record's own name and picture
-  const name = (module && IndexModelCompany.getShowName(module)) || (scanResult.companyModelsName ?? '');
+  const name = moduleShowName(module, scanResult.companyModelsName ?? '');
   return (
     <div className="task-module scan-task-module">
       <ModuleIcon imageUrl={module?.imageUrl || scanResult.imageUrl} size={16} />

@@ -204,6 +204,26 @@ export class MessageDetailHelper {
     return true;
   }
 
+  /**
+   * Opens a record page when it can, and only logs when it cannot (no web page, or a module the
+   * account lacks): for callers that show nothing either way. `label` names the caller in the log.
+   */
+  static async openRecordQuietly(
+    label: string,
+    companyModelsId: number,
+    objectId: number,
+    extraData?: ExtraData,
+  ): Promise<void> {
+    try {
+      const opened = await MessageDetailHelper.jumpToWebDetailIfCanById(companyModelsId, objectId, {
+        extraData,
+      });
+      logger.info(`${label}: ${opened ? 'opened' : 'no web page'}`);
+    } catch (error) {
+      logger.warn(`${label}: failed`, error);
+    }
+  }
+
   /** A comment opens as the record it comments on; the message itself takes the new type. */
   static converCommentMessage(message: MessageData): void {
     if (message.type !== COMMENT_MESSAGE_TYPE) return;
