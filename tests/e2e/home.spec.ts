@@ -233,13 +233,16 @@ test.describe('account cancellation', () => {
   });
 });
 
-test('at network speed the module list and the permissions travel together', async ({ sim }) => {
-  await sim.backend('__admin/latency', { method: 'POST', body: { delayMs: 250 } });
+test('the module list and the permissions are both asked for before either is answered', async ({ sim }) => {
+  // both answers held back: whichever is asked for first, the other must go out while it waits
+  const held = [
+    '/v2/appServer/baseInfo/companyModels/indexModelsV2',
+    '/v2/appServer/auth-server/rolePermission/userPermission',
+  ];
+  for (const path of held) await sim.addFault({ method: 'GET', path, delayMs: 1500, times: 1 });
   await signedInHome(sim);
   const log = await sim.requests();
-  const [modules, permissions] = ['indexModelsV2', 'userPermission'].map((suffix) =>
-    log.find((r) => r.path.endsWith(suffix))!,
-  );
+  const [modules, permissions] = held.map((path) => log.find((r) => r.path === path)!);
   expect(modules!.receivedAt).toBeLessThan(permissions!.answeredAt!);
   expect(permissions!.receivedAt).toBeLessThan(modules!.answeredAt!);
 });
