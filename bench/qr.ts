@@ -10,10 +10,11 @@ import { qrVideo } from '../scripts/qr_video';
 import { CPU_SLOWDOWN, moduleFrame, signedInSimulator, throttled } from './home';
 import { QR_CASES, caseGreyBase64, type QrCase } from './qr_frames_set';
 import { median } from './stats';
+import { readSize } from '../src/platform/scanner/read_size';
 import { formatFigure, type Figure } from './goals';
 
-// Our decoder path (the scanner's worker from the production build: a bitmap transferred to it,
-// zxing-wasm, the text back) against jsQR on the page's thread, frame by frame on the same
+// Our decoder path (the scanner's own: the picture grabbed as a bitmap at its reading size, the
+// worker from the production build, zxing-wasm, the text back) against jsQR on the page's thread, frame by frame on the same
 // pictures; then the scanner end to end on Chromium's fake camera at 4x CPU: from the camera's
 // first frame to the scan page closed with the text.
 
@@ -82,7 +83,7 @@ function workerAsset(): string {
 /** Times both readers on one picture, alternating, after one untimed read each. */
 function timeCase(page: Page, c: QrCase, grey: string): Promise<Omit<CaseResult, 'name' | 'hasCode'>> {
   return page.evaluate(
-    async ({ width, height, grey, expected, rounds }) => {
+    async ({ width, height, grey, expected, rounds, read }) => {
       const bytes = Uint8Array.from(atob(grey), (ch) => ch.charCodeAt(0));
       const rgba = new Uint8ClampedArray(width * height * 4);
       for (let i = 0; i < bytes.length; i++) rgba.set([bytes[i]!, bytes[i]!, bytes[i]!, 255], i * 4);
@@ -93,7 +94,15 @@ function timeCase(page: Page, c: QrCase, grey: string): Promise<Omit<CaseResult,
       };
       const ours = async () => {
         const started = performance.now();
-        const text = await w.decodeOurs(await createImageBitmap(image));
+        const bitmap =
+          read.width === width && read.height === height
+            ? await createImageBitmap(image)
+            : await createImageBitmap(image, {
+                resizeWidth: read.width,
+                resizeHeight: read.height,
+                resizeQuality: 'medium',
+              });
+        const text = await w.decodeOurs(bitmap);
         return { ms: performance.now() - started, text };
       };
       const theirs = () => {
@@ -123,7 +132,14 @@ function timeCase(page: Page, c: QrCase, grey: string): Promise<Omit<CaseResult,
         jsqrFound: expected === null ? jsqrText === undefined : jsqrText === expected,
       };
     },
-    { width: c.width, height: c.height, grey, expected: c.text ?? null, rounds: ROUNDS },
+    {
+      width: c.width,
+      height: c.height,
+      grey,
+      expected: c.text ?? null,
+      rounds: ROUNDS,
+      read: readSize(c.width, c.height),
+    },
   );
 }
 

@@ -2,6 +2,7 @@ import { logger } from '../logger';
 import { hasTorch, openBackCamera, setTorch, stopStream, torchState, videoTrackOf } from '../camera';
 import type { CodeDecoder } from './code_decoder';
 import { createDecoder } from './create_decoder';
+import { grabFrame } from './read_size';
 
 /** What a scanner view offers the page that shows it. */
 export interface ScannerController {
@@ -148,7 +149,7 @@ export class QrScanner implements ScannerController {
     this.reading = true;
     if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && video.videoWidth > 0) {
       try {
-        const text = await decoder.decode(await createImageBitmap(video));
+        const text = await decoder.decode(await grabFrame(video));
         if (text !== undefined && !this.paused && !this.disposed) {
           for (const listener of [...this.listeners]) listener(text);
         }
