@@ -9,6 +9,13 @@ import { TRACE_CATEGORIES } from './trace';
 // backend latency, and one draw of the floor page; both with the CPU slowed the same way.
 
 export const CPU_SLOWDOWN = 4;
+
+/**
+ * A phone's screen: at a device pixel ratio of 1 Chromium paints a scroller without an opaque
+ * background on the main thread in every frame, where a phone (ratio 2 and above) composites it;
+ * touch only, so no mouse hovers over the list and is hit-tested after each scroll step.
+ */
+export const PHONE = { deviceScaleFactor: 3, isMobile: true, hasTouch: true } as const;
 /** Nothing changed for this long: start-up has ended (no new request, the overlay as it is). */
 const QUIET_MS = 1000;
 const RUN_TIMEOUT_MS = 90_000;
@@ -74,7 +81,7 @@ export async function homeRun(
 ): Promise<HomeRun> {
   stack.backendState.reset();
   if (seed) stack.backendState.patchSeed(seed);
-  const context = await browser.newContext();
+  const context = await browser.newContext(PHONE);
   try {
     await context.addInitScript(PROBE);
     const page = await context.newPage();
@@ -115,7 +122,7 @@ export async function moduleViewport(
   browser: Browser,
   stack: Stack,
 ): Promise<{ width: number; height: number }> {
-  const context = await browser.newContext();
+  const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     await openSimulator(page, quietSimulatorUrl(stack.hostUrl));
@@ -134,7 +141,7 @@ export async function floorRun(
   viewport: { width: number; height: number },
   traced = false,
 ): Promise<{ painted: number; trace?: Buffer }> {
-  const context = await browser.newContext({ viewport });
+  const context = await browser.newContext({ ...PHONE, viewport });
   try {
     await context.addInitScript(PROBE);
     const page = await context.newPage();

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Frame, Page } from '@playwright/test';
 import type { Stack } from '../dev/stack';
 import { manyMessages } from '../dev/backend/many_messages';
-import { moduleFrame, settled, signedInSimulator, throttled } from './home';
+import { PHONE, moduleFrame, settled, signedInSimulator, throttled } from './home';
 import { PROBE, armListPaint, listPaintedAfterTap } from './probes';
 import { frameDeltas, inWholeFrames, median, percentile } from './stats';
 
@@ -43,13 +43,6 @@ interface Opened {
   page: Page;
   frame: Frame;
 }
-
-/**
- * A phone's screen: at a device pixel ratio of 1 Chromium paints a scroller without an opaque
- * background on the main thread in every frame, where a phone (ratio 2 and above) composites it;
- * touch only, so no mouse hovers over the list and is hit-tested after each scroll step.
- */
-const PHONE = { deviceScaleFactor: 3, isMobile: true, hasTouch: true } as const;
 
 /** A fresh context with the module started on home, settled, and armed for the tap. */
 async function homeReady(browser: Browser, stack: Stack): Promise<Opened> {

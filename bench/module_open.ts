@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Frame, Page } from '@playwright/test';
 import { startStack, type Stack } from '../dev/stack';
 import { backendCall } from '../dev/harness';
-import { CPU_SLOWDOWN, moduleFrame, signedInSimulator, throttled } from './home';
+import { CPU_SLOWDOWN, PHONE, moduleFrame, signedInSimulator, throttled } from './home';
 import { DEPLOYMENTS, LATENCY_MS, type Deployment } from './home_bench';
 import { PROBE } from './probes';
 import { interleaved, median } from './stats';
@@ -53,7 +53,7 @@ async function throttledPage(context: BrowserContext): Promise<Page> {
 }
 
 async function inContainer(browser: Browser, stack: Stack): Promise<Timing> {
-  const context = await browser.newContext();
+  const context = await browser.newContext(PHONE);
   try {
     await context.addInitScript(PROBE);
     const page = await throttledPage(context);
@@ -69,14 +69,15 @@ async function inContainer(browser: Browser, stack: Stack): Promise<Timing> {
       undefined,
       { timeout: 90_000 },
     );
+    // the tap's time is when the finger comes down
     await home.evaluate(() =>
       document.addEventListener(
-        'click',
+        'touchstart',
         () => ((window as unknown as { __tap: number }).__tap = performance.timeOrigin + performance.now()),
         { capture: true, once: true },
       ),
     );
-    await home.locator('.home-tile', { hasText: MODULE }).click();
+    await home.locator('.home-tile', { hasText: MODULE }).tap();
     const webFrame = await (async () => {
       for (;;) {
         const found = page.frames().find((f) => f.url().startsWith(`${stack.webModulesUrl}audit/`));
@@ -93,7 +94,7 @@ async function inContainer(browser: Browser, stack: Stack): Promise<Timing> {
 }
 
 async function directTab(browser: Browser, url: string): Promise<Timing> {
-  const context = await browser.newContext();
+  const context = await browser.newContext(PHONE);
   try {
     const page = await throttledPage(context);
     await page.goto(url);
