@@ -44,9 +44,9 @@ describe('showListDialog', () => {
     expect(onResult).not.toHaveBeenCalled();
   });
 
-  it.each([
+  it.each<[string[] | -1 | undefined, string[] | undefined, boolean]>([
     // [the dialog's result, the run's result, pictures queued again]
-    [['k1', 'k2'] as string[] | -1 | undefined, ['k1', 'k2'], false],
+    [['k1', 'k2'], ['k1', 'k2'], false],
     [-1, undefined, true],
     [[], undefined, false],
     [undefined, undefined, false],
