@@ -86,15 +86,10 @@ describe('jumpImageSelect and the picker page', () => {
     await vi.waitFor(() => expect(pages).toHaveLength(1));
     const camera = screen.getByTestId('CameraPage');
     const album = screen.getByTestId('AblumPage');
-    expect([camera.closest('[role=tabpanel]')!.hidden, album.closest('[role=tabpanel]')!.hidden]).toEqual([
-      false,
-      true,
-    ]);
+    const hidden = (e: HTMLElement) => e.closest<HTMLElement>('[role=tabpanel]')!.hidden;
+    expect([hidden(camera), hidden(album)]).toEqual([false, true]);
     await userEvent.click(screen.getByRole('tab', { name: '相册' }));
-    expect([camera.closest('[role=tabpanel]')!.hidden, album.closest('[role=tabpanel]')!.hidden]).toEqual([
-      true,
-      false,
-    ]);
+    expect([hidden(camera), hidden(album)]).toEqual([true, false]);
     expect(screen.getByTestId('CameraPage')).toBe(camera);
   });
 
