@@ -164,3 +164,15 @@ test.describe('the permissions explained on the way in', () => {
     await expect(pickerPage(sim)).toBeVisible();
   });
 });
+
+test('in English the dialog, the tabs and the submit button are English', async ({ sim }) => {
+  await sim.setHostState({ languageType: 2 });
+  await openPicker(sim, { imageSupportTypes: [1, 2], maxSelected: 9 });
+  const dialog = sim.module.getByRole('dialog', { name: 'Choose' });
+  await expect(dialog.getByRole('button')).toHaveText(['Camera', 'Album', 'Cancel']);
+  await dialog.getByRole('button', { name: 'Album' }).click();
+  await expect(pickerPage(sim).getByRole('tab')).toHaveText(['Camera', 'Album']);
+  await pickerPage(sim).getByRole('button', { name: '(0/9)OK' }).click();
+  await expect(sim.module.getByText('Please choose a picture first')).toBeVisible();
+  await expect(pickerPage(sim).getByRole('button', { name: 'Close' })).toBeVisible();
+});
