@@ -42,6 +42,16 @@ test.describe('where the picker starts', () => {
     await expect(pickerPage(sim)).toHaveCount(0);
   });
 
+  test('the source dialog takes the keyboard focus and keeps it while open', async ({ sim }) => {
+    await openPicker(sim, { imageSupportTypes: [1, 2] });
+    const dialog = sourceDialog(sim);
+    await expect(dialog).toBeFocused();
+    for (let i = 0; i < 5; i++) {
+      await sim.page.keyboard.press('Tab');
+      expect(await dialog.evaluate((d) => d.contains(d.ownerDocument.activeElement))).toBe(true);
+    }
+  });
+
   test('a tap outside the source dialog dismisses it: no picker', async ({ sim }) => {
     const { audit, replies } = await openPicker(sim, { imageSupportTypes: [1, 2] });
     await expect(sourceDialog(sim)).toBeVisible();
