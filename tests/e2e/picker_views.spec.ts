@@ -78,7 +78,7 @@ test('a strip in a hidden tab decodes once the tab is shown, at its size then', 
   await expect(thumbs(page)).toHaveCount(2);
   await page.waitForTimeout(0);
   expect(await canvas.evaluate((c: HTMLCanvasElement) => c.width)).toBe(300); // the canvas default: never drawn
-  await hidden.evaluate((e) => (e.hidden = false));
+  await hidden.evaluate((e: HTMLElement) => (e.hidden = false));
   await expect.poll(() => canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([60, 60]);
 });
 
