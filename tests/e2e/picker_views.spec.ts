@@ -23,7 +23,9 @@ const isFixedChip = (data: unknown) => {
   return colours?.fgColor === '#ffffff' && colours.bgColor === '#00b4ed';
 };
 
-const test = base.extend<{ views: (count: number, options?: { english?: boolean }) => Promise<Page> }>({
+type ViewOptions = { english?: boolean; maxSelected?: number };
+
+const test = base.extend<{ views: (count: number, options?: ViewOptions) => Promise<Page> }>({
   views: async ({ page }, use) => {
     await use(async (count, options = {}) => {
       await page.setViewportSize(PHONE);
@@ -80,6 +82,15 @@ test('a strip in a hidden tab decodes once the tab is shown, at its size then', 
   expect(await canvas.evaluate((c: HTMLCanvasElement) => c.width)).toBe(300); // the canvas default: never drawn
   await hidden.evaluate((e: HTMLElement) => (e.hidden = false));
   await expect.poll(() => canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([60, 60]);
+});
+
+test('a picture beyond the limit is refused with the limit toast', async ({ views }) => {
+  const page = await views(3, { maxSelected: 3 });
+  await expect(thumbs(page)).toHaveCount(3);
+  await page.evaluate(() => window.harness.add(1));
+  await expect(page.locator('[aria-live="assertive"]')).toHaveText('您已经选择了3张图片');
+  await expect(thumbs(page)).toHaveCount(3);
+  expect(await page.evaluate(() => window.harness.controller.selectedCount)).toBe(3);
 });
 
 test('pictures added at the end scroll the strip until the new one is fully in view', async ({ views }) => {
