@@ -144,14 +144,22 @@ test.describe('the preview', () => {
       'true',
     );
     const pages = preview(page).locator('.pp-pre-pages');
-    const box = (await pages.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(box.width * 2, 0);
+    // where a swipe ends: two pages on
+    await pages.evaluate((e) => e.scrollTo({ left: 2 * e.clientWidth }));
     await expect(title(page)).toHaveText('3/4');
     await expect(previewStrip(page).getByRole('button', { name: '图片 1' })).toHaveAttribute(
       'aria-current',
       'true',
     );
+  });
+
+  test('the arrow keys turn the pages of the focused page view', async ({ views }) => {
+    const page = await views(3);
+    await thumbs(page).first().getByRole('button').first().click();
+    await expect(title(page)).toHaveText('1/3');
+    await preview(page).locator('.pp-pre-pages').focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(title(page)).toHaveText('2/3');
   });
 
   test('deleting the picture shown when it is the last: one page less, the title on the new last', async ({
