@@ -1,4 +1,4 @@
-import { decodeFitted, encodeImage } from './image_codec';
+import { decodeFitted, encodeImage, uprightSizeOf } from './image_codec';
 import type { AssetAlbum, AssetEntity, LibraryAccess, PhotoLibrarySource } from './photo_library';
 
 // Without a host library the pictures are the files a person chooses: one album of all of them,
@@ -27,19 +27,18 @@ export function chooseImageFiles(): Promise<File[]> {
   });
 }
 
-/** The picture's size as shown (its orientation applied); 0 × 0 when it cannot be read. */
-export function imageSize(file: Blob): Promise<{ width: number; height: number }> {
-  return new Promise((resolve) => {
-    const url = URL.createObjectURL(file);
-    const image = new Image();
-    const done = (width: number, height: number) => {
-      URL.revokeObjectURL(url);
-      resolve({ width, height });
-    };
-    image.onload = () => done(image.naturalWidth, image.naturalHeight);
-    image.onerror = () => done(0, 0);
-    image.src = url;
-  });
+/** The picture's size as shown (its orientation applied); other formats are decoded once to learn it. */
+export async function imageSize(file: Blob): Promise<{ width: number; height: number }> {
+  const size = await uprightSizeOf(file);
+  if (size) return size;
+  try {
+    const bitmap = await createImageBitmap(file);
+    const { width, height } = bitmap;
+    bitmap.close();
+    return { width, height };
+  } catch {
+    return { width: 0, height: 0 };
+  }
 }
 
 export class FileChoiceLibrary implements PhotoLibrarySource {

@@ -1,26 +1,32 @@
-import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useState, type ReactElement } from 'react';
 import { VirtuosoGrid } from 'react-virtuoso';
 import type { AssetEntity } from '../../../../src/platform/photo_library';
-import { RoundText } from '../widget/round_text';
-import { WhiteSpinner } from '../widget/white_spinner';
-import { useObjectUrl } from '../widget/use_object_url';
+import { DeviceInfoUtil, usePageState } from '../app_services';
+import type { ImagePickerController } from '../controller/image_picker_controller';
+import { useControllerChanges } from '../controller/use_controller';
 import { t } from '../locale/texts';
-import { useThumbnail } from './use_thumbnail';
-import { PhotoCollectionState } from './photo_collection_state';
+import type { PickerContext } from '../picker_context';
 import type { AssetProvider } from '../provider/asset_provider';
-import type { AlbumSelection } from './album_selection';
+import { ImageBytesView } from '../widget/image_bytes_view';
+import { LoadingSpinner } from '../widget/loading_spinner';
+import { RoundText } from '../widget/round_text';
+import { ThumbListView } from '../widget/thumb_list_view';
+import { AblumPageState } from './ablum_page_state';
+import { thumbnailOf } from './image_item';
+import { openImagePreview } from './image_pre_page';
+import { PhotoCollectionState } from './photo_collection_state';
 import './ablum_page.css';
 
 export const GRID_THUMBNAIL_SIZE = 200;
 const BADGE_SIZE = 28;
 /** Free space under the last row. */
 const GRID_END_SPACE = 84;
+const BOTTOM_BAR_HEIGHT = 80;
 
-/** A library picture covering its cell; a white spinner until (unless) its thumbnail comes. */
+/** A library picture covering its cell; a spinner until (unless) its thumbnail comes. */
 export function ImageItem({ item, size = GRID_THUMBNAIL_SIZE }: { item: AssetEntity; size?: number }) {
-  const url = useObjectUrl(useThumbnail(item, size));
-  if (!url) return <WhiteSpinner />;
-  return <img className="image-item" src={url} alt="" decoding="async" draggable={false} />;
+  const load = useCallback(() => thumbnailOf(item, size), [item, size]);
+  return <ImageBytesView load={load} fit="cover" placeholder={<LoadingSpinner />} />;
 }
 
 const PhotoCell = memo(function PhotoCell({
@@ -53,12 +59,12 @@ const PhotoCell = memo(function PhotoCell({
   );
 });
 
-/** The cell after the loaded pictures: building it asks for the next page. */
+/** The cell after the loaded pictures: each build of it asks for the next page. */
 function LoadingCell({ grid }: { grid: PhotoCollectionState }) {
-  useEffect(() => grid.loadingCellBuilt());
+  grid.loadingCellBuilt();
   return (
     <div className="photo-cell photo-cell-loading">
-      <WhiteSpinner label={t('加载中')} />
+      <LoadingSpinner />
     </div>
   );
 }
@@ -69,36 +75,32 @@ const GridFooter = ({ context }: { context?: GridContext }) => (
   <div style={{ height: context?.footer ?? GRID_END_SPACE }} />
 );
 
+const Centred = () => (
+  <div className="album-center">
+    <LoadingSpinner size={32} />
+  </div>
+);
+
 /** The current album as a four-column grid, drawn as it scrolls, one page more at its end. */
 export function PhotoCollectionView({
   provider,
   controller,
-  bottomInset = 0,
+  coveredBelow = 0,
 }: {
   provider: AssetProvider;
-  controller: AlbumSelection;
+  controller: ImagePickerController;
   /** Height covered at the bottom (the strip's bar and the system's inset), kept free under the rows. */
-  bottomInset?: number;
+  coveredBelow?: number;
 }) {
-  const [grid] = useState(() => new PhotoCollectionState(provider, controller));
-  useEffect(() => {
-    void grid.start();
-    return () => grid.dispose();
-  }, [grid]);
-  const { loaded, version } = useSyncExternalStore(grid.subscribe, grid.getSnapshot);
-  if (!loaded)
-    return (
-      <div className="album-center">
-        <WhiteSpinner size={32} />
-      </div>
-    );
+  const [grid, { loaded, version }] = usePageState(() => new PhotoCollectionState(provider, controller));
+  if (!loaded) return <Centred />;
   return (
     <VirtuosoGrid<unknown, GridContext>
       className="photo-grid"
       listClassName="photo-grid-list"
       itemClassName="photo-grid-item"
       totalCount={grid.cellCount}
-      context={{ grid, version, footer: GRID_END_SPACE + bottomInset }}
+      context={{ grid, version, footer: GRID_END_SPACE + coveredBelow }}
       increaseViewportBy={400}
       computeItemKey={(index) => provider.data[index]?.id ?? 'loading'}
       components={{ Footer: GridFooter }}
@@ -110,5 +112,38 @@ export function PhotoCollectionView({
         );
       }}
     />
+  );
+}
+
+/** The picker's library tab: access, then the first album's grid, the selection's strip below. */
+export function AblumPage({
+  controller,
+  context,
+}: {
+  controller: ImagePickerController;
+  context: PickerContext;
+}): ReactElement {
+  useControllerChanges(controller);
+  const [page, { loaded }] = usePageState(() => new AblumPageState(controller));
+  const [inset] = useState(() => DeviceInfoUtil.bottomPadding);
+  return (
+    <div className="ablum-page" data-testid="AblumPage">
+      {loaded ? (
+        <PhotoCollectionView
+          provider={page.provider}
+          controller={controller}
+          coveredBelow={BOTTOM_BAR_HEIGHT + inset}
+        />
+      ) : (
+        <Centred />
+      )}
+      <div className="ablum-bottom-bar" style={{ paddingBottom: inset }}>
+        <ThumbListView
+          controller={controller}
+          isPreview={false}
+          onItemClick={(i) => void openImagePreview(context, controller, i)}
+        />
+      </div>
+    </div>
   );
 }

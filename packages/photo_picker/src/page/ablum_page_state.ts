@@ -1,9 +1,8 @@
 import { photoLibrary, type PhotoLibrarySource } from '../../../../src/platform/photo_library';
-import { logger } from '../app_services';
+import { logger, PageState } from '../app_services';
+import type { ImagePickerController } from '../controller/image_picker_controller';
 import { AssetProvider, showFirstAlbum } from '../provider/asset_provider';
 import { showNotPermissionDialog } from '../widget/not_permission_dialog';
-import { ViewState } from '../utils/view_state';
-import type { AlbumSelection } from './album_selection';
 
 export interface AblumPageFields {
   /** The album list has been read and an album is shown. */
@@ -12,24 +11,29 @@ export interface AblumPageFields {
   permission: boolean;
 }
 
-type Library = Pick<PhotoLibrarySource, 'requestAccess' | 'albums' | 'assets' | 'openSettings'>;
+export type AlbumLibrary = Pick<PhotoLibrarySource, 'requestAccess' | 'albums' | 'assets' | 'openSettings'>;
 
 /** The album page: access first, then the albums; a refusal explains itself and offers the settings. */
-export class AblumPageState extends ViewState<AblumPageFields> {
+export class AblumPageState extends PageState<AblumPageFields> {
   readonly provider: AssetProvider;
 
   constructor(
-    private readonly controller: AlbumSelection,
-    private readonly library: Library = photoLibrary,
+    private readonly controller: ImagePickerController,
+    private readonly library: AlbumLibrary = photoLibrary,
     private readonly notice: () => Promise<true | undefined> = showNotPermissionDialog,
   ) {
     super({ loaded: false, permission: false });
     this.provider = new AssetProvider(library);
   }
 
-  async start(): Promise<void> {
+  override initState(): void {
+    super.initState();
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
     const access = await this.library.requestAccess();
-    if (!this.isShown) return;
+    if (!this.mounted) return;
     const granted = access !== 'denied';
     this.controller.hasAlbumPermission = granted;
     this.setState({ permission: granted });
@@ -39,8 +43,7 @@ export class AblumPageState extends ViewState<AblumPageFields> {
       return;
     }
     try {
-      if ((await showFirstAlbum(this.provider, this.library)) && this.isShown)
-        this.setState({ loaded: true });
+      if (await showFirstAlbum(this.provider, this.library)) this.setState({ loaded: true });
     } catch (error) {
       logger.debug('Error loading assets: ', error);
     }

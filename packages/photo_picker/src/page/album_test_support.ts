@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import type { AssetAlbum, AssetEntity } from '../../../../src/platform/photo_library';
-import type { AlbumSelection } from './album_selection';
+import { ImagePickerController, INDEX_CALLBACK_DELAY_MS } from '../controller/image_picker_controller';
 
 export const photosFrom = (from: number, count: number): AssetEntity[] =>
   Array.from({ length: count }, (_, i) => ({
@@ -22,31 +22,15 @@ export function fakeLibrary(total: number, access: 'authorized' | 'limited' | 'd
       Promise.resolve(photosFrom(page * size, Math.max(0, Math.min(size, total - page * size)))),
     ),
     openSettings: vi.fn(() => Promise.resolve()),
-    thumbnail: vi.fn(() => Promise.resolve<Blob | null>(new Blob(['jpeg'], { type: 'image/jpeg' }))),
   };
 }
 
-/** The selection as the controller keeps it, with the callbacks it calls (at once, here). */
-export class FakeSelection implements AlbumSelection {
-  hasAlbumPermission = false;
-  readonly selected: AssetEntity[] = [];
-  readonly callBacks = new Set<(index: number) => void>();
+export const pickerController = (maxSelected = 9) =>
+  new ImagePickerController(maxSelected, () => Promise.resolve([]));
 
-  toggleSelectAssetEntity(item: AssetEntity): void {
-    const at = this.indexOfAssetEntity(item);
-    if (at >= 0) this.selected.splice(at, 1);
-    else this.selected.push(item);
-    for (const callBack of this.callBacks) callBack(at >= 0 ? at - 1 : this.selected.length - 1);
-  }
-  indexOfAssetEntity(item: AssetEntity): number {
-    return this.selected.findIndex((s) => s.id === item.id);
-  }
-  addCallBack(callBack: (index: number) => void): void {
-    this.callBacks.add(callBack);
-  }
-  removeCallBack(callBack: (index: number) => void): void {
-    this.callBacks.delete(callBack);
-  }
-}
-
+/** Lets the answers that are due arrive. */
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Waits for the controller's index callbacks. */
+export const callbacksDone = () =>
+  new Promise((resolve) => setTimeout(resolve, INDEX_CALLBACK_DELAY_MS + 20));

@@ -1,15 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PhotoCollectionState } from './photo_collection_state';
 import { AssetProvider } from '../provider/asset_provider';
-import { FakeSelection, fakeLibrary, photosFrom, settle } from './album_test_support';
+import { callbacksDone, fakeLibrary, photosFrom, pickerController, settle } from './album_test_support';
 import { logger } from '../app_services';
 
-async function startedGrid(total: number, permission = true) {
+async function startedGrid(total: number, permission = true, maxSelected = 9) {
   const library = fakeLibrary(total);
-  const controller = new FakeSelection();
+  const controller = pickerController(maxSelected);
   controller.hasAlbumPermission = permission;
   const grid = new PhotoCollectionState(new AssetProvider(library), controller, library);
-  await grid.start();
+  grid.initState();
+  await settle();
   return { grid, library, controller };
 }
 
@@ -73,14 +74,15 @@ describe('PhotoCollectionState', () => {
     const library = fakeLibrary(120);
     library.albums.mockRejectedValue(new Error('gone'));
     const debug = vi.spyOn(logger, 'debug').mockImplementation(() => undefined);
-    const grid = new PhotoCollectionState(new AssetProvider(library), new FakeSelection(), library);
-    await grid.start();
+    const grid = new PhotoCollectionState(new AssetProvider(library), pickerController(), library);
+    grid.initState();
+    await settle();
     expect(grid.state.loaded).toBe(false);
     expect(debug).toHaveBeenCalledWith('Error refreshing photos: ', expect.any(Error));
   });
 
-  it('taps select and deselect; positions follow the selection; each change redraws through the callback', async () => {
-    const { grid, controller } = await startedGrid(120);
+  it('taps select and deselect; positions follow the selection; the index callbacks redraw the grid', async () => {
+    const { grid } = await startedGrid(120);
     grid.loadingCellBuilt();
     await settle();
     const redraws = vi.fn();
@@ -91,22 +93,33 @@ describe('PhotoCollectionState', () => {
     expect([4, 1, 9, 0].map((i) => grid.selectionIndex(i))).toEqual([0, 1, 2, -1]);
     grid.toggle(4);
     expect([4, 1, 9].map((i) => grid.selectionIndex(i))).toEqual([-1, 0, 1]);
+    expect(redraws).not.toHaveBeenCalled();
+    await callbacksDone();
+    expect(redraws).toHaveBeenCalledTimes(4);
     grid.toggle(4);
     expect(grid.selectionIndex(4)).toBe(2);
-    expect(redraws).toHaveBeenCalledTimes(5);
-    grid.toggle(500);
-    expect(controller.selected).toHaveLength(3);
   });
 
-  it('ends its callback when it ends; later pages change nothing', async () => {
-    const { grid, controller } = await startedGrid(120);
-    expect(controller.callBacks.size).toBe(1);
+  it('over the limit a tap selects nothing', async () => {
+    const { grid, controller } = await startedGrid(120, true, 1);
     grid.loadingCellBuilt();
-    grid.dispose();
-    expect(controller.callBacks.size).toBe(0);
+    await settle();
+    grid.toggle(0);
+    grid.toggle(1);
+    expect([grid.selectionIndex(0), grid.selectionIndex(1), controller.selectedCount]).toEqual([0, -1, 1]);
+    grid.toggle(500);
+    expect(controller.selectedCount).toBe(1);
+  });
+
+  it('ends its callback when it ends; later pages and callbacks change nothing', async () => {
+    const { grid } = await startedGrid(120);
+    grid.loadingCellBuilt();
     const redraws = vi.fn();
     grid.subscribe(redraws);
+    grid.dispose();
     await settle();
+    grid.toggle(0);
+    await callbacksDone();
     expect(redraws).not.toHaveBeenCalled();
   });
 });

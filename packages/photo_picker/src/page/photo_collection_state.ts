@@ -1,8 +1,7 @@
 import { photoLibrary, type PhotoLibrarySource } from '../../../../src/platform/photo_library';
-import { logger } from '../app_services';
+import { logger, PageState } from '../app_services';
+import type { ImagePickerController } from '../controller/image_picker_controller';
 import { showFirstAlbum, type AssetProvider } from '../provider/asset_provider';
-import { ViewState } from '../utils/view_state';
-import type { AlbumSelection } from './album_selection';
 
 export interface PhotoCollectionFields {
   loaded: boolean;
@@ -11,10 +10,12 @@ export interface PhotoCollectionFields {
 }
 
 /** The grid: its own album listing, the loading cell that fetches the next page, the redraws. */
-export class PhotoCollectionState extends ViewState<PhotoCollectionFields> {
+export class PhotoCollectionState extends PageState<PhotoCollectionFields> {
+  private awaitedPage: Promise<void> | undefined;
+
   constructor(
     readonly provider: AssetProvider,
-    private readonly controller: AlbumSelection,
+    private readonly controller: ImagePickerController,
     private readonly library: Pick<PhotoLibrarySource, 'albums'> = photoLibrary,
   ) {
     super({ loaded: false, version: 0 });
@@ -24,22 +25,22 @@ export class PhotoCollectionState extends ViewState<PhotoCollectionFields> {
   private readonly onIndex = () => this.redraw();
 
   private redraw(): void {
-    this.setState({ version: this.state.version + 1 });
+    this.setState((state) => ({ version: state.version + 1 }));
   }
 
-  async start(): Promise<void> {
+  override initState(): void {
+    super.initState();
     this.controller.addCallBack(this.onIndex);
+    this.onDispose(() => this.controller.removeCallBack(this.onIndex));
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
     try {
-      if ((await showFirstAlbum(this.provider, this.library)) && this.isShown)
-        this.setState({ loaded: true });
+      if (await showFirstAlbum(this.provider, this.library)) this.setState({ loaded: true });
     } catch (error) {
       logger.debug('Error refreshing photos: ', error);
     }
-  }
-
-  override dispose(): void {
-    this.controller.removeCallBack(this.onIndex);
-    super.dispose();
   }
 
   /** The loaded pictures, and the loading cell while more may come and the library may be read. */
@@ -47,8 +48,6 @@ export class PhotoCollectionState extends ViewState<PhotoCollectionFields> {
     const loading = !this.provider.noMore && this.controller.hasAlbumPermission;
     return this.provider.count + (loading ? 1 : 0);
   }
-
-  private awaitedPage: Promise<void> | undefined;
 
   /** The loading cell has been built: the next page, drawn once when it has come. */
   loadingCellBuilt(): void {

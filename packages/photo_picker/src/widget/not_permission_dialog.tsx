@@ -1,4 +1,4 @@
-import { holdBackKey, ModalCard, showModal } from '../app_services';
+import { ModalCard, NavigationUtil, showModal } from '../app_services';
 import { t } from '../locale/texts';
 
 /**
@@ -13,7 +13,7 @@ export function showNotPermissionDialog(): Promise<true | undefined> {
         close();
         resolve(value);
       };
-      const releaseBackKey = holdBackKey(() => answer(undefined));
+      const releaseBackKey = NavigationUtil.addBackInterceptor(() => answer(undefined));
       return (
         <ModalCard
           title={t('没有访问相册的权限')}
