@@ -1,4 +1,4 @@
-import { memo, useCallback, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactElement } from 'react';
 import { VirtuosoGrid } from 'react-virtuoso';
 import type { AssetEntity } from '../../../../src/platform/photo_library';
 import { DeviceInfoUtil, usePageState } from '../app_services';
@@ -22,6 +22,8 @@ const BADGE_SIZE = 28;
 /** Free space under the last row. */
 const GRID_END_SPACE = 84;
 const BOTTOM_BAR_HEIGHT = 80;
+/** Rows drawn beyond the screen's edges: two rows, so a phone's first screen stays within one page. */
+const GRID_OVERSCAN_PX = 200;
 
 /** A library picture covering its cell; a spinner until (unless) its thumbnail comes. */
 export function ImageItem({ item, size = GRID_THUMBNAIL_SIZE }: { item: AssetEntity; size?: number }) {
@@ -61,7 +63,7 @@ const PhotoCell = memo(function PhotoCell({
 
 /** The cell after the loaded pictures: each build of it asks for the next page. */
 function LoadingCell({ grid }: { grid: PhotoCollectionState }) {
-  grid.loadingCellBuilt();
+  useEffect(() => grid.loadingCellBuilt());
   return (
     <div className="photo-cell photo-cell-loading">
       <LoadingSpinner />
@@ -101,7 +103,7 @@ export function PhotoCollectionView({
       itemClassName="photo-grid-item"
       totalCount={grid.cellCount}
       context={{ grid, version, footer: GRID_END_SPACE + coveredBelow }}
-      increaseViewportBy={400}
+      increaseViewportBy={GRID_OVERSCAN_PX}
       computeItemKey={(index) => provider.data[index]?.id ?? 'loading'}
       components={{ Footer: GridFooter }}
       itemContent={(index) => {
