@@ -42,6 +42,16 @@ test.describe('where the picker starts', () => {
     await expect(pickerPage(sim)).toHaveCount(0);
   });
 
+  test('the source dialog takes the keyboard focus and keeps it while open', async ({ sim }) => {
+    await openPicker(sim, { imageSupportTypes: [1, 2] });
+    const dialog = sourceDialog(sim);
+    await expect(dialog).toBeFocused();
+    for (let i = 0; i < 5; i++) {
+      await sim.page.keyboard.press('Tab');
+      expect(await dialog.evaluate((d) => d.contains(d.ownerDocument.activeElement))).toBe(true);
+    }
+  });
+
   test('a tap outside the source dialog dismisses it: no picker', async ({ sim }) => {
     const { audit, replies } = await openPicker(sim, { imageSupportTypes: [1, 2] });
     await expect(sourceDialog(sim)).toBeVisible();
@@ -163,4 +173,16 @@ test.describe('the permissions explained on the way in', () => {
     await sim.module.getByRole('dialog').getByRole('button', { name: '同意' }).click();
     await expect(pickerPage(sim)).toBeVisible();
   });
+});
+
+test('in English the dialog, the tabs and the submit button are English', async ({ sim }) => {
+  await sim.setHostState({ languageType: 2 });
+  await openPicker(sim, { imageSupportTypes: [1, 2], maxSelected: 9 });
+  const dialog = sim.module.getByRole('dialog', { name: 'Choose' });
+  await expect(dialog.getByRole('button')).toHaveText(['Camera', 'Album', 'Cancel']);
+  await dialog.getByRole('button', { name: 'Album' }).click();
+  await expect(pickerPage(sim).getByRole('tab')).toHaveText(['Camera', 'Album']);
+  await pickerPage(sim).getByRole('button', { name: '(0/9)OK' }).click();
+  await expect(sim.module.getByText('Please choose a picture first')).toBeVisible();
+  await expect(pickerPage(sim).getByRole('button', { name: 'Close' })).toBeVisible();
 });

@@ -10,5 +10,6 @@ export { showModal } from '../../../src/widgets/dialog/show_modal';
 export { PageState } from '../../../src/pages/base/page_state';
 export { usePageState } from '../../../src/pages/base/use_page_state';
 export { NavigationUtil } from '../../../src/routes/navigation_util';
+export { useSheetFocus } from '../../../src/pages/message/sheet_focus';
 export { DeviceInfoUtil } from '../../../src/utils/device_info_util';
 export { ModalCard } from '../../../src/widgets/dialog/modal_card';

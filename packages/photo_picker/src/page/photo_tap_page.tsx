@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import '../photo_picker.css';
 import { DeviceInfoUtil, overlay, system, usePageState } from '../app_services';
+import { useControllerChanges } from '../controller/use_controller';
 import { t } from '../locale/texts';
 import type { PickerContext, PickerPage } from '../picker_context';
 import { SubmitButton } from '../widget/submit_button';
@@ -29,6 +30,7 @@ function PhototTapPage({
 }): ReactElement {
   const [state] = usePageState(() => new PhotoTapPageState(params, page));
   const { controller } = state;
+  useControllerChanges(controller);
   const tabIndex = state._tabIndex;
   return (
     <div className="pp-tap-page" data-testid="PhototTapPage">

@@ -1,6 +1,5 @@
-import { useEffect, useRef } from 'react';
 import '../photo_picker.css';
-import { NavigationUtil, showModal, system } from '../app_services';
+import { NavigationUtil, showModal, system, useSheetFocus } from '../app_services';
 import { t } from '../locale/texts';
 
 /** 1 camera, 2 album, 3 cancel; null when dismissed (a tap outside, the back key). */
@@ -24,12 +23,7 @@ function Option({ value, text, onChoose }: { value: 1 | 2 | 3; text: string; onC
 }
 
 function TypeDialog({ answer }: { answer: (choice: SourceChoice) => void }) {
-  const card = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const opener = document.activeElement as HTMLElement | null;
-    card.current?.querySelector('button')?.focus();
-    return () => opener?.focus?.();
-  }, []);
+  const focus = useSheetFocus<HTMLDivElement>();
   return (
     <div
       className="pp-type-frame"
@@ -38,7 +32,8 @@ function TypeDialog({ answer }: { answer: (choice: SourceChoice) => void }) {
       }}
     >
       <div
-        ref={card}
+        ref={focus}
+        tabIndex={-1}
         className="pp-type-dialog"
         role="dialog"
         aria-modal="true"
