@@ -56,7 +56,7 @@ async function idsWhileScrolling(sim: Simulator): Promise<string[]> {
       for (;;) {
         await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 30)));
         for (const cell of grid.querySelectorAll<HTMLElement>('.photo-cell[data-asset-id]'))
-          seen.set(Number(cell.getAttribute('aria-label')!.split(' ').at(-1)), cell.dataset.assetId!);
+          seen.set(Number(/\d+/.exec(cell.getAttribute('aria-label')!)![0]), cell.dataset.assetId!);
         if (grid.scrollTop + grid.clientHeight >= grid.scrollHeight - 1) break;
         grid.scrollBy(0, grid.clientHeight / 2);
       }

@@ -5,5 +5,6 @@ export const ALBUM_TEXTS: Record<string, string> = {
   去开启: 'Turn on',
   相册: 'Album',
   照片: 'Photo',
+  已选: 'selected',
   加载中: 'Loading',
 };

@@ -48,7 +48,8 @@ const PhotoCell = memo(function PhotoCell({
       type="button"
       className="photo-cell"
       data-asset-id={item.id}
-      aria-label={`${t('照片')} ${position + 1}`}
+      // the badge's number is part of the name, as it is part of what is seen
+      aria-label={`${t('照片')} ${position + 1}${selected ? `, ${t('已选')} ${selectionIndex + 1}` : ''}`}
       aria-pressed={selected}
       onClick={() => grid.toggle(position)}
     >
