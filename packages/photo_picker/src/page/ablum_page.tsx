@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useState, type ReactElement } from 'react';
-import { VirtuosoGrid } from 'react-virtuoso';
+import { Virtuoso } from 'react-virtuoso';
 import type { AssetEntity } from '../../../../src/platform/photo_library';
 import { DeviceInfoUtil, usePageState } from '../app_services';
 import type { ImagePickerController } from '../controller/image_picker_controller';
@@ -19,6 +19,7 @@ import './ablum_page.css';
 
 export const GRID_THUMBNAIL_SIZE = 200;
 const BADGE_SIZE = 28;
+const GRID_COLUMNS = 4;
 /** Free space under the last row. */
 const GRID_END_SPACE = 84;
 const BOTTOM_BAR_HEIGHT = 80;
@@ -74,6 +75,8 @@ function LoadingCell({ grid }: { grid: PhotoCollectionState }) {
 
 type GridContext = { grid: PhotoCollectionState; version: number; footer: number };
 
+const GridHeader = () => <div className="photo-grid-header" />;
+
 const GridFooter = ({ context }: { context?: GridContext }) => (
   <div style={{ height: context?.footer ?? GRID_END_SPACE }} />
 );
@@ -97,23 +100,33 @@ export function PhotoCollectionView({
 }) {
   const [grid, { loaded, version }] = usePageState(() => new PhotoCollectionState(provider, controller));
   if (!loaded) return <Centred />;
+  const cellAt = (index: number) => {
+    const item = provider.data[index];
+    if (item)
+      return (
+        <PhotoCell
+          key={item.id}
+          item={item}
+          position={index}
+          selectionIndex={grid.selectionIndex(index)}
+          grid={grid}
+        />
+      );
+    return index < grid.cellCount ? <LoadingCell key="loading" grid={grid} /> : null;
+  };
+  // rows of four: one list item per row keeps the virtualised list's work to a row at a time
   return (
-    <VirtuosoGrid<unknown, GridContext>
+    <Virtuoso<unknown, GridContext>
       className="photo-grid"
-      listClassName="photo-grid-list"
-      itemClassName="photo-grid-item"
-      totalCount={grid.cellCount}
+      totalCount={Math.ceil(grid.cellCount / GRID_COLUMNS)}
       context={{ grid, version, footer: GRID_END_SPACE + coveredBelow }}
       increaseViewportBy={GRID_OVERSCAN_PX}
-      computeItemKey={(index) => provider.data[index]?.id ?? 'loading'}
-      components={{ Footer: GridFooter }}
-      itemContent={(index) => {
-        const item = provider.data[index];
-        if (!item) return <LoadingCell grid={grid} />;
-        return (
-          <PhotoCell item={item} position={index} selectionIndex={grid.selectionIndex(index)} grid={grid} />
-        );
-      }}
+      components={{ Header: GridHeader, Footer: GridFooter }}
+      itemContent={(row) => (
+        <div className="photo-grid-row">
+          {Array.from({ length: GRID_COLUMNS }, (_, column) => cellAt(row * GRID_COLUMNS + column))}
+        </div>
+      )}
     />
   );
 }
