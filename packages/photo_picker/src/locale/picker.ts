@@ -16,5 +16,6 @@ export const PICKER_TEXTS: Record<string, string> = {
   'supportTypes 不能为空': 'supportTypes must not be empty',
   选择图片来源: 'Choose where the pictures come from',
   已选图片: 'Chosen pictures',
+  预览: 'Preview',
   加载中: 'Loading',
 };

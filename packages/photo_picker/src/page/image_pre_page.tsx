@@ -71,7 +71,15 @@ function ImagePrePage({
           {t('完成')}
         </button>
       </header>
-      <div ref={pages} className="pp-pre-pages" onScroll={onScroll}>
+      <div
+        ref={pages}
+        className="pp-pre-pages"
+        onScroll={onScroll}
+        // the arrow keys turn the pages too
+        tabIndex={0}
+        role="region"
+        aria-label={t('预览')}
+      >
         {controller.selectImages.map((image, i) => (
           <div key={image.key} className="pp-pre-slide" aria-label={`${t('图片')} ${i + 1}`} role="group">
             <BigPhotoImage image={image} />

@@ -44,8 +44,8 @@ export function animateScrollLeft(element: HTMLElement, target: number, ms = THU
   const from = element.scrollLeft;
   const start = performance.now();
   let frame = 0;
-  const step = (now: number) => {
-    const progress = Math.min(1, (now - start) / ms);
+  const step = () => {
+    const progress = Math.min(1, (performance.now() - start) / ms);
     element.scrollLeft = from + (target - from) * ease(progress);
     if (progress < 1) frame = requestAnimationFrame(step);
   };
