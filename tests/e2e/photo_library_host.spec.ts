@@ -67,6 +67,10 @@ function decoded(sim: Simulator, base64: string, mime: string) {
   );
 }
 
+const FIRST_SCREENSHOT = Array.from({ length: 130 }, (_, i) => photoAt(i)).find(
+  (p) => p.mime === 'image/png',
+)!;
+
 const isRed = ([r, g, b]: number[]) => r! > 180 && g! < 90 && b! < 80;
 
 test('albums, pages and pictures as the host answers them', async ({ sim }) => {
@@ -99,7 +103,7 @@ test('the sideways photo carries its orientation and decodes upright; screenshot
 }) => {
   const [sideways, screenshot] = await hostActions(sim, [
     ['photoLibrary.original', { id: 'p3' }],
-    ['photoLibrary.original', { id: 'p2' }],
+    ['photoLibrary.original', { id: FIRST_SCREENSHOT.id }],
   ]);
   const original = sideways!.result as { bytes: string; mime: string };
   expect(original.mime).toBe('image/jpeg');
@@ -121,7 +125,7 @@ test('the sideways photo carries its orientation and decodes upright; screenshot
   expect(png.mime).toBe('image/png');
   const drawn = await decoded(sim, png.bytes, png.mime);
   expect(drawn.head).toEqual([0x89, 0x50, 0x4e, 0x47]);
-  expect([drawn.width, drawn.height]).toEqual([1080, 2340]);
+  expect([drawn.width, drawn.height]).toEqual([FIRST_SCREENSHOT.width, FIRST_SCREENSHOT.height]);
 });
 
 test('a slow picture does not hold back the answers after it', async ({ sim }) => {

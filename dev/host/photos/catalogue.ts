@@ -28,6 +28,19 @@ export const DEFAULT_LIBRARY_SIZE = 130;
 export const ALL_PICTURES_ALBUM = { id: 'all', name: 'Recent' } as const;
 /** Albums listed in a deliberately unsorted order: the module sorts them itself. */
 export const ALBUMS = ['Travel', 'Screenshots', 'WeChat', 'Camera', 'Download'] as const;
+/** Which album a picture falls in, by its hash: half the camera's, a tenth screenshots (the PNGs). */
+const ALBUM_SHARES: readonly (typeof ALBUMS)[number][] = [
+  'Camera',
+  'Camera',
+  'Camera',
+  'Camera',
+  'Camera',
+  'WeChat',
+  'WeChat',
+  'Download',
+  'Travel',
+  'Screenshots',
+];
 /** The picture stored sideways with an EXIF orientation of 6 (shown upright as 1200 × 1600). */
 export const ORIENTED_PHOTO_ID = 'p3';
 /** Pictures a limited access allows unless told otherwise. */
@@ -58,7 +71,7 @@ export function photoAt(index: number): LibraryPhoto {
   if (id === ORIENTED_PHOTO_ID)
     return { id, index, width: 1200, height: 1600, mime: 'image/jpeg', album: 'Camera', orientation: 6 };
   const hash = hashOf(index);
-  const album = ALBUMS[hash % ALBUMS.length]!;
+  const album = ALBUM_SHARES[hash % ALBUM_SHARES.length]!;
   if (album === 'Screenshots')
     return {
       id,
