@@ -138,16 +138,18 @@ test.describe('the preview', () => {
     const page = await views(4);
     await thumbs(page).first().getByRole('button').first().click();
     await expect(title(page)).toHaveText('1/4');
-    await previewStrip(page).getByRole('button', { name: '图片 1' }).click();
-    await expect(previewStrip(page).getByRole('button', { name: '图片 1' })).toHaveAttribute(
+    await previewStrip(page).getByRole('button', { name: '图片 2' }).click();
+    // the tap's index callback has run: the page view followed it
+    await expect(title(page)).toHaveText('2/4');
+    await expect(previewStrip(page).getByRole('button', { name: '图片 2' })).toHaveAttribute(
       'aria-current',
       'true',
     );
     const pages = preview(page).locator('.pp-pre-pages');
-    // where a swipe ends: two pages on
+    // where a swipe ends: one page further
     await pages.evaluate((e) => e.scrollTo({ left: 2 * e.clientWidth }));
     await expect(title(page)).toHaveText('3/4');
-    await expect(previewStrip(page).getByRole('button', { name: '图片 1' })).toHaveAttribute(
+    await expect(previewStrip(page).getByRole('button', { name: '图片 2' })).toHaveAttribute(
       'aria-current',
       'true',
     );

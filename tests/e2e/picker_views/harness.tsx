@@ -107,12 +107,22 @@ window.harness = {
     await window.harness.add(count);
     createRoot(document.getElementById('root')!).render(<Stage controller={controller} />);
   },
+  /** Resolves once the views have heard of the last addition (its index callback). */
   async add(count) {
     for (let i = 0; i < count; i++) {
       const n = made++;
       const file = writeLocalFile(`/tmp/p${n}.png`, await picture(n, 800, 600));
       controller.addXFile(file);
     }
+    const last = controller.selectedCount - 1;
+    await new Promise<void>((resolve) => {
+      const heard = (i: number) => {
+        if (i !== last) return;
+        controller.removeCallBack(heard);
+        resolve();
+      };
+      controller.addCallBack(heard);
+    });
   },
   controller: undefined as unknown as ImagePickerController,
 };
