@@ -3,7 +3,7 @@
 export interface Figure {
   name: string;
   value: number;
-  unit: 'ms' | 'x' | 'KB' | 'count';
+  unit: 'ms' | 'x' | 'KB' | 'MB' | 'count';
   /** Decimals of a time; whole milliseconds unless a figure is about single frames. */
   decimals?: number;
   /** Met when the value is at most the limit; `text` says how the limit was set. */
@@ -20,6 +20,7 @@ export function verdict(figure: Figure): Verdict {
 function amount(value: number, unit: Figure['unit'], decimals = 0): string {
   if (unit === 'x') return value.toFixed(2);
   if (unit === 'KB') return `${value.toFixed(1)} KB`;
+  if (unit === 'MB') return `${value.toFixed(1)} MB`;
   if (unit === 'count') return value.toFixed(0);
   return `${value.toFixed(decimals)} ms`;
 }

@@ -7,6 +7,7 @@ import { benchHome, homeFigures } from './home_bench';
 import { benchModuleOpen, moduleOpenFigures } from './module_open';
 import { benchLists, listsFigures } from './lists_bench';
 import { benchQr, qrFigures } from './qr';
+import { albumFigures, benchAlbum } from './album';
 import { firstScreenKb } from './first_screen';
 import { FIRST_SCREEN_BUDGET_KB } from '../scripts/bundle_budget';
 import { formatFigure, verdict, type Figure } from './goals';
@@ -35,6 +36,10 @@ const scenarios: Record<string, Scenario> = {
   qr: async (browser) => {
     const result = await benchQr(browser);
     return { result, figures: qrFigures(result) };
+  },
+  album: async (browser) => {
+    const result = await benchAlbum(browser);
+    return { result, figures: albumFigures(result) };
   },
 };
 

@@ -12,3 +12,4 @@ export { usePageState } from '../../../src/pages/base/use_page_state';
 export { NavigationUtil } from '../../../src/routes/navigation_util';
 export { useSheetFocus } from '../../../src/pages/message/sheet_focus';
 export { DeviceInfoUtil } from '../../../src/utils/device_info_util';
+export { ModalCard } from '../../../src/widgets/dialog/modal_card';

@@ -359,6 +359,30 @@ const SCREENS: Screen[] = [
       await check();
     },
   },
+  {
+    name: 'album with two pictures selected',
+    visit: async (sim, check) => {
+      await openPicker(sim, { imageSupportTypes: [2], maxSelected: 9 });
+      const album = pickerPage(sim).getByTestId('AblumPage');
+      for (const id of ['p2', 'p5']) await album.locator(`.photo-cell[data-asset-id="${id}"]`).click();
+      await expect(album.locator('.round-text-box[data-selected="true"]')).toHaveCount(2);
+      await expect(album.locator('.photo-cell canvas').first()).toBeVisible();
+      await check();
+    },
+  },
+  {
+    name: 'album access notice',
+    visit: async (sim, check) => {
+      await sim.page.evaluate(() => window.devHost.photoLibrary.setAccess('denied'));
+      await openPicker(sim, { imageSupportTypes: [2] });
+      await sim.module.getByRole('dialog').getByRole('button').nth(1).click();
+      await expect(sim.module.getByRole('dialog')).toHaveCount(1);
+      await expect(sim.module.locator('.modal-card-title')).toHaveText(
+        /没有访问相册的权限|No access to the photo library/,
+      );
+      await check();
+    },
+  },
 ];
 
 for (const screen of SCREENS) {

@@ -1,0 +1,209 @@
+import type { Browser, Frame, Page } from '@playwright/test';
+import { startStack, type Stack } from '../dev/stack';
+import { CPU_SLOWDOWN, moduleFrame, settled, signedInSimulator } from './home';
+import { PROBE } from './probes';
+import {
+  PHONE,
+  SCROLL_FRAMES,
+  SCROLL_STEP_PX,
+  nodeCounts,
+  steadyScroll,
+  type SteadyScroll,
+} from './scrolling';
+import { interleaved, median } from './stats';
+import { ratio } from './ratios';
+import { formatFigure, type Figure } from './goals';
+
+// album: the picker's album tab with 1 000 and with 10 000 photos in the simulator's library,
+// opened from the audit module's photo field, scrolled to its end at full speed (every page loaded
+// the way scrolling loads them), then from its top at a steady rate with the CPU slowed.
+
+export const ALBUM_SIZES = [1000, 10_000] as const;
+const ROUNDS = 3;
+const FILL_TIMEOUT_MS = 240_000;
+const GRID = '[data-testid="AblumPage"] .photo-grid';
+const MB = 1024 * 1024;
+
+export interface AlbumRun extends SteadyScroll {
+  /** Pictures drawn at the end of the fill: the last one is the library's last. */
+  loaded: number;
+  listNodes: number;
+  documentNodes: number;
+  /** JS heap in use after scrolling to the end, after a collection (the phone's renderer: module and simulator). */
+  heapMb: number;
+  fillSeconds: number;
+}
+
+export interface AlbumSizeResult {
+  size: number;
+  rounds: number;
+  listNodes: number;
+  documentNodes: number;
+  p95FrameMs: number;
+  rawP95FrameMs: number;
+  lateFramesPerRun: number;
+  intervalMs: number;
+  heapMb: number;
+  runs: AlbumRun[];
+}
+
+/** Home settled, the audit module opened and its photo button pressed with the album as only source. */
+async function openAlbum(page: Page, stack: Stack): Promise<Frame> {
+  await page.evaluate(() => window.devHost.restartModule());
+  const frame = moduleFrame(page, stack);
+  await settled(stack, frame);
+  await frame.locator('.home-tile', { hasText: '分层审核' }).tap();
+  const audit = await (async () => {
+    for (;;) {
+      const found = page.frames().find((f) => f.url().startsWith(`${stack.webModulesUrl}audit/`));
+      if (found) return found;
+      await page.waitForTimeout(50);
+    }
+  })();
+  await audit.waitForFunction(() => document.body.dataset.bridgeReady === 'true');
+  await audit.locator('#photo-sources').fill('2');
+  await audit.locator('#photo-max').fill('9');
+  await audit.getByRole('button', { name: '添加照片' }).tap();
+  await frame.locator(`${GRID} .photo-cell[data-asset-id]`).first().waitFor();
+  return frame;
+}
+
+/** Jumps to the grid's end again and again until the library's last picture is drawn and no page is due. */
+function fillToEnd(frame: Frame, size: number): Promise<void> {
+  return frame.evaluate(
+    async ({ grid, last, timeoutMs }) => {
+      const scroller = document.querySelector<HTMLElement>(grid)!;
+      const deadline = performance.now() + timeoutMs;
+      while (
+        !scroller.querySelector(`[data-asset-id="${last}"]`) ||
+        scroller.querySelector('.photo-cell-loading')
+      ) {
+        if (performance.now() > deadline) throw new Error(`the grid did not reach ${last}`);
+        scroller.scrollTop = scroller.scrollHeight;
+        await new Promise((resolve) => setTimeout(resolve, 16));
+      }
+    },
+    { grid: GRID, last: `p${size}`, timeoutMs: FILL_TIMEOUT_MS },
+  );
+}
+
+async function heapAfterCollection(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await cdp.detach();
+  return usedSize / MB;
+}
+
+export async function albumRun(browser: Browser, stack: Stack, size: number): Promise<AlbumRun> {
+  stack.backendState.reset();
+  const context = await browser.newContext(PHONE);
+  try {
+    await context.grantPermissions(['camera']);
+    await context.addInitScript(PROBE);
+    const page = await context.newPage();
+    await signedInSimulator(page, stack);
+    await page.evaluate((n) => window.devHost.photoLibrary.setSize(n), size);
+    const frame = await openAlbum(page, stack);
+    const filling = Date.now();
+    await fillToEnd(frame, size);
+    const fillSeconds = (Date.now() - filling) / 1000;
+    const loaded = await frame.evaluate(
+      (grid) =>
+        Math.max(
+          ...[...document.querySelectorAll(`${grid} .photo-cell[data-asset-id]`)].map((cell) =>
+            Number(/\d+/.exec(cell.getAttribute('aria-label') ?? '')?.[0] ?? 0),
+          ),
+        ),
+      GRID,
+    );
+    const heapMb = await heapAfterCollection(page);
+    const scroll = await steadyScroll(context, page, frame, GRID);
+    return { loaded, ...(await nodeCounts(frame, GRID)), heapMb, ...scroll, fillSeconds };
+  } finally {
+    await context.close();
+  }
+}
+
+function sizeResult(size: number, runs: AlbumRun[]): AlbumSizeResult {
+  const m = (pick: (run: AlbumRun) => number) => median(runs.map(pick));
+  return {
+    size,
+    rounds: runs.length,
+    listNodes: m((r) => r.listNodes),
+    documentNodes: m((r) => r.documentNodes),
+    p95FrameMs: m((r) => r.p95FrameMs),
+    rawP95FrameMs: m((r) => r.rawP95FrameMs),
+    lateFramesPerRun: m((r) => r.lateFrames),
+    intervalMs: m((r) => r.intervalMs),
+    heapMb: m((r) => r.heapMb),
+    runs,
+  };
+}
+
+const frameFigure = (name: string, value: number, goal?: Figure['goal']): Figure => ({
+  name,
+  value,
+  unit: 'ms',
+  decimals: 1,
+  goal,
+});
+
+export function albumFigures(results: AlbumSizeResult[]): Figure[] {
+  const [small, large] = results as [AlbumSizeResult, AlbumSizeResult];
+  const sizes = `${large.size} / ${small.size} photos`;
+  return [
+    { name: `album DOM nodes at ${small.size}`, value: small.listNodes, unit: 'count' },
+    { name: `album DOM nodes at ${large.size}`, value: large.listNodes, unit: 'count' },
+    {
+      name: `album DOM ratio (${sizes})`,
+      value: ratio(large.listNodes, small.listNodes),
+      unit: 'x',
+      goal: { limit: 1.1, text: '≤ 1.1' },
+    },
+    frameFigure(`album P95 frame at ${small.size}`, small.p95FrameMs),
+    frameFigure(`album P95 frame at ${large.size}`, large.p95FrameMs, {
+      limit: 16.7,
+      text: '≤ one frame at 60 Hz',
+    }),
+    { name: `album JS heap at ${small.size}, at the end`, value: small.heapMb, unit: 'MB' },
+    {
+      name: `album JS heap at ${large.size}, at the end`,
+      value: large.heapMb,
+      unit: 'MB',
+      goal: { limit: 150, text: '≤ 150 MB' },
+    },
+  ];
+}
+
+function printAlbum(results: AlbumSizeResult[]): void {
+  console.log(
+    `album: scrolling the picker's album [CPU ${CPU_SLOWDOWN}x slower while scrolling, medians of ${ROUNDS} interleaved rounds; ` +
+      `every page loaded first, then ${SCROLL_FRAMES} frames at ${SCROLL_STEP_PX} px per frame from the top]`,
+  );
+  for (const r of results) {
+    const fill = median(r.runs.map((run) => run.fillSeconds));
+    console.log(
+      `  ${r.size} photos (${Math.min(...r.runs.map((run) => run.loaded))} reached, in ${fill.toFixed(0)} s unthrottled): ` +
+        `grid ${r.listNodes} elements, document ${r.documentNodes}; JS heap ${r.heapMb.toFixed(1)} MB; ` +
+        `P95 frame ${r.p95FrameMs.toFixed(1)} ms in whole frames of ${r.intervalMs.toFixed(1)} ms ` +
+        `(${r.rawP95FrameMs.toFixed(1)} ms as timed), ${r.lateFramesPerRun} of ${SCROLL_FRAMES} frames late; ` +
+        `scrolled at least ${Math.min(...r.runs.map((run) => run.scrolledPx))} px`,
+    );
+  }
+}
+
+export async function benchAlbum(browser: Browser): Promise<AlbumSizeResult[]> {
+  const stack = await startStack({ useDist: true });
+  try {
+    const runs = new Map<number, AlbumRun[]>();
+    for (const { variant: size } of interleaved(ALBUM_SIZES, ROUNDS))
+      runs.set(size, [...(runs.get(size) ?? []), await albumRun(browser, stack, size)]);
+    const results = ALBUM_SIZES.map((size) => sizeResult(size, runs.get(size)!));
+    printAlbum(results);
+    for (const figure of albumFigures(results)) console.log(`  ${formatFigure(figure)}`);
+    return results;
+  } finally {
+    await stack.close();
+  }
+}
