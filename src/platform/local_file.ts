@@ -1,0 +1,19 @@
+// Placeholder until the picker hub lands: the virtual temporary folder.
+export interface LocalFile {
+  readonly path: string;
+  readonly blob: Blob;
+}
+
+export const temporaryDirectory = '/tmp';
+
+const files = new Map<string, LocalFile>();
+
+export function writeLocalFile(path: string, blob: Blob): LocalFile {
+  const file = { path, blob };
+  files.set(path, file);
+  return file;
+}
+
+export function readLocalFile(path: string): LocalFile | undefined {
+  return files.get(path);
+}
