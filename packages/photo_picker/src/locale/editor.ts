@@ -20,4 +20,5 @@ export const EDITOR_TEXTS: Record<string, string> = {
   黄色: 'Yellow',
   黑色: 'Black',
   白色: 'White',
+  颜色: 'Colour',
 };

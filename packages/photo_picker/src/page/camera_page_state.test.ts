@@ -87,6 +87,11 @@ function setUp({
     removeCallBack: (f) => callbacks.delete(f),
   };
   let clock = 0;
+  const app = { visible: true, listeners: new Set<(v: boolean) => void>() };
+  const showApp = (visible: boolean) => {
+    app.visible = visible;
+    for (const l of app.listeners) l(visible);
+  };
   const state = new CameraPageState(
     selection,
     options,
@@ -106,13 +111,18 @@ function setUp({
         return file(f.path.replace('.jpg', '_time_watermark.png'));
       },
       now: () => new Date((clock += 1000)),
+      observeApp: (l) => {
+        app.listeners.add(l);
+        return () => app.listeners.delete(l);
+      },
+      appVisible: () => app.visible,
       screen: () => ({ width: 400, height: 800 }),
       limitText: (max) => `您已经选择了${max}张图片`,
       ...deps,
     },
     visible,
   );
-  return { state, steps, opened, added, callbacks };
+  return { state, steps, opened, added, callbacks, showApp, app };
 }
 
 async function settle() {
@@ -185,18 +195,35 @@ describe('start and cameras', () => {
 });
 
 describe('lifecycle', () => {
-  it('closes the camera when out of sight and opens the same camera again on return', async () => {
-    const { state, opened } = setUp({ cameras: [cam('a'), cam('b')] });
-    state.initState();
+  it.each([
+    ['the tab', (s: ReturnType<typeof setUp>, v: boolean) => s.state.setVisible(v)],
+    ['the app', (s: ReturnType<typeof setUp>, v: boolean) => s.showApp(v)],
+  ])('closes the camera when %s goes out of sight and opens the same camera on return', async (_name, show) => {
+    const s = setUp({ cameras: [cam('a'), cam('b')] });
+    s.state.initState();
     await settle();
-    state._toggleCamera();
+    s.state._toggleCamera();
     await settle();
-    state.setActive(false);
-    expect(opened[1]!.disposed).toBe(true);
-    state.setActive(true);
+    show(s, false);
+    expect(s.opened[1]!.disposed).toBe(true);
+    show(s, true);
     await settle();
-    expect(opened.map((c) => c.description.id)).toEqual(['a', 'b', 'b']);
-    expect(opened[2]!.isInitialized).toBe(true);
+    expect(s.opened.map((c) => c.description.id)).toEqual(['a', 'b', 'b']);
+    expect(s.opened[2]!.isInitialized).toBe(true);
+  });
+
+  it('the app returning while the tab is hidden opens nothing', async () => {
+    const s = setUp();
+    s.state.initState();
+    await settle();
+    s.state.setVisible(false);
+    s.showApp(false);
+    s.showApp(true);
+    await settle();
+    expect(s.opened).toHaveLength(1);
+    s.state.setVisible(true);
+    await settle();
+    expect(s.opened).toHaveLength(2);
   });
 
   it('a page started out of sight opens no camera until it is shown', async () => {
@@ -204,9 +231,21 @@ describe('lifecycle', () => {
     state.initState();
     await settle();
     expect(opened).toEqual([]);
-    state.setActive(true);
+    state.setVisible(true);
     await settle();
     expect(opened).toHaveLength(1);
+  });
+
+  it('after dispose the app returning opens nothing', async () => {
+    const s = setUp();
+    s.state.initState();
+    await settle();
+    s.showApp(false);
+    s.state.dispose();
+    s.showApp(true);
+    await settle();
+    expect(s.opened).toHaveLength(1);
+    expect(s.app.listeners.size).toBe(0);
   });
 
   it('a camera still opening when the page goes out of sight is closed too', async () => {
@@ -224,7 +263,7 @@ describe('lifecycle', () => {
     });
     state.initState();
     await settle();
-    state.setActive(false);
+    state.setVisible(false);
     release();
     await settle();
     expect(opened[0]!.disposed).toBe(true);

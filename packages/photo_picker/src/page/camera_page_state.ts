@@ -5,6 +5,7 @@ import {
   CameraException,
   type CameraDescription,
 } from '../../../../src/platform/camera';
+import { appVisible, onAppVisibility } from '../../../../src/platform/lifecycle';
 import type { LocalFile } from '../../../../src/platform/local_file';
 import { logger, overlay } from '../app_services';
 import { t } from '../locale/texts';
@@ -44,6 +45,9 @@ export interface CameraPageDeps {
   openEditor(file: LocalFile): Promise<LocalFile | undefined>;
   stamp(file: LocalFile, captureTime: Date, pattern: string): Promise<LocalFile>;
   now(): Date;
+  /** the application going to the background (false) and returning (true); gives the unsubscribe */
+  observeApp(listener: (visible: boolean) => void): () => void;
+  appVisible(): boolean;
   /** the screen's size, for focus points */
   screen(): { width: number; height: number };
   limitText(maxSelected: number): string;
@@ -78,6 +82,8 @@ export function realCameraDeps(openEditor: CameraPageDeps['openEditor'], limitTe
     openEditor,
     stamp: (file, time, pattern) => TimeWatermarkProcessor.apply(file, time, pattern),
     now: () => new Date(),
+    observeApp: onAppVisibility,
+    appVisible,
     screen: () => ({ width: window.innerWidth, height: window.innerHeight }),
     limitText,
   };
@@ -95,7 +101,9 @@ export class CameraPageState extends PageState<CameraPageFields> {
   /** where each finger on the preview is, for the pinch's spread */
   private readonly pointers = new Map<number, ScreenPoint>();
   private pinchStartSpan = 0;
-  private active: boolean;
+  private tabVisible: boolean;
+  private appShown = true;
+  private active = false;
   /** the camera was closed because the page went out of sight: open it again on return */
   private reopen = false;
 
@@ -106,7 +114,7 @@ export class CameraPageState extends PageState<CameraPageFields> {
     visible: boolean,
   ) {
     super({ _cameras: [], controller: undefined, _isTakingPicture: false, _showList: false, selectionVersion: 0 });
-    this.active = visible;
+    this.tabVisible = visible;
   }
 
   private readonly onIndex = () => this.setState((s) => ({ selectionVersion: s.selectionVersion + 1 }));
@@ -115,6 +123,14 @@ export class CameraPageState extends PageState<CameraPageFields> {
     super.initState();
     this.selection.addCallBack(this.onIndex);
     this.onDispose(() => this.selection.removeCallBack(this.onIndex));
+    this.appShown = this.deps.appVisible();
+    this.active = this.tabVisible && this.appShown;
+    this.onDispose(
+      this.deps.observeApp((visible) => {
+        this.appShown = visible;
+        this.setActive(this.tabVisible && visible);
+      }),
+    );
     void this.listCameras();
   }
 
@@ -176,11 +192,17 @@ export class CameraPageState extends PageState<CameraPageFields> {
     this.setState((s) => ({ _showList: !s._showList }));
   }
 
+  /** The picker shows the camera's tab, or another one. */
+  setVisible(visible: boolean): void {
+    this.tabVisible = visible;
+    this.setActive(visible && this.appShown);
+  }
+
   /**
    * The page is in sight (its tab shown and the app in front) or not. Out of sight the camera is
    * closed, so its tracks stop; back in sight the same camera opens again.
    */
-  setActive(active: boolean): void {
+  private setActive(active: boolean): void {
     if (active === this.active) return;
     this.active = active;
     const camera = this.state.controller;
