@@ -7,6 +7,7 @@ import { benchHome, homeFigures } from './home_bench';
 import { benchModuleOpen, moduleOpenFigures } from './module_open';
 import { benchLists, listsFigures } from './lists_bench';
 import { benchQr, qrFigures } from './qr';
+import { benchWatermark, watermarkFigures } from './watermark';
 import { firstScreenKb } from './first_screen';
 import { FIRST_SCREEN_BUDGET_KB } from '../scripts/bundle_budget';
 import { formatFigure, verdict, type Figure } from './goals';
@@ -35,6 +36,10 @@ const scenarios: Record<string, Scenario> = {
   qr: async (browser) => {
     const result = await benchQr(browser);
     return { result, figures: qrFigures(result) };
+  },
+  watermark: async (browser) => {
+    const result = await benchWatermark(browser);
+    return { result, figures: watermarkFigures(result) };
   },
 };
 
