@@ -41,7 +41,10 @@ export interface WatermarkResult {
 
 function run(page: Page, which: 'ours' | 'floor' | 'mainThread'): Promise<Timing> {
   return page.evaluate(
-    (name) => (window as unknown as { watermarkBench: Record<string, () => Promise<Timing>> }).watermarkBench[name]!(),
+    (name) =>
+      (window as unknown as { watermarkBench: Record<string, () => Promise<Timing>> }).watermarkBench[
+        name
+      ]!(),
     which,
   );
 }
@@ -58,7 +61,10 @@ export async function benchWatermark(browser: Browser): Promise<WatermarkResult>
     await page.goto(url);
     await page.waitForFunction(() => 'watermarkBench' in window);
     const photoBytes = await page.evaluate(
-      ([w, h]) => (window as unknown as { watermarkBench: { prepare(w: number, h: number): Promise<number> } }).watermarkBench.prepare(w!, h!),
+      ([w, h]) =>
+        (
+          window as unknown as { watermarkBench: { prepare(w: number, h: number): Promise<number> } }
+        ).watermarkBench.prepare(w!, h!),
       [WIDTH, HEIGHT],
     );
     await throttled(context, page);
@@ -103,6 +109,10 @@ export function watermarkFigures(result: WatermarkResult): Figure[] {
     { name: `watermark ${size}: total time`, value: result.oursMs, unit: 'ms' },
     { name: `watermark ${size}: floor (bare worker) total time`, value: result.floorMs, unit: 'ms' },
     { name: `watermark ${size}: total against floor`, value: result.oursMs / result.floorMs, unit: 'x' },
-    { name: `watermark ${size}: page blocked without a worker (fallback, once)`, value: result.mainThread.blockedMs, unit: 'ms' },
+    {
+      name: `watermark ${size}: page blocked without a worker (fallback, once)`,
+      value: result.mainThread.blockedMs,
+      unit: 'ms',
+    },
   ];
 }

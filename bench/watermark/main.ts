@@ -14,7 +14,10 @@ export interface Timing {
 }
 
 const longTasks: PerformanceEntry[] = [];
-new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({ type: 'longtask', buffered: true });
+new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({
+  type: 'longtask',
+  buffered: true,
+});
 
 /** A photo-like JPEG: gradients and shapes, so the encoder has real work. */
 async function makePhoto(width: number, height: number): Promise<Blob> {

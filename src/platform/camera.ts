@@ -235,7 +235,8 @@ export class CameraController {
   /** A still picture as a JPEG file in the temporary folder. */
   async takePicture(): Promise<LocalFile> {
     const track = this.track();
-    if (!track) throw new CameraException('Uninitialized', 'takePicture was called on a camera that is not open');
+    if (!track)
+      throw new CameraException('Uninitialized', 'takePicture was called on a camera that is not open');
     if (this.taking) throw new CameraException('captureAlreadyActive', 'A picture is being taken already');
     this.taking = true;
     try {

@@ -17,7 +17,12 @@ function unitOf(width: number, height: number): number {
 
 function annotationNode(info: PaintInfo, width: number, height: number): Konva.Shape {
   const unit = unitOf(width, height);
-  const stroke = { stroke: info.color, strokeWidth: info.strokeWidth * unit, lineCap: 'round', lineJoin: 'round' } as const;
+  const stroke = {
+    stroke: info.color,
+    strokeWidth: info.strokeWidth * unit,
+    lineCap: 'round',
+    lineJoin: 'round',
+  } as const;
   const [a = { x: width / 2, y: height / 2 }, b = a] = [info.points[0], info.points[info.points.length - 1]];
   switch (info.mode) {
     case 'freeStyle':
@@ -48,7 +53,12 @@ function annotationNode(info: PaintInfo, width: number, height: number): Konva.S
         fill: info.fill ? info.color : undefined,
       });
     default: {
-      const text = new Konva.Text({ text: info.text, fontSize: TEXT_SIZE * unit, fontStyle: 'bold', fill: info.color });
+      const text = new Konva.Text({
+        text: info.text,
+        fontSize: TEXT_SIZE * unit,
+        fontStyle: 'bold',
+        fill: info.color,
+      });
       // no point given: the text goes to the middle of the image
       text.position({ x: a.x - text.width() / 2, y: a.y - text.height() / 2 });
       return text;
@@ -139,7 +149,9 @@ export function ImagePainter({
     resize.observe(host);
 
     drawAll(paintLayer, controller.paintHistory, width, height);
-    const unsubscribe = controller.subscribe(() => drawAll(paintLayer, controller.paintHistory, width, height));
+    const unsubscribe = controller.subscribe(() =>
+      drawAll(paintLayer, controller.paintHistory, width, height),
+    );
 
     // the annotation being drawn: shown as it grows, added to the controller when the finger lifts
     let points: Point[] | undefined;
@@ -186,8 +198,17 @@ export function ImagePainter({
   }, [bitmap, controller]);
 
   return (
-    <div ref={box} style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <div ref={surface} role="img" aria-label={label} data-testid="image-painter" style={{ touchAction: 'none' }} />
+    <div
+      ref={box}
+      style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <div
+        ref={surface}
+        role="img"
+        aria-label={label}
+        data-testid="image-painter"
+        style={{ touchAction: 'none' }}
+      />
     </div>
   );
 }

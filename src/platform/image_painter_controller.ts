@@ -44,7 +44,14 @@ export class ImagePainterController {
 
   /** An annotation drawn in the current mode, colour and width. */
   current(points: readonly Point[], text = ''): PaintInfo {
-    return { mode: this.mode, color: this.color, strokeWidth: this.strokeWidth, points, text, fill: this.fill };
+    return {
+      mode: this.mode,
+      color: this.color,
+      strokeWidth: this.strokeWidth,
+      points,
+      text,
+      fill: this.fill,
+    };
   }
 
   addPaintInfo(info: PaintInfo): void {

@@ -63,4 +63,3 @@ export function stampCornerLabel(image: Blob, text: string, rule: CornerLabelRul
     stampWorker().postMessage(request);
   });
 }
-

@@ -14,7 +14,12 @@ export interface CornerLabelRule {
   readonly textColor: string;
   readonly fontWeight: number;
   readonly fontFamily: string;
-  readonly shadow: { readonly color: string; readonly offsetX: number; readonly offsetY: number; readonly blur: number };
+  readonly shadow: {
+    readonly color: string;
+    readonly offsetX: number;
+    readonly offsetY: number;
+    readonly blur: number;
+  };
 }
 
 export interface CornerLabelLayout {
@@ -78,7 +83,13 @@ export function drawCornerLabel(
   const metrics = ctx.measureText(text);
   // one line: its height is the font's line box, as a text layout reports it
   const ascent = metrics.fontBoundingBoxAscent;
-  const layout = cornerLabelLayout(width, height, metrics.width, ascent + metrics.fontBoundingBoxDescent, rule);
+  const layout = cornerLabelLayout(
+    width,
+    height,
+    metrics.width,
+    ascent + metrics.fontBoundingBoxDescent,
+    rule,
+  );
   ctx.fillStyle = rule.boxFill;
   ctx.beginPath();
   ctx.roundRect(layout.boxLeft, layout.boxTop, layout.boxWidth, layout.boxHeight, layout.radius);

@@ -20,7 +20,14 @@ function NewestThumbnail({ controller }: { controller: ImagePickerController }) 
   const load = useCallback(() => newest?.thumbDataWithSize(THUMB_SIZE) ?? null, [newest]);
   return (
     <>
-      {newest && <ImageBytesView key={controller.selectedCount} load={load} fit="cover" className="pp-camera-thumb-image" />}
+      {newest && (
+        <ImageBytesView
+          key={controller.selectedCount}
+          load={load}
+          fit="cover"
+          className="pp-camera-thumb-image"
+        />
+      )}
       {controller.hasSelected && (
         <span className="pp-camera-badge">
           <RoundText selected text={String(controller.selectedCount)} padding={0} size={22} />
@@ -80,7 +87,13 @@ export function CameraPage({
         onPointerUp={(event) => state.pointerUp(event.pointerId, at(event))}
         onPointerCancel={(event) => state.pointerUp(event.pointerId, at(event), true)}
       >
-        <video ref={video} className="pp-camera-video" muted playsInline style={{ visibility: shown ? 'visible' : 'hidden' }} />
+        <video
+          ref={video}
+          className="pp-camera-video"
+          muted
+          playsInline
+          style={{ visibility: shown ? 'visible' : 'hidden' }}
+        />
       </div>
       {fields._showList && (
         <div className="pp-camera-strip">
@@ -102,11 +115,21 @@ export function CameraPage({
         {fields._isTakingPicture ? (
           <span className="pp-camera-shutter-busy" role="status" aria-label={t('拍照')} />
         ) : (
-          <button type="button" className="pp-camera-shutter" aria-label={t('拍照')} onClick={() => void state.onShutter()} />
+          <button
+            type="button"
+            className="pp-camera-shutter"
+            aria-label={t('拍照')}
+            onClick={() => void state.onShutter()}
+          />
         )}
         <span className="pp-camera-side">
           {fields._cameras.length > 0 && (
-            <button type="button" className="pp-camera-switch" aria-label={t('切换摄像头')} onClick={() => state._toggleCamera()}>
+            <button
+              type="button"
+              className="pp-camera-switch"
+              aria-label={t('切换摄像头')}
+              onClick={() => state._toggleCamera()}
+            >
               <img src={cameraChange} alt="" width={40} height={40} />
             </button>
           )}

@@ -198,19 +198,22 @@ describe('lifecycle', () => {
   it.each([
     ['the tab', (s: ReturnType<typeof setUp>, v: boolean) => s.state.setVisible(v)],
     ['the app', (s: ReturnType<typeof setUp>, v: boolean) => s.showApp(v)],
-  ])('closes the camera when %s goes out of sight and opens the same camera on return', async (_name, show) => {
-    const s = setUp({ cameras: [cam('a'), cam('b')] });
-    s.state.initState();
-    await settle();
-    s.state._toggleCamera();
-    await settle();
-    show(s, false);
-    expect(s.opened[1]!.disposed).toBe(true);
-    show(s, true);
-    await settle();
-    expect(s.opened.map((c) => c.description.id)).toEqual(['a', 'b', 'b']);
-    expect(s.opened[2]!.isInitialized).toBe(true);
-  });
+  ])(
+    'closes the camera when %s goes out of sight and opens the same camera on return',
+    async (_name, show) => {
+      const s = setUp({ cameras: [cam('a'), cam('b')] });
+      s.state.initState();
+      await settle();
+      s.state._toggleCamera();
+      await settle();
+      show(s, false);
+      expect(s.opened[1]!.disposed).toBe(true);
+      show(s, true);
+      await settle();
+      expect(s.opened.map((c) => c.description.id)).toEqual(['a', 'b', 'b']);
+      expect(s.opened[2]!.isInitialized).toBe(true);
+    },
+  );
 
   it('the app returning while the tab is hidden opens nothing', async () => {
     const s = setUp();
@@ -278,7 +281,11 @@ describe('shutter', () => {
       name: 'editor result is stamped',
       options: both,
       edited: file('/tmp/CAP_1_edited.jpg'),
-      steps: ['edit /tmp/CAP_1.jpg', 'stamp /tmp/CAP_1_edited.jpg at 1000', 'add /tmp/CAP_1_edited_time_watermark.png'],
+      steps: [
+        'edit /tmp/CAP_1.jpg',
+        'stamp /tmp/CAP_1_edited.jpg at 1000',
+        'add /tmp/CAP_1_edited_time_watermark.png',
+      ],
     },
     {
       name: 'a cancelled editor still stamps the photo',
@@ -298,7 +305,12 @@ describe('shutter', () => {
       edited: undefined,
       steps: ['stamp /tmp/CAP_1.jpg at 1000', 'add /tmp/CAP_1_time_watermark.png'],
     },
-    { name: 'neither', options: { ...both, enableImageEditing: false, enableTimeWatermark: false }, edited: undefined, steps: ['add /tmp/CAP_1.jpg'] },
+    {
+      name: 'neither',
+      options: { ...both, enableImageEditing: false, enableTimeWatermark: false },
+      edited: undefined,
+      steps: ['add /tmp/CAP_1.jpg'],
+    },
   ])('$name', async ({ options, edited, steps: expected }) => {
     const { state, steps, opened } = setUp({
       options,

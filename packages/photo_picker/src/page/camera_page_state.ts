@@ -75,7 +75,10 @@ export interface ScreenPoint {
 
 const TAP_WINDOW_MS = 200;
 
-export function realCameraDeps(openEditor: CameraPageDeps['openEditor'], limitText: CameraPageDeps['limitText']): CameraPageDeps {
+export function realCameraDeps(
+  openEditor: CameraPageDeps['openEditor'],
+  limitText: CameraPageDeps['limitText'],
+): CameraPageDeps {
   return {
     availableCameras,
     openCamera: (camera) => new CameraController(camera),
@@ -113,7 +116,13 @@ export class CameraPageState extends PageState<CameraPageFields> {
     private readonly deps: CameraPageDeps,
     visible: boolean,
   ) {
-    super({ _cameras: [], controller: undefined, _isTakingPicture: false, _showList: false, selectionVersion: 0 });
+    super({
+      _cameras: [],
+      controller: undefined,
+      _isTakingPicture: false,
+      _showList: false,
+      selectionVersion: 0,
+    });
     this.tabVisible = visible;
   }
 
@@ -231,7 +240,8 @@ export class CameraPageState extends PageState<CameraPageFields> {
   pointerMove(id: number, at: ScreenPoint): void {
     if (!this.pointers.has(id)) return;
     this.pointers.set(id, at);
-    if (this.pointers.size >= 2 && this.pinchStartSpan > 0) void this._handleScaleUpdate(this.span() / this.pinchStartSpan);
+    if (this.pointers.size >= 2 && this.pinchStartSpan > 0)
+      void this._handleScaleUpdate(this.span() / this.pinchStartSpan);
   }
 
   pointerUp(id: number, at: ScreenPoint, cancelled = false): void {

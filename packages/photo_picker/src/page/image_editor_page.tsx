@@ -13,7 +13,12 @@ export function ImageEditorPage({ file, page }: { file: LocalFile; page: PickerP
   return (
     <div className="image-editor" data-testid="image-editor">
       <header className="image-editor-bar">
-        <button type="button" className="image-editor-close" aria-label={t('关闭')} onClick={() => state.close()}>
+        <button
+          type="button"
+          className="image-editor-close"
+          aria-label={t('关闭')}
+          onClick={() => state.close()}
+        >
           <EditorIcon name="close" size={24} />
         </button>
         <h1 className="image-editor-title">{t('图片编辑')}</h1>

@@ -35,7 +35,15 @@ describe('tools', () => {
   });
 
   it('has the seven tools in order', () => {
-    expect(EDITOR_TOOLS.map((t) => t.label)).toEqual(['涂鸦', '矩形', '箭头', '文字', '圆形', '撤销', '清除']);
+    expect(EDITOR_TOOLS.map((t) => t.label)).toEqual([
+      '涂鸦',
+      '矩形',
+      '箭头',
+      '文字',
+      '圆形',
+      '撤销',
+      '清除',
+    ]);
     expect(EDITOR_COLORS.map((c) => c.name)).toEqual(['红色', '蓝色', '绿色', '黄色', '黑色', '白色']);
   });
 
@@ -84,9 +92,19 @@ describe('undo and clear', () => {
     state._undoLastPainting();
     state._clearAllPaintings();
     expect(redraws()).toBe(0);
-    painter.addPaintInfo(painter.current([{ x: 1, y: 1 }, { x: 5, y: 5 }]));
+    painter.addPaintInfo(
+      painter.current([
+        { x: 1, y: 1 },
+        { x: 5, y: 5 },
+      ]),
+    );
     painter.mode = 'rect';
-    painter.addPaintInfo(painter.current([{ x: 1, y: 1 }, { x: 9, y: 9 }]));
+    painter.addPaintInfo(
+      painter.current([
+        { x: 1, y: 1 },
+        { x: 9, y: 9 },
+      ]),
+    );
     state._undoLastPainting();
     expect(painter.paintHistory.map((p) => p.mode)).toEqual(['none']);
     painter.addPaintInfo(painter.current([{ x: 2, y: 2 }]));

@@ -14,10 +14,49 @@ vi.mock('../../../../src/platform/image_stamp', async (importActual) => ({
 describe('watermark geometry', () => {
   it.each([
     // W, H, text w × h → s, p, m, radius, box left/top/width/height
-    { w: 4000, h: 3000, tw: 300, th: 63, s: 54, p: 27, m: 35.1, r: 13.5, left: 3610.9, top: 2847.9, bw: 354, bh: 117 },
-    { w: 300, h: 400, tw: 120, th: 21, s: 18, p: 9, m: 11.7, r: 4.5, left: 150.3, top: 349.3, bw: 138, bh: 39 },
+    {
+      w: 4000,
+      h: 3000,
+      tw: 300,
+      th: 63,
+      s: 54,
+      p: 27,
+      m: 35.1,
+      r: 13.5,
+      left: 3610.9,
+      top: 2847.9,
+      bw: 354,
+      bh: 117,
+    },
+    {
+      w: 300,
+      h: 400,
+      tw: 120,
+      th: 21,
+      s: 18,
+      p: 9,
+      m: 11.7,
+      r: 4.5,
+      left: 150.3,
+      top: 349.3,
+      bw: 138,
+      bh: 39,
+    },
     // unclamped: 800 × 0.042
-    { w: 1000, h: 800, tw: 200, th: 40, s: 33.6, p: 16.8, m: 21.84, r: 8.4, left: 744.56, top: 704.56, bw: 233.6, bh: 73.6 },
+    {
+      w: 1000,
+      h: 800,
+      tw: 200,
+      th: 40,
+      s: 33.6,
+      p: 16.8,
+      m: 21.84,
+      r: 8.4,
+      left: 744.56,
+      top: 704.56,
+      bw: 233.6,
+      bh: 73.6,
+    },
   ])('$w × $h gets s = $s and its box where the table puts it', (c) => {
     const layout = cornerLabelLayout(c.w, c.h, c.tw, c.th, TIME_WATERMARK_RULE);
     expect(layout.size).toBeCloseTo(c.s, 9);
@@ -29,7 +68,10 @@ describe('watermark geometry', () => {
     expect(layout.boxWidth).toBeCloseTo(c.bw, 9);
     expect(layout.boxHeight).toBeCloseTo(c.bh, 9);
     // the text starts one padding inside the box, and the box ends one margin from the edges
-    expect([layout.textLeft, layout.textTop]).toEqual([layout.boxLeft + layout.padding, layout.boxTop + layout.padding]);
+    expect([layout.textLeft, layout.textTop]).toEqual([
+      layout.boxLeft + layout.padding,
+      layout.boxTop + layout.padding,
+    ]);
     expect(layout.boxLeft + layout.boxWidth + layout.margin).toBeCloseTo(c.w, 9);
     expect(layout.boxTop + layout.boxHeight + layout.margin).toBeCloseTo(c.h, 9);
   });
@@ -74,7 +116,11 @@ describe('apply', () => {
 
   it('writes the stamped PNG beside the photo and leaves the photo as it was', async () => {
     stamp.result = new Blob(['png'], { type: 'image/png' });
-    const out = await TimeWatermarkProcessor.apply(photo, new Date(2026, 0, 5, 9, 7, 3), 'yyyy-MM-dd HH:mm:ss');
+    const out = await TimeWatermarkProcessor.apply(
+      photo,
+      new Date(2026, 0, 5, 9, 7, 3),
+      'yyyy-MM-dd HH:mm:ss',
+    );
     expect(out.path).toBe('/tmp/IMG_1_time_watermark.png');
     expect(out.blob).toBe(stamp.result);
     expect(stamp.calls.at(-1)).toEqual({ text: '2026-01-05 09:07:03' });
