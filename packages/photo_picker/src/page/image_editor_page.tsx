@@ -1,4 +1,4 @@
-import { ImagePainter } from '../../../../src/platform/image_painter';
+import { lazy, Suspense } from 'react';
 import type { LocalFile } from '../../../../src/platform/local_file';
 import { usePageState } from '../../../../src/pages/base/use_page_state';
 import { t } from '../locale/texts';
@@ -7,6 +7,11 @@ import { EditorIcon } from '../widget/editor_icons';
 import { showTextInputDialog } from '../widget/text_input_dialog';
 import { EDITOR_COLORS, EDITOR_TOOLS, ImageEditorPageState } from './image_editor_page_state';
 import './image_editor_page.css';
+
+// konva comes with the editor, not with the picker
+const ImagePainter = lazy(() =>
+  import('../../../../src/platform/image_painter').then((m) => ({ default: m.ImagePainter })),
+);
 
 export function ImageEditorPage({ file, page }: { file: LocalFile; page: PickerPage }) {
   const [state, fields] = usePageState(() => new ImageEditorPageState(file, page, showTextInputDialog));
@@ -32,7 +37,9 @@ export function ImageEditorPage({ file, page }: { file: LocalFile; page: PickerP
           {fields._isSaving ? <span className="image-editor-spinner" aria-label={t('完成')} /> : t('完成')}
         </button>
       </header>
-      <ImagePainter image={file.blob} controller={state._imagePainterController} label={t('图片编辑')} />
+      <Suspense fallback={<div className="image-editor-canvas-wait" />}>
+        <ImagePainter image={file.blob} controller={state._imagePainterController} label={t('图片编辑')} />
+      </Suspense>
       <div className="image-editor-tools" role="toolbar" aria-label={t('图片编辑')}>
         {EDITOR_TOOLS.map((tool) => {
           const highlighted = tool.toolId !== undefined && tool.toolId === fields._currentToolId;
