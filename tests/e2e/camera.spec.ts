@@ -143,7 +143,7 @@ test.describe('the shutter', () => {
       await shutter(sim).click();
       await expect(badge(sim)).toHaveText(count);
     }
-    const box = cameraPage(sim).getByRole('button', { name: '已拍照片' });
+    const box = cameraPage(sim).getByRole('button', { name: '已选图片' });
     await box.click();
     await expect(cameraPage(sim).getByTestId('thumb')).toHaveCount(2);
     await cameraPage(sim).getByRole('button', { name: '删除 1' }).click();

@@ -4,5 +4,4 @@ export const CAMERA_TEXTS: Record<string, string> = {
   相机预览: 'Camera preview',
   拍照: 'Take photo',
   切换摄像头: 'Switch camera',
-  已拍照片: 'Photos taken',
 };

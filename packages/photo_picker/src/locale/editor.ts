@@ -1,8 +1,6 @@
 /** The editor's texts, Chinese → English. */
 export const EDITOR_TEXTS: Record<string, string> = {
   图片编辑: 'Edit picture',
-  完成: 'Done',
-  关闭: 'Close',
   涂鸦: 'Draw',
   矩形: 'Rectangle',
   箭头: 'Arrow',
@@ -12,8 +10,6 @@ export const EDITOR_TEXTS: Record<string, string> = {
   清除: 'Clear',
   添加文字: 'Add text',
   点击输入文字: 'Tap to type',
-  取消: 'Cancel',
-  确定: 'OK',
   红色: 'Red',
   蓝色: 'Blue',
   绿色: 'Green',

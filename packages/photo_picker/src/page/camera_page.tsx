@@ -104,7 +104,7 @@ export function CameraPage({
         <button
           type="button"
           className="pp-camera-side pp-camera-thumb"
-          aria-label={t('已拍照片')}
+          aria-label={t('已选图片')}
           aria-expanded={fields._showList}
           onClick={() => state._toggleShowList()}
         >

@@ -1,4 +1,3 @@
-import { PageState } from '../../../../src/pages/base/page_state';
 import {
   availableCameras,
   CameraController,
@@ -7,7 +6,7 @@ import {
 } from '../../../../src/platform/camera';
 import { appVisible, onAppVisibility } from '../../../../src/platform/lifecycle';
 import type { LocalFile } from '../../../../src/platform/local_file';
-import { logger, overlay } from '../app_services';
+import { logger, overlay, PageState } from '../app_services';
 import { t } from '../locale/texts';
 import { TimeWatermarkProcessor } from '../utils/time_watermark_processor';
 

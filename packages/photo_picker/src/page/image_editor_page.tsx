@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
 import type { LocalFile } from '../../../../src/platform/local_file';
-import { usePageState } from '../../../../src/pages/base/use_page_state';
+import { usePageState } from '../app_services';
 import { t } from '../locale/texts';
 import type { PickerContext, PickerPage } from '../picker_context';
 import { EditorIcon } from '../widget/editor_icons';

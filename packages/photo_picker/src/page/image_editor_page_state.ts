@@ -1,7 +1,6 @@
-import { PageState } from '../../../../src/pages/base/page_state';
 import { ImagePainterController, type PaintMode } from '../../../../src/platform/image_painter_controller';
 import { writeLocalFile, type LocalFile } from '../../../../src/platform/local_file';
-import { logger } from '../app_services';
+import { logger, PageState } from '../app_services';
 import type { PickerPage } from '../picker_context';
 
 export type ToolId = 'brush' | 'rect' | 'arrow' | 'circle' | '';

@@ -127,7 +127,10 @@ describe('apply', () => {
     expect(photo.blob.size).toBe(4);
   });
 
-  it.each([null, new Blob([])])('fails when no bytes come back (%s)', async (result) => {
+  it.each([
+    ['nothing', null],
+    ['an empty PNG', new Blob([])],
+  ])('fails when %s comes back', async (_name, result) => {
     stamp.result = result;
     await expect(TimeWatermarkProcessor.apply(photo, new Date(), 'yyyy')).rejects.toThrow(
       'Failed to encode the time-watermarked image.',
