@@ -3,38 +3,20 @@ import type { Stack } from '../dev/stack';
 import { manyMessages } from '../dev/backend/many_messages';
 import { moduleFrame, settled, signedInSimulator, throttled } from './home';
 import { PROBE, armListPaint, listPaintedAfterTap } from './probes';
-import { frameDeltas, inWholeFrames, median, percentile } from './stats';
+import { PHONE, nodeCounts, steadyScroll, type SteadyScroll } from './scrolling';
 
 // The message list in the host simulator: opened from its home row, then either filled to its end
 // and scrolled at a steady rate, or timed from the tap to its first page painted.
 
-/** Frames scrolled while measuring, and pixels per frame: 5 s at 60 Hz, about 1 200 px/s. */
-export const SCROLL_FRAMES = 300;
-export const SCROLL_STEP_PX = 20;
 const FILL_TIMEOUT_MS = 240_000;
-/** Frames with nothing to draw that give the display's interval. */
-const IDLE_FRAMES = 30;
-/** Frame timestamps come in steps of this (Chromium coarsens its clocks): no finer interval is known. */
-const TIMESTAMP_RESOLUTION_MS = 0.1;
-
 // the list's own scroller (react-virtuoso's, class "paged-list") on the message list page
 const SCROLLER = '.message-list-page .paged-list';
 
-export interface ScrollRun {
+export interface ScrollRun extends SteadyScroll {
   loaded: number;
   /** Elements under the list's scroller, and in the module frame's whole document, after the scroll. */
   listNodes: number;
   documentNodes: number;
-  /** The display's frame interval: the median time between frames with nothing to do, to the timestamps' step. */
-  intervalMs: number;
-  /** P95 of the scroll's frame times counted in whole display frames, and as measured. */
-  p95FrameMs: number;
-  rawP95FrameMs: number;
-  frames: number;
-  /** Frames that took more than one display frame. */
-  lateFrames: number;
-  /** Pixels actually scrolled: the list moved the whole way, not stuck at an end. */
-  scrolledPx: number;
   fillSeconds: number;
 }
 
@@ -43,13 +25,6 @@ interface Opened {
   page: Page;
   frame: Frame;
 }
-
-/**
- * A phone's screen: at a device pixel ratio of 1 Chromium paints a scroller without an opaque
- * background on the main thread in every frame, where a phone (ratio 2 and above) composites it;
- * touch only, so no mouse hovers over the list and is hit-tested after each scroll step.
- */
-const PHONE = { deviceScaleFactor: 3, isMobile: true, hasTouch: true } as const;
 
 /** A fresh context with the module started on home, settled, and armed for the tap. */
 async function homeReady(browser: Browser, stack: Stack): Promise<Opened> {
@@ -86,43 +61,6 @@ function fillToEnd(frame: Frame, count: number): Promise<void> {
   );
 }
 
-/** Scrolls by a fixed step in every animation frame; the frames' timestamps and the distance moved. */
-function steadyScroll(frame: Frame): Promise<{ times: number[]; scrolledPx: number }> {
-  return frame.evaluate(
-    // no named functions in here: the bundler's name helper does not exist in the page
-    async ({ scroller, frames, step }) => {
-      const list = document.querySelector<HTMLElement>(scroller)!;
-      const start = list.scrollTop;
-      const times: number[] = [];
-      for (let i = 0; i <= frames; i++) {
-        // resumed from the frame's own callback: the step lands in that frame
-        times.push(await new Promise<number>((resolve) => requestAnimationFrame(resolve)));
-        if (i < frames) list.scrollBy(0, step);
-      }
-      return { times, scrolledPx: list.scrollTop - start };
-    },
-    { scroller: SCROLLER, frames: SCROLL_FRAMES, step: SCROLL_STEP_PX },
-  );
-}
-
-const nodeCounts = (frame: Frame) =>
-  frame.evaluate(
-    (scroller) => ({
-      listNodes: document.querySelector(scroller)!.querySelectorAll('*').length,
-      documentNodes: document.querySelectorAll('*').length,
-    }),
-    SCROLLER,
-  );
-
-/** Waits a number of animation frames (the list has drawn what the last change asked for); their timestamps. */
-const frames = (frame: Frame, count: number) =>
-  frame.evaluate(async (n) => {
-    const times: number[] = [];
-    for (let i = 0; i < n; i++)
-      times.push(await new Promise<number>((resolve) => requestAnimationFrame(resolve)));
-    return times;
-  }, count);
-
 /**
  * `count` system messages in the stand-in, the list opened from home and filled to its end at full
  * speed (not measured), back to its top, then scrolled SCROLL_FRAMES frames at the slowed CPU.
@@ -146,25 +84,11 @@ export async function scrollRun(browser: Browser, stack: Stack, count: number): 
         ) + 1,
       SCROLLER,
     );
-    await frame.evaluate((scroller) => document.querySelector(scroller)!.scrollTo(0, 0), SCROLLER);
-    await frames(frame, 30);
-    const idle = median(frameDeltas(await frames(frame, IDLE_FRAMES)));
-    const intervalMs = Math.round(idle / TIMESTAMP_RESOLUTION_MS) * TIMESTAMP_RESOLUTION_MS;
-    await throttled(context, page);
-    await frames(frame, 10);
-    const { times, scrolledPx } = await steadyScroll(frame);
-    await frames(frame, 10);
-    const deltas = frameDeltas(times);
-    const whole = inWholeFrames(deltas, intervalMs);
+    const scroll = await steadyScroll(context, page, frame, SCROLLER);
     return {
       loaded,
-      ...(await nodeCounts(frame)),
-      intervalMs,
-      p95FrameMs: percentile(whole, 95) * intervalMs,
-      rawP95FrameMs: percentile(deltas, 95),
-      frames: deltas.length,
-      lateFrames: whole.filter((n) => n > 1).length,
-      scrolledPx,
+      ...(await nodeCounts(frame, SCROLLER)),
+      ...scroll,
       fillSeconds,
     };
   } finally {

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { DOCS } from './docs';
 import { qrSheetPage } from './qr_sheet';
 import { QR_SHEET_PATH } from './sheet_path';
+import { PHOTO_WORKER_PATH } from './photos/host_library';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../..');
@@ -17,12 +18,18 @@ export interface HostSimulatorOptions {
 
 /** Serves the simulator page and its script, bundled once at start. */
 export async function createHostSimulator(options: HostSimulatorOptions): Promise<FastifyInstance> {
-  const script = await bundleScript(path.join(here, 'simulator.ts'));
+  const [script, photoWorker] = await Promise.all([
+    bundleScript(path.join(here, 'simulator.ts')),
+    bundleScript(path.join(here, 'photos/photo_worker.ts')),
+  ]);
   const page = await readFile(path.join(here, 'index.html'), 'utf8');
   const app = Fastify({ logger: false });
   app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(page));
   app.get('/simulator.js', async (_request, reply) =>
     reply.type('text/javascript; charset=utf-8').send(script),
+  );
+  app.get(PHOTO_WORKER_PATH, async (_request, reply) =>
+    reply.type('text/javascript; charset=utf-8').send(photoWorker),
   );
   app.get<{ Params: { name: string } }>('/docs/:name', async (request, reply) => {
     const doc = DOCS.find(([name]) => name === request.params.name);

@@ -24,6 +24,9 @@ import { introPanel, type DemoKind, type DemoSignIn } from './intro_panel';
 import { callPanel, callSpecs } from './call_panel';
 import { devicePanel } from './device_panel';
 import { loadStored } from './stored';
+import { SimulatedPhotoLibrary } from './photos/host_library';
+import { photoLibraryPanel } from './photos/photo_library_panel';
+import type { LibraryAccess } from './photos/catalogue';
 
 // The desktop stand-in for the Android host: it runs the module in a phone-sized frame and
 // answers the channel "wg/native_get" as the host would.
@@ -54,6 +57,9 @@ const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Err
 let nextId = 1;
 let config: SimConfig;
 let admin: AdminApi;
+const photos = new SimulatedPhotoLibrary((access) =>
+  showHostScreen(`host: the app's settings (photo access: ${access})`),
+);
 
 // The host's state is written and shown once the page is idle: on a device the host does this off
 // the WebView's thread, here it shares the module's, and a language copy is tens of kilobytes.
@@ -133,8 +139,8 @@ function statusBarStyleOf(data: unknown): StatusBarStyle {
   };
 }
 
-/** The host's own answer to an action of "native_action". */
-function answerAction(type: string, data: unknown): Answer {
+/** The host's own answer to an action of "native_action"; pictures are answered when drawn. */
+function answerAction(type: string, data: unknown): Answer | Promise<Answer> {
   switch (type) {
     case 'getAppGlobalData':
       return {
@@ -204,11 +210,11 @@ function answerAction(type: string, data: unknown): Answer {
     case 'wechat.shareWebPage':
       return { result: null };
     default:
-      return 'notImplemented';
+      return photos.answer(type, data) ?? 'notImplemented';
   }
 }
 
-function answerCall(method: string, args: unknown): Answer {
+function answerCall(method: string, args: unknown): Answer | Promise<Answer> {
   const map = (args ?? {}) as Record<string, unknown>;
   switch (method) {
     case 'native_action': {
@@ -253,15 +259,8 @@ function receive(event: MessageEvent): void {
   });
   if (message.type === 'call') {
     const answer = answerCall(message.method ?? '', message.arguments);
-    const reply = () => {
-      if (answer === 'notImplemented') send({ type: 'notImplemented', id: message.id });
-      else if ('error' in answer)
-        send({ type: 'error', id: message.id, code: answer.error, message: 'host error' });
-      else send({ type: 'result', id: message.id, result: answer.result });
-    };
-    const delay = typeof answer === 'object' && 'delayMs' in answer ? (answer.delayMs ?? 0) : 0;
-    if (delay > 0) setTimeout(reply, delay);
-    else reply();
+    if (answer instanceof Promise) void answer.then((later) => replyTo(message.id, later));
+    else replyTo(message.id, answer);
     return;
   }
   const waiting = pending.get(message.id);
@@ -272,6 +271,18 @@ function receive(event: MessageEvent): void {
     waiting.reject(
       new Error(message.type === 'error' ? `${message.code}: ${message.message ?? ''}` : 'notImplemented'),
     );
+}
+
+/** Sends the answer to a call of the module, held back by its delay when it has one. */
+function replyTo(id: number, answer: Answer): void {
+  const reply = () => {
+    if (answer === 'notImplemented') send({ type: 'notImplemented', id });
+    else if ('error' in answer) send({ type: 'error', id, code: answer.error, message: 'host error' });
+    else send({ type: 'result', id, result: answer.result });
+  };
+  const delay = typeof answer === 'object' && 'delayMs' in answer ? (answer.delayMs ?? 0) : 0;
+  if (delay > 0) setTimeout(reply, delay);
+  else reply();
 }
 
 function callModule(method: string, args: unknown): Promise<unknown> {
@@ -352,6 +363,7 @@ function buildControls(): void {
     callPanel(callSpecs(setLanguageType), callModule),
     backendPanel(admin),
     devicePanel(() => void restartModule()),
+    photoLibraryPanel(photos),
     answersPanel(),
     statePanel(),
     logPanel(),
@@ -384,6 +396,17 @@ const devHost = {
     return currentStatusBarStyle();
   },
   hideLanguagePayloads: setHideLanguagePayloads,
+  photoLibrary: {
+    /** What the app may see: all, only the allowed ids (limited), or nothing; asked at each album start. */
+    setAccess: (access: LibraryAccess, allowed?: string[]) => photos.catalogue.setAccess(access, allowed),
+    /** How many pictures the library holds (130 unless told). */
+    setSize: (size: number) => photos.catalogue.setSize(size),
+    /** Pages of pictures answered this much later. */
+    setPageDelay: (ms: number) => void (photos.pageDelayMs = ms),
+    get settingsOpened(): number {
+      return photos.settingsOpened;
+    },
+  },
 };
 
 declare global {

@@ -1,3 +1,5 @@
+import { bytesToBase64 } from './base64';
+
 // Application assets are files served beside index.html.
 
 export async function loadTextAsset(path: string): Promise<string> {
@@ -18,9 +20,5 @@ export function assetUrl(path: string): string {
 export async function loadBase64Asset(path: string): Promise<string> {
   const response = await fetch(new URL(path, document.baseURI).toString());
   if (!response.ok) throw new Error(`asset ${path}: status ${response.status}`);
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
+  return bytesToBase64(new Uint8Array(await response.arrayBuffer()));
 }

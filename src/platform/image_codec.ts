@@ -18,7 +18,8 @@ export function fitScale(
   return Math.min(1, fit === 'contain' ? Math.min(sx, sy) : Math.max(sx, sy));
 }
 
-async function uprightSizeOf(blob: Blob): Promise<{ width: number; height: number } | undefined> {
+/** The picture's size as seen, read from its header; undefined for formats whose header is not read. */
+export async function uprightSizeOf(blob: Blob): Promise<{ width: number; height: number } | undefined> {
   const header = readImageHeader(await blob.slice(0, HEADER_BYTES).arrayBuffer());
   return header && header.width > 0 && header.height > 0 ? uprightSize(header) : undefined;
 }

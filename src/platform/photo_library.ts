@@ -1,44 +1,163 @@
 import { hostChannel, MissingPluginException } from './host_channel';
+import { base64ToBytes } from './base64';
+import { logger } from './logger';
+import { DEFAULT_THUMBNAIL_QUALITY, FileChoiceLibrary } from './photo_library_files';
 
-// Incomplete: access only, through the host's "photoLibrary.requestAccess"; the album's owner
-// replaces this whole file with the library layer.
+// The device's photo library, through the host's actions "photoLibrary.*". A host without them
+// (or no host at all) gives the files a person chooses, as one album of all pictures.
 
+/** One picture of the library; two are the same picture when their ids are equal. */
 export interface AssetEntity {
   readonly id: string;
   readonly width: number;
   readonly height: number;
   readonly mime: string;
 }
+
 export interface AssetAlbum {
   readonly id: string;
   readonly name: string;
   readonly isAll: boolean;
   readonly count: number;
 }
+
 export type LibraryAccess = 'authorized' | 'limited' | 'denied';
 
-export const photoLibrary = {
-  async requestAccess(): Promise<LibraryAccess> {
+export interface PhotoLibrarySource {
+  requestAccess(): Promise<LibraryAccess>;
+  albums(): Promise<AssetAlbum[]>;
+  assets(albumId: string, page: number, size: number): Promise<AssetEntity[]>;
+  thumbnail(asset: AssetEntity, width: number, height: number, quality?: number): Promise<Blob | null>;
+  original(asset: AssetEntity): Promise<Blob | null>;
+  openSettings(): Promise<void>;
+}
+
+const ACCESS_ANSWERS: readonly LibraryAccess[] = ['authorized', 'limited', 'denied'];
+
+type Fields = Record<string, unknown>;
+
+const fieldsOf = (value: unknown): Fields =>
+  typeof value === 'object' && value !== null ? (value as Fields) : {};
+const textOf = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
+const intOf = (value: unknown): number => (typeof value === 'number' ? Math.trunc(value) : 0);
+const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
+export function readAlbum(value: unknown): AssetAlbum | undefined {
+  const fields = fieldsOf(value);
+  const id = textOf(fields.id);
+  if (id === undefined) return undefined;
+  return { id, name: textOf(fields.name) ?? '', isAll: fields.isAll === true, count: intOf(fields.count) };
+}
+
+export function readAsset(value: unknown): AssetEntity | undefined {
+  const fields = fieldsOf(value);
+  const id = textOf(fields.id);
+  if (id === undefined) return undefined;
+  return {
+    id,
+    width: intOf(fields.width),
+    height: intOf(fields.height),
+    mime: textOf(fields.mime) ?? 'image/jpeg',
+  };
+}
+
+const present = <T>(value: T | undefined): value is T => value !== undefined;
+
+/** Thrown when the host has no photo library: the file choice takes over. */
+class NoHostLibrary extends Error {}
+
+function hostAction(type: string, data: Fields = {}): Promise<unknown> {
+  return hostChannel.invokeMethod('native_action', { type: `photoLibrary.${type}`, data }).catch((error) => {
+    throw error instanceof MissingPluginException ? new NoHostLibrary(error.message) : error;
+  });
+}
+
+/** Bytes the host could not give are no picture; the cell or the upload says so in its own way. */
+async function hostBytes(type: string, data: Fields, read: (result: unknown) => Blob | null) {
+  try {
+    return read(await hostAction(type, data));
+  } catch (error) {
+    if (error instanceof NoHostLibrary) throw error;
+    logger.debug(`photoLibrary.${type} gave no picture`, error);
+    return null;
+  }
+}
+
+export const hostLibrary: PhotoLibrarySource = {
+  async requestAccess() {
+    let answer: unknown;
     try {
-      const answer = await hostChannel.invokeMethod('native_action', {
-        type: 'photoLibrary.requestAccess',
-        data: {},
-      });
-      return answer === 'authorized' || answer === 'limited' ? answer : 'denied';
+      answer = await hostAction('requestAccess');
     } catch (error) {
-      // a host without a library: the file-input album needs no access
-      if (error instanceof MissingPluginException) return 'authorized';
+      if (error instanceof NoHostLibrary) throw error;
+      logger.warn('photoLibrary.requestAccess failed', error);
       return 'denied';
     }
+    return ACCESS_ANSWERS.find((access) => access === answer) ?? 'denied';
   },
-  albums: (): Promise<AssetAlbum[]> => Promise.resolve([]),
-  assets: (_albumId: string, _page: number, _size: number): Promise<AssetEntity[]> => Promise.resolve([]),
-  thumbnail: (
-    _asset: AssetEntity,
-    _width: number,
-    _height: number,
-    _quality?: number,
-  ): Promise<Blob | null> => Promise.resolve(null),
-  original: (_asset: AssetEntity): Promise<Blob | null> => Promise.resolve(null),
-  openSettings: (): Promise<void> => Promise.resolve(),
+  async albums() {
+    const albums = listOf(await hostAction('albums'))
+      .map(readAlbum)
+      .filter(present);
+    return albums.filter((album) => album.count > 0);
+  },
+  async assets(albumId, page, size) {
+    return listOf(await hostAction('assets', { albumId, page, size }))
+      .map(readAsset)
+      .filter(present);
+  },
+  thumbnail(asset, width, height, quality = DEFAULT_THUMBNAIL_QUALITY) {
+    return hostBytes('thumbnail', { id: asset.id, width, height, quality }, (result) =>
+      typeof result === 'string' ? new Blob([base64ToBytes(result)], { type: 'image/jpeg' }) : null,
+    );
+  },
+  original(asset) {
+    return hostBytes('original', { id: asset.id }, (result) => {
+      const fields = fieldsOf(result);
+      if (typeof fields.bytes !== 'string') return null;
+      return new Blob([base64ToBytes(fields.bytes)], { type: textOf(fields.mime) ?? asset.mime });
+    });
+  },
+  async openSettings() {
+    try {
+      await hostAction('openSettings');
+    } catch (error) {
+      if (error instanceof NoHostLibrary) throw error;
+      logger.warn('photoLibrary.openSettings failed', error);
+    }
+  },
 };
+
+/**
+ * Asks the host first; once it shows it has no library, the file choice answers for the rest of
+ * the module's life (a host does not gain actions while it runs).
+ */
+export function libraryWithFallback(host: PhotoLibrarySource, files: PhotoLibrarySource): PhotoLibrarySource {
+  let source: PhotoLibrarySource = host;
+  const run =
+    <A extends unknown[], R>(call: (library: PhotoLibrarySource, ...args: A) => Promise<R>) =>
+    async (...args: A): Promise<R> => {
+      try {
+        return await call(source, ...args);
+      } catch (error) {
+        if (!(error instanceof NoHostLibrary)) throw error;
+        source = files;
+        return call(source, ...args);
+      }
+    };
+  return {
+    requestAccess: run((library) => library.requestAccess()),
+    albums: run((library) => library.albums()),
+    assets: run((library, albumId: string, page: number, size: number) =>
+      library.assets(albumId, page, size),
+    ),
+    thumbnail: run((library, asset: AssetEntity, width: number, height: number, quality?: number) =>
+      library.thumbnail(asset, width, height, quality),
+    ),
+    original: run((library, asset: AssetEntity) => library.original(asset)),
+    openSettings: run((library) => library.openSettings()),
+  };
+}
+
+export const photoLibrary: PhotoLibrarySource = libraryWithFallback(hostLibrary, new FileChoiceLibrary());

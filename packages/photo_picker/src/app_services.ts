@@ -12,3 +12,4 @@ export { usePageState } from '../../../src/pages/base/use_page_state';
 export { NavigationUtil } from '../../../src/routes/navigation_util';
 export { DeviceInfoUtil } from '../../../src/utils/device_info_util';
 export { BackKeyClaim } from '../../../src/widgets/back_key_claim';
+export { ModalCard } from '../../../src/widgets/dialog/modal_card';

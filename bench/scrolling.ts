@@ -1,0 +1,102 @@
+import type { BrowserContext, Frame, Page } from '@playwright/test';
+import { throttled } from './home';
+import { frameDeltas, inWholeFrames, median, percentile } from './stats';
+
+// A scroller moved at a steady rate with the CPU slowed, its frames counted against the display's
+// beat; shared by the benches that scroll a list or a grid.
+
+/** Frames scrolled while measuring, and pixels per frame: 5 s at 60 Hz, about 1 200 px/s. */
+export const SCROLL_FRAMES = 300;
+export const SCROLL_STEP_PX = 20;
+/** Frames with nothing to draw that give the display's interval. */
+const IDLE_FRAMES = 30;
+/** Frame timestamps come in steps of this (Chromium coarsens its clocks): no finer interval is known. */
+const TIMESTAMP_RESOLUTION_MS = 0.1;
+
+/**
+ * A phone's screen: at a device pixel ratio of 1 Chromium paints a scroller without an opaque
+ * background on the main thread in every frame, where a phone (ratio 2 and above) composites it;
+ * touch only, so no mouse hovers over the list and is hit-tested after each scroll step.
+ */
+export const PHONE = { deviceScaleFactor: 3, isMobile: true, hasTouch: true } as const;
+
+export interface SteadyScroll {
+  /** The display's frame interval: the median time between frames with nothing to do, to the timestamps' step. */
+  intervalMs: number;
+  /** P95 of the scroll's frame times counted in whole display frames, and as measured. */
+  p95FrameMs: number;
+  rawP95FrameMs: number;
+  frames: number;
+  /** Frames that took more than one display frame. */
+  lateFrames: number;
+  /** Pixels actually scrolled: the list moved the whole way, not stuck at an end. */
+  scrolledPx: number;
+}
+
+/** Waits a number of animation frames (the view has drawn what the last change asked for); their timestamps. */
+export const frames = (frame: Frame, count: number) =>
+  frame.evaluate(async (n) => {
+    const times: number[] = [];
+    for (let i = 0; i < n; i++)
+      times.push(await new Promise<number>((resolve) => requestAnimationFrame(resolve)));
+    return times;
+  }, count);
+
+/** Elements under the scroller, and in the frame's whole document. */
+export const nodeCounts = (frame: Frame, scroller: string) =>
+  frame.evaluate(
+    (selector) => ({
+      listNodes: document.querySelector(selector)!.querySelectorAll('*').length,
+      documentNodes: document.querySelectorAll('*').length,
+    }),
+    scroller,
+  );
+
+/** Scrolls by a fixed step in every animation frame; the frames' timestamps and the distance moved. */
+function scrollSteps(frame: Frame, scroller: string): Promise<{ times: number[]; scrolledPx: number }> {
+  return frame.evaluate(
+    // no named functions in here: the bundler's name helper does not exist in the page
+    async ({ selector, count, step }) => {
+      const list = document.querySelector<HTMLElement>(selector)!;
+      const start = list.scrollTop;
+      const times: number[] = [];
+      for (let i = 0; i <= count; i++) {
+        // resumed from the frame's own callback: the step lands in that frame
+        times.push(await new Promise<number>((resolve) => requestAnimationFrame(resolve)));
+        if (i < count) list.scrollBy(0, step);
+      }
+      return { times, scrolledPx: list.scrollTop - start };
+    },
+    { selector: scroller, count: SCROLL_FRAMES, step: SCROLL_STEP_PX },
+  );
+}
+
+/**
+ * From the scroller's top: the display's interval measured at rest, then the CPU slowed and
+ * SCROLL_FRAMES frames scrolled. The CPU stays slowed for what the caller measures next.
+ */
+export async function steadyScroll(
+  context: BrowserContext,
+  page: Page,
+  frame: Frame,
+  scroller: string,
+): Promise<SteadyScroll> {
+  await frame.evaluate((selector) => document.querySelector(selector)!.scrollTo(0, 0), scroller);
+  await frames(frame, 30);
+  const idle = median(frameDeltas(await frames(frame, IDLE_FRAMES)));
+  const intervalMs = Math.round(idle / TIMESTAMP_RESOLUTION_MS) * TIMESTAMP_RESOLUTION_MS;
+  await throttled(context, page);
+  await frames(frame, 10);
+  const { times, scrolledPx } = await scrollSteps(frame, scroller);
+  await frames(frame, 10);
+  const deltas = frameDeltas(times);
+  const whole = inWholeFrames(deltas, intervalMs);
+  return {
+    intervalMs,
+    p95FrameMs: percentile(whole, 95) * intervalMs,
+    rawP95FrameMs: percentile(deltas, 95),
+    frames: deltas.length,
+    lateFrames: whole.filter((n) => n > 1).length,
+    scrolledPx,
+  };
+}

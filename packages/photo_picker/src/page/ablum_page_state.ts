@@ -1,0 +1,51 @@
+import { photoLibrary, type PhotoLibrarySource } from '../../../../src/platform/photo_library';
+import { logger, PageState } from '../app_services';
+import type { ImagePickerController } from '../controller/image_picker_controller';
+import { AssetProvider, showFirstAlbum } from '../provider/asset_provider';
+import { showNotPermissionDialog } from '../widget/not_permission_dialog';
+
+export interface AblumPageFields {
+  /** The album list has been read and an album is shown. */
+  loaded: boolean;
+  /** The library may be read (all of it or the pictures the user allowed). */
+  permission: boolean;
+}
+
+export type AlbumLibrary = Pick<PhotoLibrarySource, 'requestAccess' | 'albums' | 'assets' | 'openSettings'>;
+
+/** The album page: access first, then the albums; a refusal explains itself and offers the settings. */
+export class AblumPageState extends PageState<AblumPageFields> {
+  readonly provider: AssetProvider;
+
+  constructor(
+    private readonly controller: ImagePickerController,
+    private readonly library: AlbumLibrary = photoLibrary,
+    private readonly notice: () => Promise<true | undefined> = showNotPermissionDialog,
+  ) {
+    super({ loaded: false, permission: false });
+    this.provider = new AssetProvider(library);
+  }
+
+  override initState(): void {
+    super.initState();
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
+    const access = await this.library.requestAccess();
+    if (!this.mounted) return;
+    const granted = access !== 'denied';
+    this.controller.hasAlbumPermission = granted;
+    this.setState({ permission: granted });
+    if (!granted) {
+      // the page keeps its spinner: it is opened again once access is given
+      if ((await this.notice()) === true) await this.library.openSettings();
+      return;
+    }
+    try {
+      if (await showFirstAlbum(this.provider, this.library)) this.setState({ loaded: true });
+    } catch (error) {
+      logger.debug('Error loading assets: ', error);
+    }
+  }
+}

@@ -1,0 +1,16 @@
+// Byte arrays travel over the host channel as base64 text.
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  // in slices: spreading a whole photo into one call overflows the argument stack
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}

@@ -1,0 +1,195 @@
+import { describe, expect, it, vi } from 'vitest';
+import { hostChannel, MissingPluginException, PlatformException } from './host_channel';
+import { hostLibrary, libraryWithFallback, type AssetEntity } from './photo_library';
+import { CHOSEN_FILES_ALBUM, FileChoiceLibrary } from './photo_library_files';
+import { bytesToBase64 } from './base64';
+
+const noHandler = () => Promise.reject(new MissingPluginException('no handler'));
+const hostError = () => Promise.reject(new PlatformException('HOST_ERROR', 'host error'));
+
+function hostAnswering(answer: (method: string, args: unknown) => Promise<unknown>) {
+  return vi.spyOn(hostChannel, 'invokeMethod').mockImplementation(answer);
+}
+
+const asset: AssetEntity = { id: 'p7', width: 1200, height: 1600, mime: 'image/jpeg' };
+
+describe('the host library', () => {
+  it.each([
+    ['authorized', () => Promise.resolve('authorized'), 'authorized'],
+    ['limited', () => Promise.resolve('limited'), 'limited'],
+    ['denied', () => Promise.resolve('denied'), 'denied'],
+    ['an answer it does not know', () => Promise.resolve('restricted'), 'denied'],
+    ['no answer', () => Promise.resolve(null), 'denied'],
+    ['a platform error', hostError, 'denied'],
+  ])('access: %s gives %s', async (_case, answer, access) => {
+    const invoke = hostAnswering(answer);
+    expect(await hostLibrary.requestAccess()).toBe(access);
+    expect(invoke).toHaveBeenCalledWith('native_action', { type: 'photoLibrary.requestAccess', data: {} });
+  });
+
+  it('lists the albums that have pictures, read field by field', async () => {
+    hostAnswering(() =>
+      Promise.resolve([
+        { id: 'all', name: 'Recent', isAll: true, count: 130.7 },
+        { id: 'empty', name: 'Empty', isAll: false, count: 0 },
+        { name: 'no id', count: 3 },
+        { id: 9, name: 'Camera', count: 40 },
+        'junk',
+      ]),
+    );
+    expect(await hostLibrary.albums()).toEqual([
+      { id: 'all', name: 'Recent', isAll: true, count: 130 },
+      { id: '9', name: 'Camera', isAll: false, count: 40 },
+    ]);
+  });
+
+  it('asks for one page of an album and reads its pictures', async () => {
+    const invoke = hostAnswering(() =>
+      Promise.resolve([{ id: 'p1', width: 4000, height: 3000, mime: 'image/png' }, { id: 'p2' }, {}]),
+    );
+    expect(await hostLibrary.assets('camera', 2, 50)).toEqual([
+      { id: 'p1', width: 4000, height: 3000, mime: 'image/png' },
+      { id: 'p2', width: 0, height: 0, mime: 'image/jpeg' },
+    ]);
+    expect(invoke).toHaveBeenCalledWith('native_action', {
+      type: 'photoLibrary.assets',
+      data: { albumId: 'camera', page: 2, size: 50 },
+    });
+  });
+
+  it.each([
+    ['a failure to list albums', () => hostLibrary.albums()],
+    ['a failure to read a page', () => hostLibrary.assets('all', 0, 50)],
+  ])('%s reaches the caller, which logs it', async (_case, call) => {
+    hostAnswering(hostError);
+    await expect(call()).rejects.toBeInstanceOf(PlatformException);
+  });
+
+  it('a thumbnail is the host base64 JPEG, asked at quality 100 unless told', async () => {
+    const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+    const invoke = hostAnswering(() => Promise.resolve(bytesToBase64(bytes)));
+    const thumbnail = await hostLibrary.thumbnail(asset, 200, 200);
+    expect(thumbnail?.type).toBe('image/jpeg');
+    expect(new Uint8Array(await thumbnail!.arrayBuffer())).toEqual(bytes);
+    expect(invoke).toHaveBeenCalledWith('native_action', {
+      type: 'photoLibrary.thumbnail',
+      data: { id: 'p7', width: 200, height: 200, quality: 100 },
+    });
+    await hostLibrary.thumbnail(asset, 100, 80, 60);
+    expect(invoke).toHaveBeenLastCalledWith('native_action', {
+      type: 'photoLibrary.thumbnail',
+      data: { id: 'p7', width: 100, height: 80, quality: 60 },
+    });
+  });
+
+  it('the original keeps the mime the host gives, else the picture', async () => {
+    const invoke = hostAnswering(() =>
+      Promise.resolve({ bytes: bytesToBase64(new Uint8Array([7, 8])), mime: 'image/png' }),
+    );
+    const original = await hostLibrary.original(asset);
+    expect(original?.type).toBe('image/png');
+    expect(new Uint8Array(await original!.arrayBuffer())).toEqual(new Uint8Array([7, 8]));
+    expect(invoke).toHaveBeenCalledWith('native_action', {
+      type: 'photoLibrary.original',
+      data: { id: 'p7' },
+    });
+    invoke.mockImplementation(() => Promise.resolve({ bytes: bytesToBase64(new Uint8Array([9])) }));
+    expect((await hostLibrary.original(asset))?.type).toBe('image/jpeg');
+  });
+
+  it.each([
+    ['no bytes', () => Promise.resolve(null)],
+    ['a record without bytes', () => Promise.resolve({ mime: 'image/png' })],
+    ['a platform error', hostError],
+  ])('%s: no thumbnail and no original', async (_case, answer) => {
+    hostAnswering(answer);
+    expect(await hostLibrary.thumbnail(asset, 200, 200)).toBeNull();
+    expect(await hostLibrary.original(asset)).toBeNull();
+  });
+
+  it('opening the settings survives a host error', async () => {
+    const invoke = hostAnswering(hostError);
+    await expect(hostLibrary.openSettings()).resolves.toBeUndefined();
+    expect(invoke).toHaveBeenCalledWith('native_action', { type: 'photoLibrary.openSettings', data: {} });
+  });
+});
+
+/** A chooser that hands out the given files and counts how often it was opened. */
+function chooserOf(...choices: File[][]) {
+  return vi.fn(() => Promise.resolve(choices.shift() ?? []));
+}
+const picture = (name: string, type = 'image/jpeg') => new File([name], name, { type });
+const measure = () => Promise.resolve({ width: 640, height: 480 });
+
+describe('the chosen files as a library', () => {
+  it('page and grid listing albums at once share one chooser; one album of all pictures', async () => {
+    const choose = chooserOf([picture('a.jpg'), picture('b.png', 'image/png')]);
+    const files = new FileChoiceLibrary(choose, measure);
+    expect(await files.requestAccess()).toBe('authorized');
+    const [forPage, forGrid] = await Promise.all([files.albums(), files.albums()]);
+    expect(choose).toHaveBeenCalledTimes(1);
+    expect(forPage).toEqual([{ id: CHOSEN_FILES_ALBUM, name: 'all', isAll: true, count: 2 }]);
+    expect(forGrid).toEqual(forPage);
+    const pictures = await files.assets(CHOSEN_FILES_ALBUM, 0, 50);
+    expect(pictures.map((p) => p.mime)).toEqual(['image/jpeg', 'image/png']);
+    expect(pictures.every((p) => p.width === 640 && p.height === 480)).toBe(true);
+    expect(await (await files.original(pictures[1]!))!.text()).toBe('b.png');
+  });
+
+  it('a cancelled chooser lists no album', async () => {
+    const files = new FileChoiceLibrary(chooserOf([]), measure);
+    await files.requestAccess();
+    expect(await files.albums()).toEqual([]);
+    expect(await files.assets(CHOSEN_FILES_ALBUM, 0, 50)).toEqual([]);
+  });
+
+  it('pages through the choice; another album has nothing', async () => {
+    const chosen = Array.from({ length: 5 }, (_, i) => picture(`${i}.jpg`));
+    const files = new FileChoiceLibrary(chooserOf(chosen), measure);
+    await files.requestAccess();
+    const pageNames = async (page: number) =>
+      Promise.all(
+        (await files.assets(CHOSEN_FILES_ALBUM, page, 2)).map(async (a) => (await files.original(a))!.text()),
+      );
+    expect(await pageNames(0)).toEqual(['0.jpg', '1.jpg']);
+    expect(await pageNames(2)).toEqual(['4.jpg']);
+    expect(await pageNames(3)).toEqual([]);
+    expect(await files.assets('camera', 0, 2)).toEqual([]);
+  });
+
+  it('asking access again starts a new choice and lets the old pictures go', async () => {
+    const choose = chooserOf([picture('old.jpg')], [picture('new.jpg')]);
+    const files = new FileChoiceLibrary(choose, measure);
+    await files.requestAccess();
+    const [old] = await files.assets(CHOSEN_FILES_ALBUM, 0, 50);
+    await files.requestAccess();
+    const [fresh] = await files.assets(CHOSEN_FILES_ALBUM, 0, 50);
+    expect(choose).toHaveBeenCalledTimes(2);
+    expect(fresh!.id).not.toBe(old!.id);
+    expect(await files.original(old!)).toBeNull();
+    expect(await (await files.original(fresh!))!.text()).toBe('new.jpg');
+  });
+});
+
+describe('the library with its fallback', () => {
+  it('a host without the actions hands over to the chosen files for good', async () => {
+    const invoke = hostAnswering(noHandler);
+    const files = new FileChoiceLibrary(chooserOf([picture('a.jpg')]), measure);
+    const library = libraryWithFallback(hostLibrary, files);
+    expect(await library.requestAccess()).toBe('authorized');
+    expect(await library.albums()).toEqual([{ id: CHOSEN_FILES_ALBUM, name: 'all', isAll: true, count: 1 }]);
+    expect(invoke).toHaveBeenCalledTimes(1);
+  });
+
+  it('a host with the actions keeps answering; its errors are not taken for a missing library', async () => {
+    const invoke = hostAnswering((_method, args) =>
+      (args as { type: string }).type === 'photoLibrary.albums' ? hostError() : Promise.resolve('limited'),
+    );
+    const choose = chooserOf([picture('a.jpg')]);
+    const library = libraryWithFallback(hostLibrary, new FileChoiceLibrary(choose, measure));
+    expect(await library.requestAccess()).toBe('limited');
+    await expect(library.albums()).rejects.toBeInstanceOf(PlatformException);
+    expect(choose).not.toHaveBeenCalled();
+    expect(invoke).toHaveBeenCalledTimes(2);
+  });
+});
