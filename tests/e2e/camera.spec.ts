@@ -15,7 +15,8 @@ async function openPreview(sim: Simulator, index: number): Promise<Locator> {
     .getByRole('tabpanel')
     .getByRole('button', { name: `图片 ${index + 1}` })
     .first()
-    .click();
+    // away from the delete badge in its top-right corner
+    .click({ position: { x: 8, y: 40 } });
   const canvas = previewPage(sim).locator('.pp-pre-slide canvas').nth(index);
   await expect.poll(() => canvas.evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(1);
   return canvas;
@@ -33,7 +34,7 @@ interface PictureReading {
   picture: Rect;
   /** the dark pixels (the stamp's box over the white sheet), undefined when none */
   dark?: Rect;
-  /** bright pixels inside the dark box: the stamp's text */
+  /** light pixels inside the dark box: the stamp's white text */
   brightInDark: number;
   /** pixels of a strong red */
   red?: Rect;
@@ -71,7 +72,7 @@ function readPicture(canvas: Locator): Promise<PictureReading> {
       for (let y = dark.top; y < dark.bottom; y += 1)
         for (let x = dark.left; x < dark.right; x += 1) {
           const i = (y * width + x) * 4;
-          if (data[i]! > 235 && data[i + 1]! > 235 && data[i + 2]! > 235) brightInDark += 1;
+          if (data[i]! > 200 && data[i + 1]! > 200 && data[i + 2]! > 200) brightInDark += 1;
         }
     return { picture: picture!, dark, brightInDark, red };
   });
