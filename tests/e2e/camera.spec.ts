@@ -1,7 +1,7 @@
 import type { FrameLocator, Locator } from '@playwright/test';
 import { test, expect } from './fake_camera';
 import type { Simulator } from './fixtures';
-import { pickerPage, previewPage } from './picker';
+import { openPicker, pickerPage, previewPage } from './picker';
 import { ToastRecorder } from './toasts';
 import { badge, cameraOpen, cameraPage, editor, shutter } from './camera_picker';
 
@@ -135,6 +135,49 @@ test.describe('the shutter', () => {
     expect(await toasts.settled()).toEqual(['您已经选择了1张图片']);
     await expect(badge(sim)).toHaveText('1');
     await expect(shutter(sim)).toBeEnabled();
+  });
+
+  test('a double tap takes one photo', async ({ scanWith }) => {
+    const sim = await scanWith([undefined]);
+    await cameraOpen(sim, { maxSelected: 3, enableTimeWatermark: true, enableImageEditing: false });
+    await shutter(sim).dblclick();
+    await expect(badge(sim)).toHaveText('1');
+    await shutter(sim).click();
+    await expect(badge(sim)).toHaveText('2');
+    // the shutter is back once every capture started has ended: nothing more is coming
+    await expect(shutter(sim)).toBeVisible();
+    await expect(badge(sim)).toHaveText('2');
+  });
+
+  test('with one camera the switch shows and the same camera keeps running', async ({ scanWith }) => {
+    const sim = await scanWith([undefined]);
+    await cameraOpen(sim, { enableTimeWatermark: false, enableImageEditing: false });
+    const video = cameraPage(sim).locator('video');
+    const stream = await video.evaluateHandle((v: HTMLVideoElement) => v.srcObject as MediaStream);
+    await cameraPage(sim).getByRole('button', { name: '切换摄像头' }).click();
+    await shutter(sim).click();
+    await expect(badge(sim)).toHaveText('1');
+    expect(await stream.evaluate((s: MediaStream) => s.getVideoTracks()[0]!.readyState)).toBe('live');
+    expect(await video.evaluate((v: HTMLVideoElement, s: MediaStream) => v.srcObject === s, stream)).toBe(
+      true,
+    );
+  });
+
+  test('a camera the system refuses: its error, no picture, and the shutter does nothing', async ({
+    scanWith,
+  }) => {
+    const sim = await scanWith([undefined], { granted: false });
+    await openPicker(sim, { imageSupportTypes: [1] }, { grantCamera: false });
+    const toasts = await ToastRecorder.start(sim);
+    await sim.module.getByRole('dialog').getByRole('button', { name: '同意' }).click();
+    await expect(cameraPage(sim)).toBeVisible();
+    await expect
+      .poll(() => toasts.texts())
+      .toContainEqual(expect.stringMatching(/^Error: CameraAccessDenied\n./));
+    await expect(cameraPage(sim).locator('video')).toHaveCSS('visibility', 'hidden');
+    await shutter(sim).click();
+    expect(await toasts.settled()).toHaveLength(1);
+    await expect(badge(sim)).toHaveCount(0);
   });
 
   test('the strip of the photos taken opens and closes from the thumbnail box', async ({ scanWith }) => {

@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
 import type { LocalFile } from '../../../../src/platform/local_file';
-import { usePageState } from '../app_services';
+import { DeviceInfoUtil, usePageState } from '../app_services';
 import { t } from '../locale/texts';
 import type { PickerContext, PickerPage } from '../picker_context';
 import { EditorIcon } from '../widget/editor_icons';
@@ -16,8 +16,12 @@ const ImagePainter = lazy(() =>
 export function ImageEditorPage({ file, page }: { file: LocalFile; page: PickerPage }) {
   const [state, fields] = usePageState(() => new ImageEditorPageState(file, page, showTextInputDialog));
   return (
-    <div className="image-editor" data-testid="image-editor">
-      <header className="image-editor-bar">
+    <div
+      className="image-editor"
+      data-testid="image-editor"
+      style={{ paddingBottom: DeviceInfoUtil.bottomPadding }}
+    >
+      <header className="image-editor-bar" style={{ marginTop: DeviceInfoUtil.statusBarHeight }}>
         <button
           type="button"
           className="image-editor-close"
