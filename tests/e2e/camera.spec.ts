@@ -327,3 +327,34 @@ test.describe('the camera while out of sight', () => {
     await expect.poll(() => stream.evaluate((s) => s.getVideoTracks()[0]!.readyState)).toBe('ended');
   });
 });
+
+test.describe('the editor from the preview', () => {
+  test('a photo stored sideways is edited upright and saved upright', async ({ sim }) => {
+    await openPicker(sim, { imageSupportTypes: [2], enableImageEditing: true });
+    // the library's sideways JPEG: EXIF orientation 6, upright 1200 × 1600 with a red band on top
+    await pickerPage(sim).locator('[data-asset-id="p3"]').click();
+    await pickerPage(sim)
+      .getByRole('button', { name: '图片 1' })
+      .first()
+      .click({ position: { x: 8, y: 40 } });
+    await previewPage(sim).getByRole('button', { name: '编辑' }).click();
+    const surface = editor(sim).getByTestId('image-painter');
+    await expect(surface.locator('canvas')).not.toHaveCount(0);
+    const shown = (await surface.boundingBox())!;
+    expect(shown.height / shown.width).toBeCloseTo(1600 / 1200, 1);
+    await editor(sim).getByRole('button', { name: '箭头' }).click();
+    await drag(sim, [0.3, 0.6], [0.7, 0.8]);
+    await editor(sim).getByRole('button', { name: '完成' }).click();
+    await expect(editor(sim)).toHaveCount(0);
+
+    const reading = await readPicture(previewPage(sim).locator('.pp-pre-slide canvas').first());
+    const { picture, red } = reading;
+    const w = picture.right - picture.left;
+    const h = picture.bottom - picture.top;
+    expect(h / w).toBeCloseTo(1600 / 1200, 1);
+    // the red band runs along the top, the whole width
+    expect(red).toBeDefined();
+    expect(red!.top - picture.top).toBeLessThanOrEqual(2);
+    expect((red!.right - red!.left) / w).toBeGreaterThan(0.95);
+  });
+});
