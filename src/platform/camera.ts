@@ -72,7 +72,12 @@ export const PICKER_CAMERA_SETTINGS: CameraSettings = {
   stillFormat: 'jpeg',
 };
 
-const MEDIUM = { width: 720, height: 480 };
+const RESOLUTIONS: Record<CameraSettings['resolution'], { width: number; height: number }> = {
+  medium: { width: 720, height: 480 },
+};
+const STILL_TYPES: Record<CameraSettings['stillFormat'], 'image/jpeg'> = { jpeg: 'image/jpeg' };
+
+const STILL_QUALITY = 0.92;
 
 // two stills in the same millisecond (two cameras) still get names of their own
 let stillCount = 0;
@@ -144,14 +149,8 @@ export class CameraController {
     return this.taking;
   }
 
-  /** The picture's size as the camera delivers it (landscape on a phone held upright). */
-  get previewSize(): { width: number; height: number } | undefined {
-    const settings = this.track()?.getSettings();
-    if (!settings?.width || !settings.height) return undefined;
-    return { width: settings.width, height: settings.height };
-  }
-
   async initialize(): Promise<void> {
+    const size = RESOLUTIONS[this.settings.resolution];
     let stream: MediaStream;
     try {
       stream = await navigator.mediaDevices.getUserMedia({
@@ -160,8 +159,8 @@ export class CameraController {
           ...(this.description.id
             ? { deviceId: { exact: this.description.id } }
             : { facingMode: { ideal: 'environment' } }),
-          width: { ideal: MEDIUM.width },
-          height: { ideal: MEDIUM.height },
+          width: { ideal: size.width },
+          height: { ideal: size.height },
         },
       });
     } catch (error) {
@@ -232,7 +231,7 @@ export class CameraController {
     }
   }
 
-  /** A still picture as a JPEG file in the temporary folder. */
+  /** A still picture in the settings' format, as a file in the temporary folder. */
   async takePicture(): Promise<LocalFile> {
     const track = this.track();
     if (!track)
@@ -251,12 +250,13 @@ export class CameraController {
 
   // The camera's own still where it gives one, else the frame on screen.
   private async still(track: MediaStreamTrack): Promise<Blob> {
+    const type = STILL_TYPES[this.settings.stillFormat];
     const capture = stillCaptureFor(track);
     if (capture) {
       try {
         const photo = await capture.takePhoto();
-        if (photo.type === 'image/jpeg') return photo;
-        return encodeImage(await createImageBitmap(photo), 'image/jpeg', 0.92);
+        if (photo.type === type) return photo;
+        return encodeImage(await createImageBitmap(photo), type, STILL_QUALITY);
       } catch {
         // cameras without still support: the preview frame below
       }
@@ -264,7 +264,7 @@ export class CameraController {
     const video = this.video;
     if (!video || video.videoWidth === 0)
       throw new CameraException('captureFailed', 'The camera delivered no picture');
-    return encodeImage(await createImageBitmap(video), 'image/jpeg', 0.92);
+    return encodeImage(await createImageBitmap(video), type, STILL_QUALITY);
   }
 
   pausePreview(): void {

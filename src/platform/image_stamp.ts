@@ -6,7 +6,7 @@ import {
   type StampRequest,
 } from './image_stamp_render';
 
-export type { CornerLabelRule, CornerLabelLayout } from './image_stamp_render';
+export type { CornerLabelRule } from './image_stamp_render';
 export { cornerLabelLayout } from './image_stamp_render';
 
 type Waiting = { resolve: (png: Blob | null) => void; reject: (error: Error) => void };

@@ -35,7 +35,7 @@ export interface CornerLabelLayout {
   readonly textTop: number;
 }
 
-export function labelSize(width: number, height: number, rule: CornerLabelRule): number {
+function labelSize(width: number, height: number, rule: CornerLabelRule): number {
   return Math.min(rule.maxSize, Math.max(rule.minSize, Math.min(width, height) * rule.sizeFactor));
 }
 

@@ -15,7 +15,6 @@ const file = (path: string): LocalFile => ({ path, blob: new Blob([path]) });
 class FakeCamera implements CameraHandle {
   isInitialized = false;
   isTakingPicture = false;
-  previewSize = { width: 720, height: 480 };
   zoomRange = { min: 1, max: 4 };
   zooms: number[] = [];
   focus: [number, number][] = [];

@@ -25,7 +25,6 @@ export type CameraHandle = Pick<
   | 'description'
   | 'isInitialized'
   | 'isTakingPicture'
-  | 'previewSize'
   | 'initialize'
   | 'getMinZoomLevel'
   | 'getMaxZoomLevel'
