@@ -193,6 +193,19 @@ describe('start and cameras', () => {
   });
 });
 
+it('two switches in quick succession leave exactly one camera open', async () => {
+  const { state, opened } = setUp({ cameras: [cam('a'), cam('b'), cam('c')] });
+  state.initState();
+  await settle();
+  state._toggleCamera();
+  state._toggleCamera();
+  await settle();
+  await settle();
+  expect(opened.map((c) => c.description.id)).toEqual(['a', 'b', 'c']);
+  expect(opened.filter((c) => !c.disposed)).toEqual([state.state.controller]);
+  expect(state.state.controller?.description.id).toBe('c');
+});
+
 describe('lifecycle', () => {
   it.each([
     ['the tab', (s: ReturnType<typeof setUp>, v: boolean) => s.state.setVisible(v)],

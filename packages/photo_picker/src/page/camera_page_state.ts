@@ -107,6 +107,7 @@ export class CameraPageState extends PageState<CameraPageFields> {
   private active = false;
   /** the camera was closed because the page went out of sight: open it again on return */
   private reopen = false;
+  private opening: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly selection: CameraSelection,
@@ -163,10 +164,22 @@ export class CameraPageState extends PageState<CameraPageFields> {
     else this.reopen = true;
   }
 
-  async onNewCameraSelected(camera: CameraDescription): Promise<void> {
+  /** Opens one camera after another: a switch tapped twice never leaves two cameras open. */
+  onNewCameraSelected(camera: CameraDescription): Promise<void> {
+    const run = this.opening.then(() => this.openCamera(camera));
+    this.opening = run.catch(() => undefined);
+    return run;
+  }
+
+  private async openCamera(camera: CameraDescription): Promise<void> {
     const previous = this.state.controller;
     if (previous) await previous.dispose();
     if (!this.mounted) return;
+    // gone out of sight while waiting its turn: it opens on return
+    if (!this.active) {
+      this.reopen = true;
+      return;
+    }
     const controller = this.deps.openCamera(camera);
     this.setState({ controller });
     try {
