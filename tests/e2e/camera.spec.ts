@@ -316,6 +316,35 @@ test.describe('the camera while out of sight', () => {
     await expect.poll(() => playing(sim)).toBe('live');
   });
 
+  test('closing the picker while a photo is being stamped: no error, and the camera stopped', async ({
+    scanWith,
+  }) => {
+    const sim = await scanWith([undefined]);
+    await openPicker(sim, {
+      imageSupportTypes: [1],
+      enableTimeWatermark: true,
+      enableImageEditing: false,
+    });
+    await expect
+      .poll(() =>
+        cameraPage(sim)
+          .locator('video')
+          .evaluate((v: HTMLVideoElement) => v.videoWidth),
+      )
+      .toBeGreaterThan(0);
+    const stream = await cameraPage(sim)
+      .locator('video')
+      .evaluateHandle((v: HTMLVideoElement) => v.srcObject as MediaStream);
+    const toasts = await ToastRecorder.start(sim);
+    await shutter(sim).click();
+    await pickerPage(sim).getByRole('button', { name: '关闭' }).click();
+    await expect(pickerPage(sim)).toHaveCount(0);
+    await expect
+      .poll(() => stream.evaluate((s: MediaStream) => s.getVideoTracks()[0]!.readyState))
+      .toBe('ended');
+    expect(await toasts.settled()).toEqual([]);
+  });
+
   test('closing the picker stops the camera', async ({ scanWith }) => {
     const sim = await scanWith([undefined]);
     await cameraOpen(sim, {});
