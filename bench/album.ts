@@ -1,15 +1,8 @@
 import type { Browser, Frame, Page } from '@playwright/test';
 import { startStack, type Stack } from '../dev/stack';
-import { CPU_SLOWDOWN, moduleFrame, settled, signedInSimulator } from './home';
+import { CPU_SLOWDOWN, PHONE, moduleFrame, settled, signedInSimulator } from './home';
 import { PROBE } from './probes';
-import {
-  PHONE,
-  SCROLL_FRAMES,
-  SCROLL_STEP_PX,
-  nodeCounts,
-  steadyScroll,
-  type SteadyScroll,
-} from './scrolling';
+import { SCROLL_FRAMES, SCROLL_STEP_PX, nodeCounts, steadyScroll, type SteadyScroll } from './scrolling';
 import { interleaved, median } from './stats';
 import { ratio } from './ratios';
 import { formatFigure, type Figure } from './goals';

@@ -3,7 +3,7 @@ import type { Stack } from '../dev/stack';
 import { manyMessages } from '../dev/backend/many_messages';
 import { PHONE, moduleFrame, settled, signedInSimulator, throttled } from './home';
 import { PROBE, armListPaint, listPaintedAfterTap } from './probes';
-import { PHONE, nodeCounts, steadyScroll, type SteadyScroll } from './scrolling';
+import { nodeCounts, steadyScroll, type SteadyScroll } from './scrolling';
 
 // The message list in the host simulator: opened from its home row, then either filled to its end
 // and scrolled at a steady rate, or timed from the tap to its first page painted.

@@ -8,6 +8,7 @@ import { benchModuleOpen, moduleOpenFigures } from './module_open';
 import { benchLists, listsFigures } from './lists_bench';
 import { benchQr, qrFigures } from './qr';
 import { albumFigures, benchAlbum } from './album';
+import { benchWatermark, watermarkFigures } from './watermark';
 import { firstScreenKb } from './first_screen';
 import { FIRST_SCREEN_BUDGET_KB } from '../scripts/bundle_budget';
 import { formatFigure, verdict, type Figure } from './goals';
@@ -40,6 +41,10 @@ const scenarios: Record<string, Scenario> = {
   album: async (browser) => {
     const result = await benchAlbum(browser);
     return { result, figures: albumFigures(result) };
+  },
+  watermark: async (browser) => {
+    const result = await benchWatermark(browser);
+    return { result, figures: watermarkFigures(result) };
   },
 };
 

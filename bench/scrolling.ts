@@ -13,13 +13,6 @@ const IDLE_FRAMES = 30;
 /** Frame timestamps come in steps of this (Chromium coarsens its clocks): no finer interval is known. */
 const TIMESTAMP_RESOLUTION_MS = 0.1;
 
-/**
- * A phone's screen: at a device pixel ratio of 1 Chromium paints a scroller without an opaque
- * background on the main thread in every frame, where a phone (ratio 2 and above) composites it;
- * touch only, so no mouse hovers over the list and is hit-tested after each scroll step.
- */
-export const PHONE = { deviceScaleFactor: 3, isMobile: true, hasTouch: true } as const;
-
 export interface SteadyScroll {
   /** The display's frame interval: the median time between frames with nothing to do, to the timestamps' step. */
   intervalMs: number;

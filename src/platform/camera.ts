@@ -1,6 +1,9 @@
 // The device camera: opening the back camera and what its video track can do. Everything above
 // src/platform reaches the camera only through here.
 
+import { encodeImage } from './image_codec';
+import { temporaryDirectory, writeLocalFile, type LocalFile } from './local_file';
+
 /** The back camera's picture; a device with one camera gives that one. */
 export async function openBackCamera(): Promise<MediaStream> {
   return navigator.mediaDevices.getUserMedia({
@@ -34,4 +37,251 @@ export function torchState(track: MediaStreamTrack): boolean | undefined {
 
 export async function setTorch(track: MediaStreamTrack, on: boolean): Promise<void> {
   await track.applyConstraints({ advanced: [{ torch: on } as MediaTrackConstraintSet] });
+}
+
+// ---- The picker's camera: list the cameras, open one, zoom, focus, still capture. ----
+
+export interface CameraDescription {
+  /** the browser's device id; empty before the camera permission is granted */
+  readonly id: string;
+  readonly name: string;
+  readonly facing: 'back' | 'front' | 'external';
+}
+
+/** A camera failure: a short code and what went wrong. */
+export class CameraException extends Error {
+  constructor(
+    readonly code: string,
+    readonly description: string,
+  ) {
+    super(`${code}: ${description}`);
+    this.name = 'CameraException';
+  }
+}
+
+export interface CameraSettings {
+  readonly resolution: 'medium';
+  readonly enableAudio: boolean;
+  readonly stillFormat: 'jpeg';
+}
+
+/** Medium resolution (480p), no audio, JPEG stills. */
+export const PICKER_CAMERA_SETTINGS: CameraSettings = {
+  resolution: 'medium',
+  enableAudio: false,
+  stillFormat: 'jpeg',
+};
+
+const RESOLUTIONS: Record<CameraSettings['resolution'], { width: number; height: number }> = {
+  medium: { width: 720, height: 480 },
+};
+const STILL_TYPES: Record<CameraSettings['stillFormat'], 'image/jpeg'> = { jpeg: 'image/jpeg' };
+
+const STILL_QUALITY = 0.92;
+
+// two stills in the same millisecond (two cameras) still get names of their own
+let stillCount = 0;
+
+function facingOf(label: string): CameraDescription['facing'] {
+  if (/back|rear|environment/i.test(label)) return 'back';
+  if (/front|user|face/i.test(label)) return 'front';
+  return 'external';
+}
+
+function cameraException(error: unknown): CameraException {
+  if (error instanceof CameraException) return error;
+  if (error instanceof DOMException) {
+    const code = error.name === 'NotAllowedError' ? 'CameraAccessDenied' : error.name;
+    return new CameraException(code, error.message);
+  }
+  return new CameraException('CameraError', error instanceof Error ? error.message : String(error));
+}
+
+/** The device's video inputs, back cameras first (the picker opens the first one). */
+export async function availableCameras(): Promise<CameraDescription[]> {
+  try {
+    const devices = await navigator.mediaDevices.enumerateDevices();
+    const cameras = devices
+      .filter((device) => device.kind === 'videoinput')
+      .map((device, i) => ({
+        id: device.deviceId,
+        name: device.label || `camera ${i + 1}`,
+        facing: facingOf(device.label),
+      }));
+    return [...cameras.filter((c) => c.facing === 'back'), ...cameras.filter((c) => c.facing !== 'back')];
+  } catch (error) {
+    throw cameraException(error);
+  }
+}
+
+// Zoom and points of interest are Image Capture extensions, not in TypeScript's DOM types yet.
+type ZoomRange = { min: number; max: number };
+type CaptureCapabilities = MediaTrackCapabilities & { zoom?: ZoomRange; focusMode?: string[] };
+type CaptureSettings = MediaTrackSettings & { pointsOfInterest?: unknown };
+interface StillCapture {
+  takePhoto(): Promise<Blob>;
+}
+type StillCaptureConstructor = new (track: MediaStreamTrack) => StillCapture;
+
+function stillCaptureFor(track: MediaStreamTrack): StillCapture | undefined {
+  const ctor = (globalThis as { ImageCapture?: StillCaptureConstructor }).ImageCapture;
+  return ctor ? new ctor(track) : undefined;
+}
+
+/** One opened camera. The view shows it by binding a video element to it. */
+export class CameraController {
+  private stream: MediaStream | undefined;
+  private video: HTMLVideoElement | undefined;
+  private paused = false;
+  private disposed = false;
+  private taking = false;
+
+  constructor(
+    readonly description: CameraDescription,
+    readonly settings: CameraSettings = PICKER_CAMERA_SETTINGS,
+  ) {}
+
+  get isInitialized(): boolean {
+    return this.stream !== undefined;
+  }
+
+  get isTakingPicture(): boolean {
+    return this.taking;
+  }
+
+  async initialize(): Promise<void> {
+    const size = RESOLUTIONS[this.settings.resolution];
+    let stream: MediaStream;
+    try {
+      stream = await navigator.mediaDevices.getUserMedia({
+        audio: this.settings.enableAudio,
+        video: {
+          ...(this.description.id
+            ? { deviceId: { exact: this.description.id } }
+            : { facingMode: { ideal: 'environment' } }),
+          width: { ideal: size.width },
+          height: { ideal: size.height },
+        },
+      });
+    } catch (error) {
+      throw cameraException(error);
+    }
+    // closed while the browser was still opening it: the tracks are not needed any more
+    if (this.disposed) {
+      stopStream(stream);
+      return;
+    }
+    this.stream = stream;
+    this.showOn(this.video);
+  }
+
+  /** Shows the preview in `video` (undefined: in none). */
+  bindPreview(video: HTMLVideoElement | undefined): void {
+    if (this.video === video) return;
+    if (this.video) this.video.srcObject = null;
+    this.video = video;
+    this.showOn(video);
+  }
+
+  private showOn(video: HTMLVideoElement | undefined): void {
+    if (!video || !this.stream) return;
+    video.muted = true;
+    video.playsInline = true;
+    video.srcObject = this.stream;
+    if (!this.paused) void video.play().catch(() => undefined);
+  }
+
+  private track(): MediaStreamTrack | undefined {
+    return this.stream ? videoTrackOf(this.stream) : undefined;
+  }
+
+  private capabilities(): CaptureCapabilities {
+    return (this.track()?.getCapabilities?.() ?? {}) as CaptureCapabilities;
+  }
+
+  async getMinZoomLevel(): Promise<number> {
+    return this.capabilities().zoom?.min ?? 1;
+  }
+
+  async getMaxZoomLevel(): Promise<number> {
+    return this.capabilities().zoom?.max ?? 1;
+  }
+
+  /** A track without zoom stays at 1. */
+  async setZoomLevel(zoom: number): Promise<void> {
+    const track = this.track();
+    if (!track || !this.capabilities().zoom) return;
+    try {
+      await track.applyConstraints({ advanced: [{ zoom } as MediaTrackConstraintSet] });
+    } catch (error) {
+      throw cameraException(error);
+    }
+  }
+
+  /** Focuses on (x, y), each 0..1 of the preview, where the track takes points of interest. */
+  async setFocusPoint(x: number, y: number): Promise<void> {
+    const track = this.track();
+    if (!track || !('pointsOfInterest' in (track.getSettings() as CaptureSettings))) return;
+    const focus = this.capabilities().focusMode?.includes('single-shot') ? { focusMode: 'single-shot' } : {};
+    const constraint: Record<string, unknown> = { pointsOfInterest: [{ x, y }], ...focus };
+    try {
+      await track.applyConstraints({ advanced: [constraint as MediaTrackConstraintSet] });
+    } catch (error) {
+      throw cameraException(error);
+    }
+  }
+
+  /** A still picture in the settings' format, as a file in the temporary folder. */
+  async takePicture(): Promise<LocalFile> {
+    const track = this.track();
+    if (!track)
+      throw new CameraException('Uninitialized', 'takePicture was called on a camera that is not open');
+    if (this.taking) throw new CameraException('captureAlreadyActive', 'A picture is being taken already');
+    this.taking = true;
+    try {
+      const photo = await this.still(track);
+      return writeLocalFile(`${temporaryDirectory}/CAP_${Date.now()}_${(stillCount += 1)}.jpg`, photo);
+    } catch (error) {
+      throw cameraException(error);
+    } finally {
+      this.taking = false;
+    }
+  }
+
+  // The camera's own still where it gives one, else the frame on screen.
+  private async still(track: MediaStreamTrack): Promise<Blob> {
+    const type = STILL_TYPES[this.settings.stillFormat];
+    const capture = stillCaptureFor(track);
+    if (capture) {
+      try {
+        const photo = await capture.takePhoto();
+        if (photo.type === type) return photo;
+        return encodeImage(await createImageBitmap(photo), type, STILL_QUALITY);
+      } catch {
+        // cameras without still support: the preview frame below
+      }
+    }
+    const video = this.video;
+    if (!video || video.videoWidth === 0)
+      throw new CameraException('captureFailed', 'The camera delivered no picture');
+    return encodeImage(await createImageBitmap(video), type, STILL_QUALITY);
+  }
+
+  pausePreview(): void {
+    this.paused = true;
+    this.video?.pause();
+  }
+
+  resumePreview(): void {
+    this.paused = false;
+    if (this.video && this.stream) void this.video.play().catch(() => undefined);
+  }
+
+  /** Stops the camera's tracks; the controller cannot be opened again. */
+  async dispose(): Promise<void> {
+    this.disposed = true;
+    if (this.video) this.video.srcObject = null;
+    if (this.stream) stopStream(this.stream);
+    this.stream = undefined;
+  }
 }

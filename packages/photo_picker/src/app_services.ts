@@ -12,4 +12,5 @@ export { usePageState } from '../../../src/pages/base/use_page_state';
 export { NavigationUtil } from '../../../src/routes/navigation_util';
 export { useSheetFocus } from '../../../src/pages/message/sheet_focus';
 export { DeviceInfoUtil } from '../../../src/utils/device_info_util';
+export { BackKeyClaim } from '../../../src/widgets/back_key_claim';
 export { ModalCard } from '../../../src/widgets/dialog/modal_card';

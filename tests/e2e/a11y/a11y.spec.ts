@@ -9,6 +9,7 @@ import { moduleFrame } from '../dom_recorder';
 import { TOAST } from '../toasts';
 import { listRow } from '../list_rows';
 import { openPicker, pickerPage } from '../picker';
+import { cameraOpen, editor, shutter } from '../camera_picker';
 
 // Every screen in both languages: no critical or serious axe-core finding except the accepted
 // contrasts of fixed colours, and the document's language is the interface language.
@@ -403,6 +404,23 @@ for (const language of LANGUAGES) {
     await signedInHome(sim);
     await sim.module.locator('.home-page header .icon-button').last().click();
     await expect(sim.topPage('AuthPage').getByRole('button')).not.toHaveCount(0);
+    await expectAccessible(sim, language);
+  });
+}
+
+// the camera with a picture, the editor on the photo just taken, and the editor's text dialog
+for (const language of LANGUAGES) {
+  cameraTest(`camera page, editor and text dialog (${language.code}) pass axe-core`, async ({ scanWith }) => {
+    const sim = await scanWith([undefined], { signedIn: false });
+    await sim.setHostState({ languageType: language.languageType });
+    await signedInHome(sim);
+    await cameraOpen(sim, { enableImageEditing: true, enableTimeWatermark: true }, { withAlbum: false });
+    await expectAccessible(sim, language);
+    await shutter(sim).click();
+    await expect(editor(sim).locator('canvas').first()).toBeVisible();
+    await expectAccessible(sim, language);
+    await editor(sim).locator('.image-editor-tool').nth(3).click();
+    await expect(sim.module.getByRole('dialog')).toBeVisible();
     await expectAccessible(sim, language);
   });
 }

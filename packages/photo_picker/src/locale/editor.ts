@@ -1,2 +1,20 @@
-/** The editor texts: Chinese text → English. */
-export const EDITOR_TEXTS: Record<string, string> = {};
+/** The editor's texts, Chinese → English. */
+export const EDITOR_TEXTS: Record<string, string> = {
+  图片编辑: 'Edit picture',
+  涂鸦: 'Draw',
+  矩形: 'Rectangle',
+  箭头: 'Arrow',
+  文字: 'Text',
+  圆形: 'Circle',
+  撤销: 'Undo',
+  清除: 'Clear',
+  添加文字: 'Add text',
+  点击输入文字: 'Tap to type',
+  红色: 'Red',
+  蓝色: 'Blue',
+  绿色: 'Green',
+  黄色: 'Yellow',
+  黑色: 'Black',
+  白色: 'White',
+  颜色: 'Colour',
+};
