@@ -7,6 +7,7 @@ import { benchHome, homeFigures } from './home_bench';
 import { benchModuleOpen, moduleOpenFigures } from './module_open';
 import { benchLists, listsFigures } from './lists_bench';
 import { benchQr, qrFigures } from './qr';
+import { benchUpload, uploadFigures } from './upload';
 import { firstScreenKb } from './first_screen';
 import { FIRST_SCREEN_BUDGET_KB } from '../scripts/bundle_budget';
 import { formatFigure, verdict, type Figure } from './goals';
@@ -35,6 +36,11 @@ const scenarios: Record<string, Scenario> = {
   qr: async (browser) => {
     const result = await benchQr(browser);
     return { result, figures: qrFigures(result) };
+  },
+  // in a browser of its own: its page must reach the loopback stand-ins (see bench/upload.ts)
+  upload: async () => {
+    const result = await benchUpload();
+    return { result, figures: uploadFigures(result) };
   },
 };
 

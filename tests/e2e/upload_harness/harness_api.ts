@@ -26,6 +26,8 @@ export interface UploadHarness {
   start(run: HarnessRun): Promise<void>;
   /** What the dialog closed with ("undefined" when it was taken away). */
   result(): Promise<unknown>;
+  /** Milliseconds from the dialog's opening to its closing, of the last run. */
+  runMs(): Promise<number>;
   /** Takes the dialog away as the back key would. */
   closeFromOutside(): void;
   /** The upload states and byte counts of the selection. */

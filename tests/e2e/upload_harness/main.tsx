@@ -60,6 +60,7 @@ async function picture(image: HarnessImage): Promise<Blob> {
 }
 
 let closed: Promise<unknown> = Promise.resolve(undefined);
+let took: Promise<number> = Promise.resolve(0);
 let controller: ImagePickerController | undefined;
 
 const harness: UploadHarness = {
@@ -77,9 +78,12 @@ const harness: UploadHarness = {
     );
     for (const image of run.images)
       controller.add(ImageData.ofFile(writeLocalFile(image.path, await picture(image))));
+    const opened = performance.now();
     closed = showUploadDialog(context, controller);
+    took = closed.then(() => performance.now() - opened);
   },
   result: () => closed,
+  runMs: () => took,
   closeFromOutside: () => context.top?.(),
   states: () =>
     (controller?.selectImages ?? []).map(({ uploadState, sentBytes, totalBytes }) => ({
