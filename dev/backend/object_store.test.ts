@@ -166,16 +166,19 @@ describe('post-object upload', () => {
 });
 
 describe('admin switch', () => {
-  it('fails the next N uploads, then takes them again', async () => {
-    state.objectStore.fault = { mode: 'fail', remaining: 2 };
-    expect((await post(grant({ key: 'k1' }))).statusCode).toBe(503);
-    expect((await post(grant({ key: 'k2' }))).statusCode).toBe(503);
-    expect((await post(grant({ key: 'k3' }))).statusCode).toBe(204);
-    expect([...state.objectStore.objects.keys()]).toEqual(['k3']);
+  it('plays its faults in order, each on as many uploads as it counts, then takes them all again', async () => {
+    state.objectStore.faults = [
+      { mode: 'pass', remaining: 1 },
+      { mode: 'fail', remaining: 2 },
+    ];
+    const statuses = [];
+    for (const key of ['k1', 'k2', 'k3', 'k4']) statuses.push((await post(grant({ key }))).statusCode);
+    expect(statuses).toEqual([204, 503, 503, 204]);
+    expect([...state.objectStore.objects.keys()]).toEqual(['k1', 'k4']);
   });
 
   it('holds a stalled upload until it is released', async () => {
-    state.objectStore.fault = { mode: 'stall', remaining: 1 };
+    state.objectStore.faults = [{ mode: 'stall', remaining: 1 }];
     let answered = false;
     const pending = post(grant()).then((a) => {
       answered = true;

@@ -7,7 +7,8 @@ export interface StoredObject {
   contentType: string;
 }
 
-export type UploadFaultMode = 'fail' | 'stall';
+/** What the admin switch does to uploads: let them through, fail them, or hold them until released. */
+export type UploadFaultMode = 'pass' | 'fail' | 'stall';
 
 /** What the stand-in object store keeps; the account stays for the whole run, the rest resets. */
 export class ObjectStoreState {
@@ -27,23 +28,24 @@ export class ObjectStoreState {
 
   objects = new Map<string, StoredObject>();
   requests: RecordedRequest[] = [];
-  fault: { mode: UploadFaultMode; remaining: number } | undefined;
+  /** Played in order, each on as many uploads as it counts. */
+  faults: { mode: UploadFaultMode; remaining: number }[] = [];
   private stalled: (() => void)[] = [];
 
   reset(): void {
     this.objects = new Map();
     this.requests = [];
-    this.fault = undefined;
+    this.faults = [];
     this.releaseStalled();
   }
 
   /** The admin switch's verdict on the next upload, counted down. */
   takeFault(): UploadFaultMode | undefined {
-    if (!this.fault) return undefined;
-    const { mode } = this.fault;
-    this.fault.remaining -= 1;
-    if (this.fault.remaining <= 0) this.fault = undefined;
-    return mode;
+    const fault = this.faults[0];
+    if (!fault) return undefined;
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) this.faults.shift();
+    return fault.mode;
   }
 
   /** Waits until the stalled uploads are let go. */

@@ -56,12 +56,17 @@ export function registerObjectStoreAdmin(app: FastifyInstance, state: BackendSta
     store.requests = [];
     return { ok: true };
   });
-  // the next `count` uploads fail (503 with the error XML) or stall until released
+  // after the faults already set, the next `count` uploads pass, fail (503 with the error XML) or
+  // stall until released
   app.post('/__admin/object-store/faults', async (request) => {
     const { mode, count } = (request.body ?? {}) as { mode?: UploadFaultMode; count?: number };
-    if ((mode !== 'fail' && mode !== 'stall') || typeof count !== 'number' || count < 1)
-      return refuse('a fault needs a mode ("fail" or "stall") and a count of at least 1', 400);
-    store.fault = { mode, remaining: count };
+    if (!['pass', 'fail', 'stall'].includes(mode ?? '') || typeof count !== 'number' || count < 1)
+      return refuse('a fault needs a mode ("pass", "fail" or "stall") and a count of at least 1', 400);
+    store.faults.push({ mode: mode!, remaining: count });
+    return { ok: true };
+  });
+  app.delete('/__admin/object-store/faults', async () => {
+    store.faults = [];
     return { ok: true };
   });
   app.post('/__admin/object-store/release', async () => {

@@ -4,6 +4,8 @@ import { openUploadHarness } from './upload_harness/serve';
 import type { HarnessRun } from './upload_harness/harness_api';
 import type { RecordedRequest } from '../../dev/backend/state';
 import { CHROMIUM_ARGS, chromiumPath } from '../../dev/harness';
+import AxeBuilder from '@axe-core/playwright';
+import { accepted } from './a11y/accepted_finding';
 
 // The upload dialog over a selection, in Chromium, on the module's origin and under its policy:
 // the app's signature getter against the stand-in backend, the package's client posting to the
@@ -248,3 +250,36 @@ test('a dialog taken away while an upload is held is left alone when the answer 
   expect((await sim.requests()).filter((r) => r.path === SIGNATURE)).toHaveLength(1);
   expect(await uploads(sim)).toHaveLength(1);
 });
+
+for (const english of [false, true])
+  test(`the dialog in every upload state is accessible (${english ? 'en' : 'zh'})`, async ({ sim }) => {
+    // the first goes up, the second fails, the third is held at the store, the fourth waits
+    for (const [mode, count] of [
+      ['pass', 1],
+      ['fail', 1],
+      ['stall', 1],
+    ] as const)
+      await sim.backend('__admin/object-store/faults', { method: 'POST', body: { mode, count } });
+    const page = await start(sim, { images: jpegs(4), english });
+    await expect.poll(async () => (await store(sim)).stalled).toBe(1);
+    await expect(page.locator('.upload-cell[data-upload-state="3"]')).toHaveCount(1);
+    await expect(page.locator('.upload-cell[data-upload-state="4"]')).toHaveCount(1);
+    await expect(page.locator('.upload-cell[data-upload-state="2"]')).toHaveCount(1);
+    await expect(page.locator('.upload-cell[data-upload-state="1"]')).toHaveCount(1);
+    await expect(dialog(page).getByRole('heading')).toHaveText(english ? 'Uploading(3/4)' : '上传中(3/4)');
+    await expect(page.getByRole('button', { name: english ? 'Cancel' : '取消' })).toBeFocused();
+    const results = await new AxeBuilder({ page }).analyze();
+    const findings = results.violations
+      .filter((rule) => rule.impact === 'critical' || rule.impact === 'serious')
+      .flatMap((rule) =>
+        rule.nodes
+          .filter((node) => !accepted(rule, node))
+          .map((node) => `${rule.id} ${JSON.stringify(node.target)} ${JSON.stringify(node.any[0]?.data)}`),
+      );
+    expect(findings).toEqual([]);
+    const cancel = await page.getByRole('button', { name: english ? 'Cancel' : '取消' }).boundingBox();
+    expect(cancel!.height).toBeGreaterThanOrEqual(44);
+    await sim.backend('__admin/object-store/release', { method: 'POST' });
+    // all but the failed one
+    expect(await result(page)).toHaveLength(3);
+  });

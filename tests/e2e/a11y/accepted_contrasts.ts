@@ -174,4 +174,10 @@ export const ACCEPTED_CONTRASTS: AcceptedContrast[] = [
     bg: WHITE,
     fixedBy: 'plan status label: the overdue note in orange 0xFFFBAD44',
   },
+  {
+    selector: '#upload-dialog-title',
+    fg: WHITE,
+    bg: BRAND_BLUE,
+    fixedBy: 'upload dialog: the title "上传中(n/m)" in white on the accent colour #00B4ED',
+  },
 ];

@@ -115,7 +115,8 @@ export function UploadDialog({
         <h2 className="upload-dialog-title" id="upload-dialog-title">
           {title}
         </h2>
-        <ul className="upload-dialog-grid">
+        {/* focusable: a long selection scrolls, by keys too */}
+        <ul className="upload-dialog-grid" tabIndex={0} aria-labelledby="upload-dialog-title">
           {controller.selectImages.map((image, index) => (
             <UploadCell key={index} image={image} />
           ))}
