@@ -1,5 +1,7 @@
+import { photoLibrary } from './photo_library';
+
 // Runtime permissions. On the web the camera permission is the browser's; the host grants it to
-// the WebView through onPermissionRequest.
+// the WebView through onPermissionRequest. Storage is the photo library's access.
 
 export async function checkCameraPermission(): Promise<boolean> {
   try {
@@ -18,4 +20,14 @@ export async function requestCameraPermission(): Promise<void> {
   } catch {
     // refused or no camera: the page that needs it says so
   }
+}
+
+/** True when the photo library may be read, in full or the pictures the user allowed. */
+export async function checkStoragePermission(): Promise<boolean> {
+  return (await photoLibrary.requestAccess()) !== 'denied';
+}
+
+/** Asks for the photo library; the outcome is not reported (the album shows its own notice). */
+export async function requestStoragePermission(): Promise<void> {
+  await photoLibrary.requestAccess();
 }

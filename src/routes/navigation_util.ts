@@ -1,9 +1,14 @@
 import type { ReactElement } from 'react';
 import { logger } from '../platform/logger';
-import { checkCameraPermission, requestCameraPermission } from '../platform/permissions';
+import {
+  checkCameraPermission,
+  checkStoragePermission,
+  requestCameraPermission,
+  requestStoragePermission,
+} from '../platform/permissions';
+import type { StatusBarStyle } from '../platform/system';
+import type { ImageSelectOptions } from '../pages/base/image_select_options';
 import { Http } from '../request/http';
-import { overlay } from '../platform/overlay';
-import { Translations } from '../translation/translations';
 import { bus, BusEvents } from '../utils/bus_util';
 import { showPermissionDialog } from '../widgets/permission_dialog';
 import { Application } from './application';
@@ -45,6 +50,16 @@ export const ROUTE = {
 
 const SCAN_PERMISSION_CONTENT = '用于扫码、拍摄图片、视频以便您扫描二维码，上传图片、视频等信息';
 const SCAN_PERMISSION_TITLE = 'Velmora需要您的“相机”权限';
+
+const PICKER_PERMISSION_CONTENT = '用于读取你所选择的图片、文件，提供文件扫码二维码、上传图片、视频等功能';
+const PICKER_PERMISSION_TITLE = 'Velmora需要您的"相机"、"存储读写"权限';
+
+export type ImagePickerOptions = ImageSelectOptions & { statusBarStyle?: StatusBarStyle | null };
+export type ImagePickerOpener = (options: ImagePickerOptions) => Promise<string[] | null>;
+let imagePickerLoader: (() => Promise<ImagePickerOpener>) | undefined;
+
+/** A picker run from the permission check to its result; a second command meanwhile gets none. */
+let pickerRun: Promise<string[] | null> | undefined;
 
 const baseWebViewStates: WebViewStateHandle[] = [];
 const backInterceptors: (() => void)[] = [];
@@ -164,12 +179,39 @@ export class NavigationUtil {
   }
 
   /**
-   * The image picker; until it is part of the app, a short notice and no result. (Its page will
-   * enter the path list as "/imageSelect" like every page: no entry stands without its page.)
+   * The image picker for a web module: the permissions explained when missing, then the source
+   * dialog or the one source offered. Completes with the stored keys in selection order, or null
+   * (no consent, cancelled, closed). Runs never overlap: a command during a run gets null at once.
    */
-  static navigateToImageSelectedPage(_options: unknown): Promise<string[] | null> {
-    overlay.showToast(Translations.text('not_available_yet'));
-    return Promise.resolve(null);
+  static navigateToImageSelectedPage(options: ImagePickerOptions): Promise<string[] | null> {
+    if (pickerRun) return Promise.resolve(null);
+    const run = NavigationUtil.runImagePicker(options).finally(() => (pickerRun = undefined));
+    pickerRun = run;
+    return run;
+  }
+
+  private static async runImagePicker(options: ImagePickerOptions): Promise<string[] | null> {
+    const camera = await checkCameraPermission();
+    const storage = await checkStoragePermission();
+    if (!camera || !storage) {
+      const agreed = await showPermissionDialog(
+        PICKER_PERMISSION_CONTENT,
+        PICKER_PERMISSION_TITLE,
+        NavigationUtil.addBackInterceptor,
+      );
+      if (agreed !== true) return null;
+      // each asked in turn; what the user answers shows in the album and camera pages
+      await requestCameraPermission();
+      await requestStoragePermission();
+    }
+    if (!imagePickerLoader) throw new Error('no image picker is registered');
+    const openImagePicker = await imagePickerLoader();
+    return openImagePicker(options);
+  }
+
+  /** The picker behind the permission steps; the route table registers it, loaded on first use. */
+  static setImagePicker(load: (() => Promise<ImagePickerOpener>) | undefined): void {
+    imagePickerLoader = load;
   }
 
   /**

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import type { Router, RouteHandler, RouteParams } from './router';
 import { firstParam } from './router';
-import { ROUTE } from './navigation_util';
+import { NavigationUtil, ROUTE } from './navigation_util';
 import { HomePage } from '../pages/home_page';
 import { LoginPage } from '../pages/login_page';
 import { lazyPage } from './lazy_page';
@@ -70,7 +70,11 @@ export class Routes {
   static readonly userAgreementHandler: RouteHandler = () => UserAgreementPage.element({});
   static readonly passwordChangeHandler: RouteHandler = () => PasswordChangePage.element({});
 
+  /** The image picker, loaded when a web module first asks for pictures. */
+  static readonly imagePicker = () => import('./image_select_flow').then((m) => m.openImagePicker);
+
   static configureRoutes(router: Router): void {
+    NavigationUtil.setImagePicker(Routes.imagePicker);
     router.define(ROUTE.home, Routes.toAppHomeHandler);
     router.define(ROUTE.login, Routes.toLoginPageHandler);
     router.define(ROUTE.kanBan, Routes.kanBanPageHandler);

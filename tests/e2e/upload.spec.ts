@@ -133,11 +133,15 @@ test('one upload failing at the store shows its failed state and is left out', a
   await expect(dialog(page).getByRole('heading')).toHaveText('上传中(1/3)');
   await expect(page.locator('.upload-cell[data-upload-state="1"]')).toHaveCount(2);
   await expect(page.locator('.upload-cell').nth(1)).toContainText('排队中...');
-  // then the second fails
+  // then the second fails, and the third is held to see the states before the dialog closes
   await sim.backend('__admin/object-store/faults', { method: 'POST', body: { mode: 'fail', count: 1 } });
-  // hold the third too, to see the states before the dialog closes
+  await sim.backend('__admin/object-store/faults', { method: 'POST', body: { mode: 'stall', count: 1 } });
   await sim.backend('__admin/object-store/release', { method: 'POST' });
+  await expect.poll(async () => (await store(sim)).stalled).toBe(1);
+  await expect(dialog(page).getByRole('heading')).toHaveText('上传中(3/3)');
   await expect(page.locator('.upload-cell').nth(1)).toContainText('上传失败');
+  await expect(page.locator('.upload-cell').nth(0).getByRole('img', { name: '上传成功' })).toBeVisible();
+  await sim.backend('__admin/object-store/release', { method: 'POST' });
   const keys = (await result(page)) as string[];
   expect(keys).toHaveLength(2);
   const posted = (await uploads(sim)).map((r) => (r.body as { fields: { key: string } }).fields.key);

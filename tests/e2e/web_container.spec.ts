@@ -295,18 +295,6 @@ test('CUSTOM_URL with an address that is no module address opens nothing and say
   expect(sim.consoleLines.filter((l) => l.startsWith('module address refused:'))).toHaveLength(2);
 });
 
-test('IMAGE_SELECTED says it is not available yet and replies nothing', async ({ sim }) => {
-  await openModule(sim, '分层审核');
-  const audit = await webModule(sim, 'audit/');
-  await audit.getByRole('button', { name: '选择图片' }).click();
-  const notice = sim.module.getByText('该功能暂未开放');
-  await expect(notice).toBeVisible();
-  // a command after it: once its reply is in, the picker's would have come
-  await audit.getByRole('button', { name: '设备信息' }).click();
-  await expect(replyOf(audit, 'deviceInfo')).toBeVisible();
-  await expect(audit.locator('#replies li')).toHaveCount(1);
-});
-
 test('a points module at an address that is no module address opens nothing and says so', async ({ sim }) => {
   for (const address of ['/points/index.html', `${sim.stack.moduleUrl}index.html`]) {
     await sim.backend('__admin/seed', { method: 'POST', body: { pointsModuleUrl: address } });

@@ -1,11 +1,13 @@
 import type { ReactElement } from 'react';
 
-// Minimal stand-in until the picker hub lands; the hub's version replaces this file.
+/** A page of the picker as its content sees it. */
 export interface PickerPage {
   close(result?: unknown): void;
   readonly isOpen: boolean;
 }
 
+/** How the package opens its pages; the app gives one over its page stack. */
 export interface PickerContext {
+  /** A full-screen page above the others; resolves with what it closed with (undefined: none, back key). */
   push<T>(name: string, build: (page: PickerPage) => ReactElement): Promise<T | undefined>;
 }

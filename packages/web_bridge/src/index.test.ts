@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as bridge from './index';
-import { BRIDGE_COMMANDS, COMMANDS_NOT_AVAILABLE_YET } from '../../../src/pages/base/base_web_view_state';
+import { BRIDGE_COMMANDS } from '../../../src/pages/base/base_web_view_state';
 
 type Sent = { flutterActionType: string; data: unknown };
 
@@ -217,13 +217,9 @@ describe('calls that wait for the user', () => {
 });
 
 describe('the commands of the app', () => {
-  it('isSupported answers true exactly for what the container carries out today', () => {
-    for (const command of BRIDGE_COMMANDS) {
-      expect([command, bridge.isSupported(command)]).toEqual([
-        command,
-        !COMMANDS_NOT_AVAILABLE_YET.includes(command),
-      ]);
-    }
+  it('isSupported answers true exactly for the commands the container carries out', () => {
+    for (const command of BRIDGE_COMMANDS)
+      expect([command, bridge.isSupported(command)]).toEqual([command, true]);
     for (const unknown of ['FLY', 'constructor', 'toString', ''])
       expect(bridge.isSupported(unknown)).toBe(false);
     delete win.flutterActionHandler;

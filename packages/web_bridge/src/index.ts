@@ -46,9 +46,6 @@ const COMMANDS: readonly Command[] = [
   'WECHAT_SHARE',
 ];
 
-/** Known to the app but not carried out yet: the app says "not available yet" and replies nothing. */
-const NOT_AVAILABLE_YET: readonly Command[] = ['IMAGE_SELECTED'];
-
 export interface Reply {
   webActionType: string;
   data: unknown;
@@ -148,11 +145,7 @@ let defaultTimeoutMs = 10_000;
 
 /** Whether the app can carry out a command now (false outside the app). */
 export function isSupported(command: string): boolean {
-  return (
-    win.flutterActionHandler !== undefined &&
-    (COMMANDS as readonly string[]).includes(command) &&
-    !(NOT_AVAILABLE_YET as readonly string[]).includes(command)
-  );
+  return win.flutterActionHandler !== undefined && (COMMANDS as readonly string[]).includes(command);
 }
 
 /** The time-out of calls that are answered at once (device info, texts, module id, context). */

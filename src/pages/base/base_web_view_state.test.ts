@@ -4,7 +4,6 @@ import { createElement } from 'react';
 import {
   BaseWebViewState,
   BRIDGE_COMMANDS,
-  COMMANDS_NOT_AVAILABLE_YET,
   MODULE_TRANSITION_ENTRY,
   bridgeCommand,
   type WebViewSettings,
@@ -21,7 +20,6 @@ import { bus, BusEvents } from '../../utils/bus_util';
 import { system } from '../../platform/system';
 import { wechat } from '../../platform/wechat';
 import * as assets from '../../platform/assets';
-import * as permissions from '../../platform/permissions';
 import { overlay } from '../../platform/overlay';
 import { Translations } from '../../translation/translations';
 import { TextUtils } from '../../utils/text_utils';
@@ -376,22 +374,6 @@ describe('data of a wrong type', () => {
       await send({ flutterActionType: type });
       expect(replies).toEqual([]);
       expect(console.warn).not.toHaveBeenCalled();
-    },
-  );
-});
-
-describe('commands that are not available yet', () => {
-  it.each(COMMANDS_NOT_AVAILABLE_YET.map((c) => [c]))(
-    '%s says so, replies nothing and leaves the page path as it was',
-    async (command) => {
-      vi.spyOn(permissions, 'checkCameraPermission').mockResolvedValue(true);
-      const toast = vi.spyOn(overlay, 'showToast').mockImplementation(() => undefined);
-      const { send, replies } = page();
-      const path = [...NavigationUtil.pagePath];
-      await send({ flutterActionType: command, data: {} });
-      expect(toast).toHaveBeenCalledWith(Translations.text('not_available_yet'));
-      expect(replies).toEqual([]);
-      expect(NavigationUtil.pagePath).toEqual(path);
     },
   );
 });

@@ -134,9 +134,6 @@ const COMMANDS: Record<string, Command> = {
 /** The commands the container understands. */
 export const BRIDGE_COMMANDS = Object.keys(COMMANDS);
 
-/** Commands whose screens are not part of the app yet: they say so and reply nothing. */
-export const COMMANDS_NOT_AVAILABLE_YET: readonly string[] = ['IMAGE_SELECTED'];
-
 /** The command of a "flutterActionType": only the table's own entries, never inherited names. */
 export function bridgeCommand(type: string): Command | undefined {
   return Object.hasOwn(COMMANDS, type) ? COMMANDS[type] : undefined;

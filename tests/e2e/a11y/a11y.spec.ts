@@ -7,6 +7,7 @@ import { accepted } from './accepted_finding';
 import { moduleFrame } from '../dom_recorder';
 import { TOAST } from '../toasts';
 import { listRow } from '../list_rows';
+import { openPicker, pickerPage } from '../picker';
 
 // Every screen in both languages: no critical or serious axe-core finding except the accepted
 // contrasts of fixed colours, and the document's language is the interface language.
@@ -305,6 +306,35 @@ const SCREENS: Screen[] = [
       await signedInHome(sim);
       await sim.call('scan_result_task_list', { areaId: 3001 });
       await expect(sim.topPage('ScanResultTaskListPage').locator('.plan-data').first()).toBeVisible();
+      await check();
+    },
+  },
+  {
+    name: 'picker permission dialog',
+    visit: async (sim, check) => {
+      await openPicker(sim, { imageSupportTypes: [1, 2] }, { grantCamera: false });
+      await expect(sim.module.getByRole('dialog')).toBeVisible();
+      await check();
+    },
+  },
+  {
+    name: 'picker source dialog',
+    visit: async (sim, check) => {
+      await openPicker(sim, { imageSupportTypes: [1, 2] });
+      await expect(sim.module.getByRole('dialog').getByRole('button')).toHaveCount(3);
+      await check();
+    },
+  },
+  {
+    name: 'picker page, both tabs',
+    visit: async (sim, check) => {
+      await openPicker(sim, { imageSupportTypes: [1, 2], maxSelected: 9 });
+      await sim.module.getByRole('dialog').getByRole('button').nth(1).click();
+      const page = pickerPage(sim);
+      await expect(page.getByRole('tab', { selected: true })).toHaveText(/相册|Album/);
+      await check();
+      await page.getByRole('tab').first().click();
+      await expect(page.getByRole('tab', { selected: true })).toHaveText(/相机|Camera/);
       await check();
     },
   },

@@ -175,6 +175,12 @@ export const ACCEPTED_CONTRASTS: AcceptedContrast[] = [
     fixedBy: 'plan status label: the overdue note in orange 0xFFFBAD44',
   },
   {
+    selector: '.pp-done',
+    fg: WHITE,
+    bg: BRAND_BLUE,
+    fixedBy: 'picker preview: the chip "完成" in white on the accent 0xFF00B4ED while something is chosen',
+  },
+  {
     selector: '#upload-dialog-title',
     fg: WHITE,
     bg: BRAND_BLUE,

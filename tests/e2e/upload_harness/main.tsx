@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import '../../../src/styles.css';
+// the dialog opens over the picker page, which brings the package's styles
+import '../../../packages/photo_picker/src/photo_picker.css';
 import { setConfigForTests } from '../../../src/config/config';
 import { Http } from '../../../src/request/http';
 import { overlay } from '../../../src/platform/overlay';

@@ -1,7 +1,22 @@
-import { UPLOAD_TEXTS } from './upload';
 import { localeUtil } from '../app_services';
+import { ALBUM_TEXTS } from './album';
+import { CAMERA_TEXTS } from './camera';
+import { EDITOR_TEXTS } from './editor';
+import { PICKER_TEXTS } from './picker';
+import { UPLOAD_TEXTS } from './upload';
 
-// Minimal stand-in until the picker hub lands; the hub's version replaces this file.
+const ENGLISH: Record<string, string> = {
+  ...PICKER_TEXTS,
+  ...ALBUM_TEXTS,
+  ...CAMERA_TEXTS,
+  ...EDITOR_TEXTS,
+  ...UPLOAD_TEXTS,
+};
+
+/** The package's text for its Chinese form, in the language in force (Chinese when not English). */
 export function t(zh: string): string {
-  return localeUtil.isEnglish ? (UPLOAD_TEXTS[zh] ?? zh) : zh;
+  return localeUtil.isEnglish ? (ENGLISH[zh] ?? zh) : zh;
 }
+
+/** Every Chinese text of the package with its English form. */
+export const PACKAGE_TEXTS: Readonly<Record<string, string>> = ENGLISH;

@@ -1,15 +1,10 @@
 import { PageState } from '../app_services';
 import { ImageLruCache } from '../cache/lru_cache';
 import type { ImagePickerController } from '../controller/image_picker_controller';
-import type { ImageData } from '../entity/image_data';
+import { UploadState, type ImageData } from '../entity/image_data';
 import { UPLOAD_FAILURE } from '../entity/upload_back_data';
 import type { PickerContext, PickerPage } from '../picker_context';
 import { OSSUploadUtils } from '../utils/oss_upload_utils';
-
-export const UPLOAD_QUEUED = 1;
-export const UPLOAD_UPLOADING = 2;
-export const UPLOAD_DONE = 3;
-export const UPLOAD_FAILED = 4;
 
 /** Closed with the stored keys after a whole pass, or with -1 when cancelled or aborted. */
 export type UploadDialogResult = string[] | -1;
@@ -66,11 +61,11 @@ export class UploadDialogState extends PageState<UploadDialogView> {
     for (const [i, image] of images.entries()) {
       if (!this.running || this.aborted) return;
       this.setState({ current: i + 1 });
-      image.uploadState = UPLOAD_UPLOADING;
+      image.uploadState = UploadState.uploading;
       this.redraw();
       const ok = await this._doUploadOnePic(image);
       if (!this.running) return;
-      image.uploadState = ok ? UPLOAD_DONE : UPLOAD_FAILED;
+      image.uploadState = ok ? UploadState.uploaded : UploadState.failed;
       this.redraw();
     }
     if (this.running) {
@@ -96,7 +91,7 @@ export class UploadDialogState extends PageState<UploadDialogView> {
     });
     if (!this.running) return false;
     if (result && result.code !== UPLOAD_FAILURE) {
-      image.uploadState = UPLOAD_DONE;
+      image.uploadState = UploadState.uploaded;
       this.keys.push(result.data ?? '');
       return true;
     }

@@ -1,18 +1,11 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { usePageState } from '../app_services';
 import type { ImagePickerController } from '../controller/image_picker_controller';
-import type { ImageData } from '../entity/image_data';
+import { UploadState, type ImageData } from '../entity/image_data';
 import { t } from '../locale/texts';
 import type { PickerContext, PickerPage } from '../picker_context';
-import {
-  UPLOAD_DONE,
-  UPLOAD_FAILED,
-  UPLOAD_UPLOADING,
-  UploadDialogState,
-  percentText,
-  sentFraction,
-  type UploadDialogResult,
-} from './upload_dialog_state';
+import { ImageBytesView } from './image_bytes_view';
+import { UploadDialogState, percentText, sentFraction, type UploadDialogResult } from './upload_dialog_state';
 import successPicture from '../../assets/images/upload_success.png';
 import failPicture from '../../assets/images/uoload_fail.png';
 import './uploading_dialog.css';
@@ -29,7 +22,7 @@ function ClockIcon(): ReactElement {
 }
 
 function StateLayer({ image }: { image: ImageData }): ReactElement {
-  if (image.uploadState === UPLOAD_UPLOADING) {
+  if (image.uploadState === UploadState.uploading) {
     const fraction = sentFraction(image);
     const text = percentText(fraction);
     return (
@@ -48,13 +41,13 @@ function StateLayer({ image }: { image: ImageData }): ReactElement {
       </div>
     );
   }
-  if (image.uploadState === UPLOAD_DONE)
+  if (image.uploadState === UploadState.uploaded)
     return (
       <div className="upload-cell-layer">
         <img src={successPicture} width={26} height={26} alt={t('上传成功')} />
       </div>
     );
-  if (image.uploadState === UPLOAD_FAILED)
+  if (image.uploadState === UploadState.failed)
     return (
       <div className="upload-cell-layer">
         <img src={failPicture} width={24} height={16} alt="" />
@@ -70,27 +63,11 @@ function StateLayer({ image }: { image: ImageData }): ReactElement {
 }
 
 function UploadCell({ image }: { image: ImageData }): ReactElement {
-  const [bytes, setBytes] = useState<Blob | null>(() => image.getChacheData());
-  const [address, setAddress] = useState<string>();
-  useEffect(() => {
-    if (bytes) return;
-    let live = true;
-    void image.thumbDataWithSize(THUMB_SIZE).then((found) => {
-      if (live) setBytes(found);
-    });
-    return () => {
-      live = false;
-    };
-  }, [image, bytes]);
-  useEffect(() => {
-    if (!bytes) return;
-    const url = URL.createObjectURL(bytes);
-    setAddress(url);
-    return () => URL.revokeObjectURL(url);
-  }, [bytes]);
+  // the cached thumbnail when there is one, else fetched; blank meanwhile
+  const load = useCallback(() => image.getChacheData() ?? image.thumbDataWithSize(THUMB_SIZE), [image]);
   return (
     <li className="upload-cell" data-upload-state={image.uploadState}>
-      {address && <img className="upload-cell-thumb" src={address} alt="" />}
+      <ImageBytesView className="upload-cell-thumb" load={load} fit="cover" />
       <StateLayer image={image} />
     </li>
   );
@@ -117,8 +94,8 @@ export function UploadDialog({
         </h2>
         {/* focusable: a long selection scrolls, by keys too */}
         <ul className="upload-dialog-grid" tabIndex={0} aria-labelledby="upload-dialog-title">
-          {controller.selectImages.map((image, index) => (
-            <UploadCell key={index} image={image} />
+          {controller.selectImages.map((image) => (
+            <UploadCell key={image.key} image={image} />
           ))}
         </ul>
         <button ref={cancel} type="button" className="upload-dialog-cancel" onClick={() => dialog._cancel()}>

@@ -1,0 +1,2 @@
+/** The album texts: Chinese text → English. */
+export const ALBUM_TEXTS: Record<string, string> = {};

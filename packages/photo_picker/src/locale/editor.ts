@@ -1,0 +1,2 @@
+/** The editor texts: Chinese text → English. */
+export const EDITOR_TEXTS: Record<string, string> = {};

@@ -1,0 +1,21 @@
+/** The picker page, source dialog, strip, preview and submit texts: Chinese text → English. */
+export const PICKER_TEXTS: Record<string, string> = {
+  选择: 'Choose',
+  相机: 'Camera',
+  相册: 'Album',
+  取消: 'Cancel',
+  关闭: 'Close',
+  确定: 'OK',
+  完成: 'Done',
+  编辑: 'Edit',
+  删除: 'Delete',
+  图片: 'Picture',
+  请先选择图片: 'Please choose a picture first',
+  您已经选择了: 'You have already chosen ',
+  张图片: ' pictures',
+  'supportTypes 不能为空': 'supportTypes must not be empty',
+  选择图片来源: 'Choose where the pictures come from',
+  已选图片: 'Chosen pictures',
+  预览: 'Preview',
+  加载中: 'Loading',
+};

@@ -1,0 +1,134 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { photoLibrary } from '../../../../src/platform/photo_library';
+import { readLocalFile, writeLocalFile } from '../../../../src/platform/local_file';
+import { ImagePickerController } from '../controller/image_picker_controller';
+import { pickerStage, settle } from '../test_support/picker_stage';
+import * as editor from './image_editor_page';
+import { openImagePreview } from './image_pre_page';
+
+vi.mock('../../../../src/platform/image_codec', () => ({
+  decodeFitted: vi.fn(() => new Promise(() => undefined)),
+  decodeCovering: vi.fn(() => new Promise(() => undefined)),
+  drawBitmap: vi.fn(),
+}));
+
+const asset = (id: string) => ({ id, width: 400, height: 300, mime: 'image/png' });
+
+/** A run with two library pictures and a file, the preview opened at `index`. */
+async function preview(index: number) {
+  const controller = new ImagePickerController(9, () => Promise.resolve([]));
+  controller.toggleSelectAssetEntity(asset('a'));
+  controller.toggleSelectAssetEntity(asset('b'));
+  controller.addXFile(writeLocalFile('/tmp/c.png', new Blob(['c'])));
+  const stage = pickerStage();
+  const result = openImagePreview(stage.context, controller, index);
+  await settle();
+  return { controller, result, stage };
+}
+
+const title = () => screen.getByRole('heading').textContent;
+const slides = () => screen.getAllByRole('group').map((g) => g.getAttribute('aria-label'));
+
+beforeEach(() => vi.spyOn(photoLibrary, 'thumbnail').mockResolvedValue(null));
+afterEach(() => cleanup());
+
+describe('the preview page', () => {
+  it('opens at the index: title "index + 1/count", one page per picture', async () => {
+    const { controller } = await preview(1);
+    expect(controller.previewIndex).toBe(1);
+    expect(title()).toBe('2/3');
+    expect(slides()).toEqual(['图片 1', '图片 2', '图片 3']);
+  });
+
+  it('deleting the picture shown when it is the last moves the title to the new last', async () => {
+    await preview(2);
+    await userEvent.click(screen.getByRole('button', { name: '删除 3' }));
+    await settle();
+    expect(title()).toBe('2/2');
+    expect(slides()).toEqual(['图片 1', '图片 2']);
+  });
+
+  it('"完成" closes with the selection while there is one, and does nothing without', async () => {
+    const { controller, result, stage } = await preview(0);
+    for (let i = 0; i < 3; i++) {
+      await userEvent.click(screen.getAllByRole('button', { name: /^删除/ })[0]!);
+      await settle();
+    }
+    expect(controller.hasSelected).toBe(false);
+    const done = screen.getByRole('button', { name: '完成' });
+    expect(done.getAttribute('aria-disabled')).toBe('true');
+    await userEvent.click(done);
+    expect(stage.pages[0]!.page.closed).toBe(false);
+    controller.toggleSelectAssetEntity(asset('z'));
+    await settle();
+    await userEvent.click(screen.getByRole('button', { name: '完成' }));
+    expect(await result).toEqual(controller.selectImages);
+  });
+
+  it('a thumbnail tap highlights it after the index callback', async () => {
+    await preview(0);
+    const thumb = (n: number) => screen.getByRole('button', { name: `图片 ${n}` });
+    await userEvent.click(thumb(1));
+    await settle();
+    expect(thumb(1).getAttribute('aria-current')).toBe('true');
+    await userEvent.click(thumb(3));
+    await settle();
+    expect([thumb(1).getAttribute('aria-current'), thumb(3).getAttribute('aria-current')]).toEqual([
+      null,
+      'true',
+    ]);
+  });
+});
+
+describe('"编辑"', () => {
+  it('a library picture is written as "temp_<ms>.jpg" from its full source, edited, and replaced', async () => {
+    const source = new Blob(['png-source'], { type: 'image/png' });
+    vi.spyOn(photoLibrary, 'original').mockResolvedValue(source);
+    vi.spyOn(Date, 'now').mockReturnValue(1760000000123);
+    const edited = writeLocalFile('/tmp/temp_1760000000123_edited.jpg', new Blob(['e']));
+    const open = vi.spyOn(editor, 'openImageEditor').mockResolvedValue(edited);
+    const { controller } = await preview(1);
+    await userEvent.click(screen.getByRole('button', { name: '编辑' }));
+    await settle();
+    const written = readLocalFile('/tmp/temp_1760000000123.jpg');
+    expect(written?.blob).toBe(source);
+    expect(open).toHaveBeenCalledExactlyOnceWith(expect.anything(), written);
+    expect(controller.selectImages.map((i) => i.type)).toEqual([2, 1, 1]);
+    expect(controller.selectImages[1]!.pickedFile).toBe(edited);
+  });
+
+  it('a file picture is edited as it is; a cancelled editor changes nothing', async () => {
+    const open = vi.spyOn(editor, 'openImageEditor').mockResolvedValue(undefined);
+    const { controller } = await preview(2);
+    const before = [...controller.selectImages];
+    await userEvent.click(screen.getByRole('button', { name: '编辑' }));
+    await settle();
+    expect(open).toHaveBeenCalledExactlyOnceWith(expect.anything(), before[2]!.pickedFile);
+    expect(controller.selectImages).toEqual(before);
+  });
+
+  it('a library picture without source bytes does not open the editor', async () => {
+    vi.spyOn(photoLibrary, 'original').mockResolvedValue(null);
+    const open = vi.spyOn(editor, 'openImageEditor');
+    await preview(0);
+    await userEvent.click(screen.getByRole('button', { name: '编辑' }));
+    await settle();
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('a second tap while the editor is open opens no second editor', async () => {
+    let finish!: (f: undefined) => void;
+    const open = vi
+      .spyOn(editor, 'openImageEditor')
+      .mockImplementation(() => new Promise((r) => (finish = r)));
+    await preview(2);
+    const button = screen.getByRole('button', { name: '编辑' });
+    await userEvent.click(button);
+    await userEvent.click(button);
+    await settle();
+    expect(open).toHaveBeenCalledOnce();
+    finish(undefined);
+  });
+});

@@ -1,0 +1,64 @@
+import { writeLocalFile, temporaryDirectory, type LocalFile } from '../../../../src/platform/local_file';
+import { photoLibrary } from '../../../../src/platform/photo_library';
+import { logger, PageState } from '../app_services';
+import type { ImagePickerController } from '../controller/image_picker_controller';
+import type { ImageData } from '../entity/image_data';
+import type { PickerContext, PickerPage } from '../picker_context';
+import { openImageEditor } from './image_editor_page';
+
+/** A file for the picture: its own file, or the library item's full source written as "temp_…jpg". */
+export async function _convertToXFile(image: ImageData): Promise<LocalFile | undefined> {
+  if (image.pickedFile) return image.pickedFile;
+  if (!image.assetEntity) return undefined;
+  let bytes: Blob | null;
+  try {
+    bytes = await photoLibrary.original(image.assetEntity);
+  } catch (error) {
+    logger.warn('library picture not read', error);
+    bytes = null;
+  }
+  if (!bytes) return undefined;
+  return writeLocalFile(`${temporaryDirectory}/temp_${Date.now()}.jpg`, bytes);
+}
+
+/** The preview of the selection: which page is shown, and the editor for it. */
+export class ImagePrePageState extends PageState<{ editing: boolean }> {
+  constructor(
+    readonly controller: ImagePickerController,
+    private readonly context: PickerContext,
+    private readonly page: PickerPage,
+    readonly openIndex: number,
+  ) {
+    super({ editing: false });
+  }
+
+  override initState(): void {
+    super.initState();
+    this.controller.setPreviewIndex(this.openIndex);
+  }
+
+  _onPageChanged = (index: number): void => {
+    if (index !== this.controller.previewIndex) this.controller.setPreviewIndex(index);
+  };
+
+  _onComplete = (): void => {
+    if (this.controller.hasSelected) this.page.close([...this.controller.selectImages]);
+  };
+
+  /** Edits the picture shown; an edited result takes its place. One editor at a time. */
+  _openEditor = async (): Promise<void> => {
+    if (this.state.editing) return;
+    const index = this.controller.previewIndex;
+    const image = this.controller.selectImages[index];
+    if (!image) return;
+    this.setState({ editing: true });
+    try {
+      const file = await _convertToXFile(image);
+      if (!file) return;
+      const edited = await openImageEditor(this.context, file);
+      if (edited) this.controller.replaceImage(index, edited);
+    } finally {
+      this.setState({ editing: false });
+    }
+  };
+}
