@@ -71,7 +71,8 @@ export async function startStack(options: StackOptions): Promise<Stack> {
   let backendUrl = '';
   let webModulesUrl = '';
 
-  const webModules = await createWebModules();
+  let objectStoreUrl = '';
+  const webModules = await createWebModules({ objectStoreUrl: () => objectStoreUrl });
   webModulesUrl = `${await webModules.listen({ host: '127.0.0.1', port: ports.webModules ?? 0 })}/`;
 
   const allowedOrigins = () => [origin(moduleUrl), origin(hostUrl), origin(webModulesUrl)];
@@ -88,7 +89,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
   });
   const fileStoreUrl = `${await fileStore.listen({ host: '127.0.0.1', port: ports.fileStore ?? 0 })}/`;
   const objectStore = await createObjectStore(backendState, { allowedOrigins, tls: selfSignedCertificate() });
-  const objectStoreUrl = `${await objectStore.listen({ host: '127.0.0.1', port: ports.objectStore ?? 0 })}/`;
+  objectStoreUrl = `${await objectStore.listen({ host: '127.0.0.1', port: ports.objectStore ?? 0 })}/`;
   backendState.objectStore.host = new URL(objectStoreUrl).host;
 
   // a test may serve another deployment's settings: config.json and the policy follow them together

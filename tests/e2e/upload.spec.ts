@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type Simulator } from './fixtures';
+import { readFileSync } from 'node:fs';
+import { test, expect, openHomeModule, webModuleFrame, type Simulator } from './fixtures';
+import { multipartForm } from '../../packages/photo_picker/src/utils/multipart_form';
+import { uploadParts } from '../../packages/photo_picker/src/utils/oss_upload_utils';
 import { openUploadHarness } from './upload_harness/serve';
 import type { HarnessRun } from './upload_harness/harness_api';
 import type { RecordedRequest } from '../../dev/backend/state';
@@ -287,3 +290,39 @@ for (const english of [false, true])
     // all but the failed one
     expect(await result(page)).toHaveLength(3);
   });
+
+test('the audit module shows each returned key with its picture read back from the store', async ({
+  sim,
+}) => {
+  // a picture stored as the app stores one: under a signature of the backend
+  const png = readFileSync('public/images/loading.png');
+  const headers = await session(sim);
+  const signed = (await (
+    await fetch(`${sim.stack.backendUrl}v2/appServer/ossServer/resource/resourceSigle?type=png`, { headers })
+  ).json()) as { data: Record<string, string> };
+  const form = multipartForm(uploadParts(signed.data, new Blob([new Uint8Array(png)])));
+  const stored = await sim.page.request.post(`https://${signed.data.host}`, {
+    headers: { 'content-type': form.contentType },
+    data: Buffer.from(await form.body.arrayBuffer()),
+  });
+  expect(stored.status()).toBe(204);
+  await openHomeModule(sim, '分层审核');
+  const audit = await webModuleFrame(sim, 'audit/');
+  const keys = [signed.data.fileName!, 'velmora/images/none.png'];
+  // the reply the container sends with the keys of a picker run
+  await audit.evaluate(
+    (data) =>
+      (window as unknown as { webActionHandler: (r: unknown) => unknown }).webActionHandler({
+        webActionType: 'imageSlected',
+        data,
+      }),
+    JSON.stringify(keys),
+  );
+  const rows = audit.locator('#photo-keys li');
+  await expect(rows).toHaveText(keys);
+  // PNG header: width and height at bytes 16 and 20
+  const size = `${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`;
+  await expect(rows.nth(0)).toHaveAttribute('data-stored', size);
+  await expect(rows.nth(0).locator('img.photo-stored')).toBeVisible();
+  await expect(rows.nth(1)).toHaveAttribute('data-stored', 'missing');
+});
