@@ -142,6 +142,23 @@ describe('OSSUploadUtils.upload', () => {
     ]);
   });
 
+  it('waits as long as the upload takes: its client has no time-outs', async () => {
+    vi.useFakeTimers();
+    try {
+      const result = OSSUploadUtils.instance.upload(image(), SIGNATURE, () => undefined);
+      await flush();
+      const xhr = FakeXhr.current();
+      await vi.advanceTimersByTimeAsync(10 * 60_000);
+      xhr.headersArrive(204);
+      await vi.advanceTimersByTimeAsync(10 * 60_000);
+      expect(xhr.aborted).toBe(false);
+      xhr.respond(204, '');
+      expect(await result).toEqual({ code: 1, data: 'velmora/2026/a.jpg' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('completes with null and sends nothing for an image without bytes', async () => {
     const noBytes = image();
     vi.spyOn(noBytes, 'thumbDataWithSize').mockResolvedValue(null);
