@@ -20,8 +20,3 @@ export function writeLocalFile(path: string, blob: Blob): LocalFile {
 export function readLocalFile(path: string): LocalFile | undefined {
   return files.get(path);
 }
-
-/** Tests only. */
-export function resetLocalFiles(): void {
-  files.clear();
-}

@@ -23,7 +23,9 @@ const isFixedChip = (data: unknown) => {
   return colours?.fgColor === '#ffffff' && colours.bgColor === '#00b4ed';
 };
 
-const test = base.extend<{ views: (count: number, options?: { english?: boolean }) => Promise<Page> }>({
+type ViewOptions = { english?: boolean; maxSelected?: number };
+
+const test = base.extend<{ views: (count: number, options?: ViewOptions) => Promise<Page> }>({
   views: async ({ page }, use) => {
     await use(async (count, options = {}) => {
       await page.setViewportSize(PHONE);
@@ -82,6 +84,15 @@ test('a strip in a hidden tab decodes once the tab is shown, at its size then', 
   await expect.poll(() => canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([60, 60]);
 });
 
+test('a picture beyond the limit is refused with the limit toast', async ({ views }) => {
+  const page = await views(3, { maxSelected: 3 });
+  await expect(thumbs(page)).toHaveCount(3);
+  await page.evaluate(() => window.harness.add(1));
+  await expect(page.locator('[aria-live="assertive"]')).toHaveText('您已经选择了3张图片');
+  await expect(thumbs(page)).toHaveCount(3);
+  expect(await page.evaluate(() => window.harness.controller.selectedCount)).toBe(3);
+});
+
 test('pictures added at the end scroll the strip until the new one is fully in view', async ({ views }) => {
   const page = await views(4);
   await page.evaluate(() => window.harness.add(4));
@@ -133,14 +144,22 @@ test.describe('the preview', () => {
       'true',
     );
     const pages = preview(page).locator('.pp-pre-pages');
-    const box = (await pages.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(box.width * 2, 0);
+    // where a swipe ends: two pages on
+    await pages.evaluate((e) => e.scrollTo({ left: 2 * e.clientWidth }));
     await expect(title(page)).toHaveText('3/4');
     await expect(previewStrip(page).getByRole('button', { name: '图片 1' })).toHaveAttribute(
       'aria-current',
       'true',
     );
+  });
+
+  test('the arrow keys turn the pages of the focused page view', async ({ views }) => {
+    const page = await views(3);
+    await thumbs(page).first().getByRole('button').first().click();
+    await expect(title(page)).toHaveText('1/3');
+    await preview(page).locator('.pp-pre-pages').focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(title(page)).toHaveText('2/3');
   });
 
   test('deleting the picture shown when it is the last: one page less, the title on the new last', async ({

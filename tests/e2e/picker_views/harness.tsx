@@ -88,7 +88,7 @@ async function picture(n: number, width: number, height: number): Promise<Blob> 
 declare global {
   interface Window {
     harness: {
-      start(count: number, options?: { english?: boolean }): Promise<void>;
+      start(count: number, options?: { english?: boolean; maxSelected?: number }): Promise<void>;
       add(count: number): Promise<void>;
       controller: ImagePickerController;
     };
@@ -102,7 +102,7 @@ let made = 0;
 window.harness = {
   async start(count, options = {}) {
     if (options.english) localeUtil.locale = { languageCode: 'en', countryCode: '' };
-    controller = new ImagePickerController(50, () => Promise.resolve([]));
+    controller = new ImagePickerController(options.maxSelected ?? 50, () => Promise.resolve([]));
     window.harness.controller = controller;
     await window.harness.add(count);
     createRoot(document.getElementById('root')!).render(<Stage controller={controller} />);

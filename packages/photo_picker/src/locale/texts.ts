@@ -13,10 +13,12 @@ const ENGLISH: Record<string, string> = {
   ...UPLOAD_TEXTS,
 };
 
+/** Whether the Chinese text has its English form in one of the tables. */
+export function hasEnglish(zh: string): boolean {
+  return Object.hasOwn(ENGLISH, zh);
+}
+
 /** The package's text for its Chinese form, in the language in force (Chinese when not English). */
 export function t(zh: string): string {
   return localeUtil.isEnglish ? (ENGLISH[zh] ?? zh) : zh;
 }
-
-/** Every Chinese text of the package with its English form. */
-export const PACKAGE_TEXTS: Readonly<Record<string, string>> = ENGLISH;

@@ -26,10 +26,21 @@ function strip(count: number, props: { isPreview: boolean; onItemClick?: (i: num
 function laidOut(width: number) {
   const list = screen.getByRole('list');
   let offset = 0;
+  const steps: number[] = [];
   Object.defineProperty(list, 'clientWidth', { get: () => width });
-  Object.defineProperty(list, 'scrollLeft', { get: () => offset, set: (v: number) => (offset = v) });
-  return { offset: () => offset };
+  Object.defineProperty(list, 'scrollLeft', {
+    get: () => offset,
+    set: (v: number) => {
+      offset = v;
+      steps.push(v);
+    },
+  });
+  return { offset: () => offset, steps };
 }
+
+/** Waits until the strip has come to rest at `target`. */
+const scrolledTo = (list: { offset(): number }, target: number) =>
+  vi.waitFor(() => expect(list.offset()).toBeCloseTo(target, 5), { timeout: 5000 });
 
 afterEach(() => cleanup());
 
@@ -62,31 +73,27 @@ describe('ThumbListView', () => {
   it('a picture added at the end is scrolled fully into view, animated', async () => {
     const controller = strip(5, { isPreview: false });
     const list = laidOut(360);
-    await settle(600);
-    expect(list.offset()).toBe(0);
-    act(() => controller.toggleSelectAssetEntity(asset('a5')));
     await settle();
-    // mid-way the strip is on its way, not there
-    expect(list.offset()).toBeLessThan(70);
-    await settle(600);
+    expect(list.steps).toEqual([]);
+    act(() => controller.toggleSelectAssetEntity(asset('a5')));
     // R = 70 × 5 + 5 + 70 = 425; 425 + 5 − 360
-    expect(list.offset()).toBeCloseTo(70, 5);
+    await scrolledTo(list, 70);
+    // on its way there in steps, not in one jump
+    expect(list.steps.some((v) => v > 0 && v < 70)).toBe(true);
   });
 
   it('in the preview a tap highlights the item through the index callback and scrolls back to it', async () => {
     const controller = strip(8, { isPreview: true });
     const list = laidOut(360);
-    await settle(700);
     // the additions brought the last item into view: R = 70 × 7 + 75 = 565; 565 + 5 − 360
-    expect(list.offset()).toBeCloseTo(210, 5);
+    await scrolledTo(list, 210);
+    const current = () =>
+      screen.queryAllByRole('button', { current: true }).map((b) => b.getAttribute('aria-label'));
+    expect(current()).toEqual(['图片 8']);
     await userEvent.click(screen.getByRole('button', { name: '图片 2' }));
-    expect(
-      screen.queryAllByRole('button', { current: true }).map((b) => b.getAttribute('aria-label')),
-    ).toEqual(['图片 8']);
-    await settle(700);
-    expect(screen.getByRole('button', { current: true }).getAttribute('aria-label')).toBe('图片 2');
+    await vi.waitFor(() => expect(current()).toEqual(['图片 2']));
     // L = 70 + 5, left of the offset
-    expect(list.offset()).toBeCloseTo(75, 5);
+    await scrolledTo(list, 75);
     expect(controller.selectedCount).toBe(8);
   });
 });
