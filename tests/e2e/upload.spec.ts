@@ -326,3 +326,10 @@ test('the audit module shows each returned key with its picture read back from t
   await expect(rows.nth(0).locator('img.photo-stored')).toBeVisible();
   await expect(rows.nth(1)).toHaveAttribute('data-stored', 'missing');
 });
+
+test('the simulator tells how to trust the object store once, with its address', async ({ sim }) => {
+  const intro = sim.page.locator('#intro');
+  const link = intro.getByRole('link', { name: sim.stack.objectStoreUrl });
+  await expect(link).toHaveAttribute('href', sim.stack.objectStoreUrl);
+  await expect(intro).toContainText('accept the warning');
+});
