@@ -333,3 +333,30 @@ test('the simulator tells how to trust the object store once, with its address',
   await expect(link).toHaveAttribute('href', sim.stack.objectStoreUrl);
   await expect(intro).toContainText('accept the warning');
 });
+
+test('on a phone: inset 50 and 100, bars of 44, three cells a row 10 apart and 16 from the edges', async ({
+  sim,
+}) => {
+  await sim.page.setViewportSize({ width: 360, height: 640 });
+  await sim.backend('__admin/object-store/faults', { method: 'POST', body: { mode: 'stall', count: 1 } });
+  const page = await start(sim, { images: jpegs(4) });
+  await expect.poll(async () => (await store(sim)).stalled).toBe(1);
+  const box = async (selector: string, nth = 0) => (await page.locator(selector).nth(nth).boundingBox())!;
+  expect(await box('.upload-dialog')).toEqual({ x: 50, y: 100, width: 260, height: 440 });
+  expect(await box('.upload-dialog-title')).toMatchObject({ x: 50, y: 100, width: 260, height: 44 });
+  expect(await box('.upload-dialog-cancel')).toMatchObject({ x: 50, y: 496, width: 260, height: 44 });
+  const cells = await Promise.all([0, 1, 2, 3].map((n) => box('.upload-cell', n)));
+  const width = (260 - 2 * 16 - 2 * 10) / 3;
+  // layout keeps 1/64 px: compared at a tenth
+  const tenths = (values: number[]) => values.map((v) => Math.round(v * 10) / 10);
+  expect(cells.map((c) => tenths([c.x, c.y, c.width, c.height]))).toEqual(
+    [
+      [66, 160],
+      [66 + width + 10, 160],
+      [66 + 2 * (width + 10), 160],
+      [66, 160 + width + 10],
+    ].map(([x, y]) => tenths([x!, y!, width, width])),
+  );
+  await sim.backend('__admin/object-store/release', { method: 'POST' });
+  expect(await result(page)).toHaveLength(4);
+});
