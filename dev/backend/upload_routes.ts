@@ -45,6 +45,7 @@ export function registerObjectStoreAdmin(app: FastifyInstance, state: BackendSta
   app.get('/__admin/object-store', async () => ({
     url: store.host ? `https://${store.host}/` : null,
     stalled: store.stalledCount,
+    faults: store.faults,
     objects: [...store.objects].map(([key, object]) => ({
       key,
       size: object.bytes.length,

@@ -40,6 +40,7 @@ test.use({
 type StoreState = {
   url: string;
   stalled: number;
+  faults: { mode: string; remaining: number }[];
   objects: { key: string; size: number; contentType: string }[];
 };
 
@@ -54,8 +55,12 @@ async function session(sim: Simulator): Promise<Record<string, string>> {
   };
 }
 
-async function start(sim: Simulator, run: Omit<HarnessRun, 'config' | 'session'>): Promise<Page> {
-  const { page, stack } = sim;
+async function start(
+  sim: Simulator,
+  run: Omit<HarnessRun, 'config' | 'session'>,
+  page: Page = sim.page,
+): Promise<Page> {
+  const { stack } = sim;
   await openUploadHarness(page, stack);
   const full: HarnessRun = {
     config: { apiBase: stack.backendUrl, uploadOrigins: [new URL(stack.objectStoreUrl).origin] },
@@ -359,4 +364,23 @@ test('on a phone: inset 50 and 100, bars of 44, three cells a row 10 apart and 1
   );
   await sim.backend('__admin/object-store/release', { method: 'POST' });
   expect(await result(page)).toHaveLength(4);
+});
+
+test("the simulator's backend panel sets the store's faults and lets held uploads go", async ({ sim }) => {
+  const panel = sim.page.locator('#backend');
+  await panel.getByLabel('uploads').fill('2');
+  await panel.getByRole('button', { name: 'stall', exact: true }).click();
+  await panel.getByLabel('uploads').fill('1');
+  await panel.getByRole('button', { name: 'fail (503)' }).click();
+  await expect
+    .poll(async () => (await store(sim)).faults)
+    .toEqual([
+      { mode: 'stall', remaining: 2 },
+      { mode: 'fail', remaining: 1 },
+    ]);
+  // an upload from another tab is held, and the panel lets it go
+  const page = await start(sim, { images: jpegs(1) }, await sim.page.context().newPage());
+  await expect.poll(async () => (await store(sim)).stalled).toBe(1);
+  await panel.getByRole('button', { name: 'release stalled' }).click();
+  expect(await result(page)).toHaveLength(1);
 });
