@@ -11,6 +11,8 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     viewport: { width: 1100, height: 900 },
+    // the stand-in object store's certificate is made up at each start
+    ignoreHTTPSErrors: true,
     launchOptions: {
       executablePath: chromiumPath(),
       args: CHROMIUM_ARGS,

@@ -9,6 +9,7 @@ import { benchLists, listsFigures } from './lists_bench';
 import { benchQr, qrFigures } from './qr';
 import { albumFigures, benchAlbum } from './album';
 import { benchWatermark, watermarkFigures } from './watermark';
+import { benchUpload, uploadFigures } from './upload';
 import { firstScreenKb } from './first_screen';
 import { FIRST_SCREEN_BUDGET_KB } from '../scripts/bundle_budget';
 import { formatFigure, verdict, type Figure } from './goals';
@@ -45,6 +46,11 @@ const scenarios: Record<string, Scenario> = {
   watermark: async (browser) => {
     const result = await benchWatermark(browser);
     return { result, figures: watermarkFigures(result) };
+  },
+  // in a browser of its own: its page must reach the loopback stand-ins (see bench/upload.ts)
+  upload: async () => {
+    const result = await benchUpload();
+    return { result, figures: uploadFigures(result) };
   },
 };
 

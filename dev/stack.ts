@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { MODULE_FILES_PATH, createBackend } from './backend/server';
 import { createFileStore } from './backend/file_store';
+import { createObjectStore } from './backend/object_store';
 import type { BackendState } from './backend/state';
 import { createHostSimulator } from './host/server';
 import { selfSignedCertificate } from './tls';
@@ -23,6 +24,7 @@ export interface StackPorts {
   host?: number;
   backend?: number;
   fileStore?: number;
+  objectStore?: number;
   webModules?: number;
   module?: number;
 }
@@ -31,6 +33,8 @@ export interface Stack {
   hostUrl: string;
   backendUrl: string;
   fileStoreUrl: string;
+  /** The object store uploads go to, over HTTPS with a certificate made at start. */
+  objectStoreUrl: string;
   webModulesUrl: string;
   moduleUrl: string;
   backendState: BackendState;
@@ -67,7 +71,8 @@ export async function startStack(options: StackOptions): Promise<Stack> {
   let backendUrl = '';
   let webModulesUrl = '';
 
-  const webModules = await createWebModules();
+  let objectStoreUrl = '';
+  const webModules = await createWebModules({ objectStoreUrl: () => objectStoreUrl });
   webModulesUrl = `${await webModules.listen({ host: '127.0.0.1', port: ports.webModules ?? 0 })}/`;
 
   const allowedOrigins = () => [origin(moduleUrl), origin(hostUrl), origin(webModulesUrl)];
@@ -83,6 +88,9 @@ export async function startStack(options: StackOptions): Promise<Stack> {
     tls: options.fileStoreOverHttp2 ? selfSignedCertificate() : undefined,
   });
   const fileStoreUrl = `${await fileStore.listen({ host: '127.0.0.1', port: ports.fileStore ?? 0 })}/`;
+  const objectStore = await createObjectStore(backendState, { allowedOrigins, tls: selfSignedCertificate() });
+  objectStoreUrl = `${await objectStore.listen({ host: '127.0.0.1', port: ports.objectStore ?? 0 })}/`;
+  backendState.objectStore.host = new URL(objectStoreUrl).host;
 
   // a test may serve another deployment's settings: config.json and the policy follow them together
   let overrides: Record<string, unknown> = {};
@@ -94,6 +102,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
     kanbanGroupViewerBase: webModulesUrl,
     agreementBase: `${webModulesUrl}agreement/`,
     officeViewer: `${webModulesUrl}op/view.aspx`,
+    uploadOrigins: [origin(objectStoreUrl)],
     trustedScanHosts: ['127.0.0.1'],
     trustedModuleOrigins: [origin(webModulesUrl)],
     webModuleOrigins: [origin(webModulesUrl)],
@@ -115,6 +124,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
     hostUrl,
     backendUrl,
     fileStoreUrl,
+    objectStoreUrl,
     webModulesUrl,
     moduleUrl,
     backendState,
@@ -127,6 +137,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
         moduleServer.close(),
         backend.close(),
         fileStore.close(),
+        objectStore.close(),
         webModules.close(),
       ]);
     },

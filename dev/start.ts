@@ -20,6 +20,7 @@ async function main(): Promise<void> {
       host: portFromEnv('VELMORA_HOST_PORT'),
       backend: portFromEnv('VELMORA_BACKEND_PORT'),
       fileStore: portFromEnv('VELMORA_FILESTORE_PORT'),
+      objectStore: portFromEnv('VELMORA_OBJECTSTORE_PORT'),
       webModules: portFromEnv('VELMORA_WEBMODULES_PORT'),
       module: portFromEnv('VELMORA_MODULE_PORT'),
     },
@@ -27,6 +28,7 @@ async function main(): Promise<void> {
   process.stdout.write(
     `host simulator: ${stack.hostUrl}\nbackend: ${stack.backendUrl}\nweb modules: ${stack.webModulesUrl}\n` +
       `file store: ${stack.fileStoreUrl}\n` +
+      `object store: ${stack.objectStoreUrl} (certificate made at this start: open it once in the browser and accept it)\n` +
       `dashboard screen: ${receiverUrl(stack.backendUrl)}\n` +
       `demo QR codes: ${stack.hostUrl}${QR_SHEET_PATH.slice(1)}\n`,
   );

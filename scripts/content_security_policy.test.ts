@@ -17,6 +17,7 @@ const deployment = {
   chartSiteBase: 'https://charts.velmora.example/',
   agreementBase: 'https://static.velmora.example/',
   officeViewer: 'https://office.velmora.example/op/view.aspx',
+  uploadOrigins: ['https://bucket.oss.velmora.example', 'https://bucket.oss.velmora.example/'],
   trustedModuleOrigins: ['https://trusted.velmora.example'],
   webModuleOrigins: ['https://modules.velmora.example', 'https://charts.velmora.example'],
   hostChannelOrigin: 'https://host.velmora.example',
@@ -29,7 +30,8 @@ describe('content security policy', () => {
       'script-src': "'self' 'wasm-unsafe-eval'",
       'style-src': "'self'",
       'img-src': "'self' data: blob: https://files.velmora.example",
-      'connect-src': "'self' https://api.velmora.example https://files.velmora.example",
+      'connect-src':
+        "'self' https://api.velmora.example https://files.velmora.example https://bucket.oss.velmora.example",
       'frame-src':
         'https://modules.velmora.example https://charts.velmora.example https://trusted.velmora.example ' +
         'https://static.velmora.example https://office.velmora.example https://files.velmora.example',

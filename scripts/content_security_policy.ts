@@ -37,7 +37,16 @@ export function contentSecurityPolicy(rawConfig: unknown, dev?: DevServerAllowan
     ['script-src', sources("'self'", "'wasm-unsafe-eval'", nonce)],
     ['style-src', sources("'self'", nonce)],
     ['img-src', sources("'self'", 'data:', 'blob:', fileStore)],
-    ['connect-src', sources("'self'", originOf(config.apiBase), fileStore, dev?.hmrSocket)],
+    [
+      'connect-src',
+      sources(
+        "'self'",
+        originOf(config.apiBase),
+        fileStore,
+        ...config.uploadOrigins.map((o) => originOf(o)),
+        dev?.hmrSocket,
+      ),
+    ],
     ['frame-src', sources(...frameOrigins(config))],
     ['worker-src', "'self'"],
     ['object-src', "'none'"],

@@ -5,11 +5,15 @@ import path from 'node:path';
 
 // Renders our own drawings at the size each drawing declares: to PNG with a transparent
 // background, or to JPEG when the drawing's name carries ".jpg" before ".svg" (x.jpg.svg → x.jpg):
-// the app's assets, and the pictures of the stand-in backend's file store.
+// the app's assets, the pictures of the stand-in backend's file store, and the picker package's assets.
 
 const folders = [
   { source: path.resolve('assets/drawings'), target: path.resolve('public/images') },
   { source: path.resolve('dev/backend/drawings'), target: path.resolve('dev/backend/files') },
+  {
+    source: path.resolve('packages/photo_picker/assets/drawings'),
+    target: path.resolve('packages/photo_picker/assets/images'),
+  },
 ];
 
 /** The picture a drawing becomes, by its path relative to its folder. */

@@ -25,6 +25,7 @@ import { registerPlanRoutes } from './plan_routes';
 import { registerLatencyAdmin } from '../latency';
 import { registerKanbanRoutes } from './kanban_routes';
 import { SCREEN_PATH } from './screen_links';
+import { registerObjectStoreAdmin, registerUploadRoutes } from './upload_routes';
 
 export interface BackendOptions {
   /** Origins allowed to call the API from a browser: the module's, the simulator's. */
@@ -215,6 +216,8 @@ export async function createBackend(
   registerMessageRoutes(app, state);
   registerScanRoutes(app, state);
   registerPlanRoutes(app, state);
+  registerUploadRoutes(app, state);
+  registerObjectStoreAdmin(app, state);
   if (options.moduleFiles)
     await app.register(options.moduleFiles, { prefix: MODULE_FILES_PATH.slice(0, -1) });
 

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { createSeed, type Seed, type SeedAccount, type SeedUser } from './seed';
+import { ObjectStoreState } from './object_store_state';
 
 export interface Session {
   accountId: number;
@@ -47,6 +48,8 @@ export class BackendState {
   deletedTasks = new Set<number>();
   /** Every viewer address a screen was told to show, in order. */
   screenCasts: { uuid: string; kanbanUrl: string }[] = [];
+  /** The object store the backend signs uploads for. */
+  readonly objectStore = new ObjectStoreState();
 
   constructor(private readonly webModulesOrigin: string) {
     this.reset();
@@ -62,6 +65,7 @@ export class BackendState {
     this.deletedTasks = new Set();
     this.screenCasts = [];
     this.latencyMs = 0;
+    this.objectStore.reset();
   }
 
   /** Cancelled accounts can no longer sign in; their sessions end. */

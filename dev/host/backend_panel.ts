@@ -81,6 +81,11 @@ export function backendPanel(api: AdminApi): HTMLElement {
   const delay = input('fault-delay', '', { type: 'number', size: 6, label: 'fault delay (ms)' });
   const raw = input('fault-raw', '', { size: 20, label: 'fault raw body' });
   const times = input('fault-times', '1', { type: 'number', size: 3, label: 'fault times' });
+  const uploadCount = input('upload-fault-count', '1', { type: 'number', size: 3, label: 'uploads' });
+  const uploadFault = (mode: 'fail' | 'stall') =>
+    run(`next uploads ${mode}`, () =>
+      api.call('object-store/faults', { method: 'POST', body: { mode, count: Number(uploadCount.value) } }),
+    );
 
   section.append(
     element(
@@ -137,6 +142,17 @@ export function backendPanel(api: AdminApi): HTMLElement {
       ),
     ),
     faultList,
+    element(
+      'div',
+      { className: 'row' },
+      labelled('next uploads to the object store', uploadCount),
+      button('fail (503)', uploadFault('fail')),
+      button('stall', uploadFault('stall')),
+      button(
+        'release stalled',
+        run('release', () => api.call('object-store/release', { method: 'POST' })),
+      ),
+    ),
     status,
   );
   void refresh();

@@ -29,6 +29,7 @@ export function introPanel(
   const details = element('details', { id: 'intro' });
   details.open = true;
   const credentials = element('tbody');
+  const uploads = element('p', { text: 'object store: asking the backend…' });
   details.append(
     element('summary', { text: 'Velmora host simulator' }),
     element('p', {
@@ -61,6 +62,8 @@ export function introPanel(
       newTabLink('printable sheet of the demo QR codes', QR_SHEET_PATH.slice(1)),
       newTabLink(`dashboard screen ${DEMO_SCREEN_CODE} (receives casts)`, receiverUrl(backendUrl)),
     ),
+    element('h3', { text: 'Picture uploads' }),
+    uploads,
     element('h3', { text: 'Docs' }),
     element(
       'ul',
@@ -87,6 +90,22 @@ export function introPanel(
       ),
     );
   });
+  void api
+    .call<{ url: string | null }>('object-store')
+    .then(({ url }) => {
+      if (!url) return;
+      const link = element('a', { text: url });
+      link.href = url;
+      link.target = '_blank';
+      uploads.replaceChildren(
+        'Pictures are uploaded over HTTPS to the stand-in object store at ',
+        link,
+        ', whose certificate is made up at each start. Trust it once per start: open that address ' +
+          'in a new tab of this browser and accept the warning ("Advanced", then "Proceed"); until ' +
+          'then every upload fails as a failed connection.',
+      );
+    })
+    .catch((error: Error) => uploads.replaceChildren(`object store not reachable: ${error.message}`));
   shown.catch((error: Error) =>
     credentials.replaceChildren(
       element('tr', {}, element('td', { text: `backend not reachable: ${error.message}` })),

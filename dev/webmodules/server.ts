@@ -14,8 +14,13 @@ const page = (title: string, body: string) =>
   `<!doctype html><html lang="zh"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
   `<title>${title}</title><style>body{font-family:sans-serif;margin:16px;color:#333;word-break:break-all}</style></head><body>${body}</body></html>`;
 
+export interface WebModulesOptions {
+  /** Where uploaded pictures are read back from (the object store), once it listens. */
+  objectStoreUrl?: () => string;
+}
+
 /** The second origin: sample web modules as the platform serves them, with the bridge shim and SDK. */
-export async function createWebModules(): Promise<FastifyInstance> {
+export async function createWebModules(options: WebModulesOptions = {}): Promise<FastifyInstance> {
   const sdkText = await bundleScript(path.join(bridgeFolder, 'src/index.ts'));
   const shim = await readFile(path.join(bridgeFolder, 'web_bridge.js'), 'utf8');
   const app = Fastify({ logger: false });
@@ -32,6 +37,8 @@ export async function createWebModules(): Promise<FastifyInstance> {
   );
   app.get('/web_bridge.js', async (_r, reply) => reply.type('text/javascript; charset=utf-8').send(shim));
   app.get('/sdk.js', async (_r, reply) => reply.type('text/javascript; charset=utf-8').send(sdkText));
+  // the audit module reads its stored pictures back from here, as a form reads its bucket's address
+  app.get('/object-store.json', async () => ({ base: options.objectStoreUrl?.() ?? null }));
   // Stand-in for the online office viewer: shows which file it was asked to show.
   app.get<{ Querystring: { src?: string } }>('/op/view.aspx', async (request, reply) =>
     reply

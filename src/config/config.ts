@@ -12,6 +12,8 @@ export interface AppConfig {
   kanbanGroupViewerBase: string;
   agreementBase: string;
   officeViewer: string;
+  /** Origins of the object storage the backend's upload signatures point at ("https://" + host). */
+  uploadOrigins: string[];
   wechatAppId: string;
   wechatUniversalLink: string;
   trustedScanHosts: string[];
@@ -30,6 +32,7 @@ export const defaultConfig: AppConfig = {
   kanbanGroupViewerBase: 'http://127.0.0.1:8091/',
   agreementBase: 'http://127.0.0.1:8091/agreement/',
   officeViewer: 'http://127.0.0.1:8091/op/view.aspx',
+  uploadOrigins: [],
   wechatAppId: 'wx-velmora-demo',
   wechatUniversalLink: 'https://velmora.example/app/',
   // the backend's own host is always trusted; a default here would trust it in every deployment

@@ -7,9 +7,11 @@ export interface XhrRequest {
   method: string;
   url: string;
   headers: Record<string, string>;
-  /** JSON text, or none. */
-  body?: string;
+  /** JSON text, a ready-made body (a multipart form), or none. */
+  body?: string | Blob;
   signal: AbortSignal;
+  /** Told as the body goes out: bytes sent so far of all there are. */
+  onUploadProgress?: (sent: number, total: number) => void;
 }
 
 export interface XhrAnswer {
@@ -46,8 +48,9 @@ function decoded(text: string): unknown {
 /**
  * One exchange over XHR with the two time-outs told apart: no response headers within connectMs is
  * a connection time-out; a body not complete receiveMs after the headers is a receive time-out.
+ * Without time-outs the exchange waits as long as the network takes.
  */
-export function sendXhr(request: XhrRequest, timeouts: Timeouts): Promise<XhrAnswer> {
+export function sendXhr(request: XhrRequest, timeouts?: Timeouts): Promise<XhrAnswer> {
   return new Promise<XhrAnswer>((resolve, reject) => {
     const xhr = new XMLHttpRequest();
     let connectTimer: ReturnType<typeof setTimeout> | undefined;
@@ -75,20 +78,28 @@ export function sendXhr(request: XhrRequest, timeouts: Timeouts): Promise<XhrAns
     xhr.setRequestHeader('Accept', ACCEPT);
     for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
 
-    connectTimer = setTimeout(
-      () => abortWith('connectTimeout', `connection timeout after ${timeouts.connectMs} ms`),
-      timeouts.connectMs,
-    );
-    xhr.onreadystatechange = () => {
-      if (xhr.readyState >= XMLHttpRequest.HEADERS_RECEIVED && connectTimer !== undefined) {
-        clearTimeout(connectTimer);
-        connectTimer = undefined;
-        receiveTimer = setTimeout(
-          () => abortWith('receiveTimeout', `receive timeout after ${timeouts.receiveMs} ms`),
-          timeouts.receiveMs,
-        );
-      }
-    };
+    if (timeouts) {
+      connectTimer = setTimeout(
+        () => abortWith('connectTimeout', `connection timeout after ${timeouts.connectMs} ms`),
+        timeouts.connectMs,
+      );
+      xhr.onreadystatechange = () => {
+        if (xhr.readyState >= XMLHttpRequest.HEADERS_RECEIVED && connectTimer !== undefined) {
+          clearTimeout(connectTimer);
+          connectTimer = undefined;
+          receiveTimer = setTimeout(
+            () => abortWith('receiveTimeout', `receive timeout after ${timeouts.receiveMs} ms`),
+            timeouts.receiveMs,
+          );
+        }
+      };
+    }
+    const onUploadProgress = request.onUploadProgress;
+    // a listener on the upload makes a cross-origin request preflighted: only those who ask pay it
+    if (onUploadProgress)
+      xhr.upload.onprogress = (event) => {
+        if (!done) onUploadProgress(event.loaded, event.total);
+      };
     xhr.onload = () => {
       if (done) return;
       finish();

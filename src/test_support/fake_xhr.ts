@@ -18,6 +18,9 @@ export class FakeXhr {
   onreadystatechange: (() => void) | null = null;
   onload: (() => void) | null = null;
   onerror: (() => void) | null = null;
+  readonly upload: { onprogress: ((event: { loaded: number; total: number }) => void) | null } = {
+    onprogress: null,
+  };
 
   constructor() {
     FakeXhr.last.push(this);
@@ -55,6 +58,9 @@ export class FakeXhr {
   }
   fail(): void {
     this.onerror?.();
+  }
+  bodySent(loaded: number, total: number): void {
+    this.upload.onprogress?.({ loaded, total });
   }
 
   static install(): void {

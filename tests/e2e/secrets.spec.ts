@@ -79,12 +79,17 @@ test('the module is served with its policy: own scripts only, hosts from the con
   const policy = (await sim.page.request.get(sim.stack.moduleUrl)).headers()['content-security-policy'];
   expect(policy).toBeDefined();
   const origin = (url: string) => new URL(url).origin;
-  const { backendUrl, fileStoreUrl, webModulesUrl, hostUrl } = sim.stack;
+  const { backendUrl, fileStoreUrl, objectStoreUrl, webModulesUrl, hostUrl } = sim.stack;
   const policyOf = directives(policy!);
   expect(policyOf.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
   expect(policyOf.get('object-src')).toEqual(["'none'"]);
   expect(policyOf.get('base-uri')).toEqual(["'none'"]);
-  expect(policyOf.get('connect-src')).toEqual(["'self'", origin(backendUrl), origin(fileStoreUrl)]);
+  expect(policyOf.get('connect-src')).toEqual([
+    "'self'",
+    origin(backendUrl),
+    origin(fileStoreUrl),
+    origin(objectStoreUrl),
+  ]);
   expect(policyOf.get('frame-src')).toEqual([origin(webModulesUrl), origin(fileStoreUrl)]);
   expect(policyOf.get('frame-ancestors')).toEqual([origin(hostUrl)]);
 });

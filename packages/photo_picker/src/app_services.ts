@@ -14,3 +14,4 @@ export { useSheetFocus } from '../../../src/pages/message/sheet_focus';
 export { DeviceInfoUtil } from '../../../src/utils/device_info_util';
 export { BackKeyClaim } from '../../../src/widgets/back_key_claim';
 export { ModalCard } from '../../../src/widgets/dialog/modal_card';
+export { sendXhr } from '../../../src/request/xhr_transport';

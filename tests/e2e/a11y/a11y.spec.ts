@@ -1,10 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Frame } from '@playwright/test';
-import type { Result } from 'axe-core';
 import { test, expect, openHomeModule, signedInHome, webModuleFrame, type Simulator } from '../fixtures';
 import { test as cameraTest } from '../fake_camera';
 import { demoQrCodes } from '../../../dev/backend/qr_codes';
-import { ACCEPTED_CONTRASTS } from './accepted_contrasts';
+import { accepted } from './accepted_finding';
 import { moduleFrame } from '../dom_recorder';
 import { TOAST } from '../toasts';
 import { listRow } from '../list_rows';
@@ -27,26 +26,6 @@ async function settledDrawing(sim: Simulator): Promise<void> {
     document
       .getAnimations()
       .every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'),
-  );
-}
-
-/**
- * Whether axe-core's selector ends in the accepted one. Rows of a list repeat, so axe-core tells
- * them apart by their place; the place says nothing about the colours and is left out.
- */
-function namesElement(selector: string, accepted: string): boolean {
-  const placeless = selector.replaceAll(/:nth-child\(\d+\)/g, '');
-  return placeless === accepted || placeless.endsWith(` > ${accepted}`) || placeless.endsWith(` ${accepted}`);
-}
-
-function accepted(rule: Result, node: Result['nodes'][number]): boolean {
-  if (rule.id !== 'color-contrast') return false;
-  const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-  const selector = node.target.at(-1);
-  if (typeof selector !== 'string') return false;
-  return ACCEPTED_CONTRASTS.some(
-    (entry) =>
-      namesElement(selector, entry.selector) && entry.fg === data?.fgColor && entry.bg === data?.bgColor,
   );
 }
 

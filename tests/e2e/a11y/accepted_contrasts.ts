@@ -180,4 +180,10 @@ export const ACCEPTED_CONTRASTS: AcceptedContrast[] = [
     bg: BRAND_BLUE,
     fixedBy: 'picker preview: the chip "完成" in white on the accent 0xFF00B4ED while something is chosen',
   },
+  {
+    selector: '#upload-dialog-title',
+    fg: WHITE,
+    bg: BRAND_BLUE,
+    fixedBy: 'upload dialog: the title "上传中(n/m)" in white on the accent colour #00B4ED',
+  },
 ];
