@@ -118,6 +118,46 @@ describe('"编辑"', () => {
     expect(open).not.toHaveBeenCalled();
   });
 
+  it("a picture deleted while it is edited takes no other picture's place", async () => {
+    vi.spyOn(photoLibrary, 'original').mockResolvedValue(new Blob(['b-source'], { type: 'image/png' }));
+    let finish!: (f: ReturnType<typeof writeLocalFile>) => void;
+    vi.spyOn(editor, 'openImageEditor').mockImplementation(() => new Promise((r) => (finish = r)));
+    const { controller } = await preview(1);
+    const [first, , third] = controller.selectImages;
+    await userEvent.click(screen.getByRole('button', { name: '编辑' }));
+    await settle();
+    controller.removeIndex(1);
+    finish(writeLocalFile('/tmp/b_edited.png', new Blob(['e'])));
+    await settle();
+    expect(controller.selectImages).toEqual([first, third]);
+  });
+
+  it('a picture whose place changed while it was edited is replaced where it now is', async () => {
+    let finish!: (f: ReturnType<typeof writeLocalFile>) => void;
+    vi.spyOn(editor, 'openImageEditor').mockImplementation(() => new Promise((r) => (finish = r)));
+    const { controller } = await preview(2);
+    const second = controller.selectImages[1];
+    await userEvent.click(screen.getByRole('button', { name: '编辑' }));
+    controller.removeIndex(0);
+    const edited = writeLocalFile('/tmp/c_edited.png', new Blob(['e']));
+    finish(edited);
+    await settle();
+    expect(controller.selectImages[0]).toBe(second);
+    expect(controller.selectImages[1]!.pickedFile).toBe(edited);
+  });
+
+  it('a preview closed while the library source is read opens no editor', async () => {
+    let source!: (b: Blob) => void;
+    vi.spyOn(photoLibrary, 'original').mockImplementation(() => new Promise((r) => (source = r)));
+    const open = vi.spyOn(editor, 'openImageEditor');
+    const { stage } = await preview(0);
+    await userEvent.click(screen.getByRole('button', { name: '编辑' }));
+    stage.pages[0]!.page.close();
+    source(new Blob(['png-source'], { type: 'image/png' }));
+    await settle();
+    expect(open).not.toHaveBeenCalled();
+  });
+
   it('a second tap while the editor is open opens no second editor', async () => {
     let finish!: (f: undefined) => void;
     const open = vi

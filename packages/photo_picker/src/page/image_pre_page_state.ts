@@ -45,18 +45,22 @@ export class ImagePrePageState extends PageState<{ editing: boolean }> {
     if (this.controller.hasSelected) this.page.close([...this.controller.selectImages]);
   };
 
-  /** Edits the picture shown; an edited result takes its place. One editor at a time. */
+  /**
+   * Edits the picture shown; an edited result takes its place. One editor at a time. The picture
+   * is followed by itself, not by its place: one deleted while its file was read or while it was
+   * edited takes no other's place, and a preview closed meanwhile opens no editor.
+   */
   _openEditor = async (): Promise<void> => {
     if (this.state.editing) return;
-    const index = this.controller.previewIndex;
-    const image = this.controller.selectImages[index];
+    const image = this.controller.selectImages[this.controller.previewIndex];
     if (!image) return;
     this.setState({ editing: true });
     try {
       const file = await _convertToXFile(image);
-      if (!file) return;
+      if (!file || !this.mounted || !this.page.isOpen) return;
       const edited = await openImageEditor(this.context, file);
-      if (edited) this.controller.replaceImage(index, edited);
+      const index = this.controller.selectImages.indexOf(image);
+      if (edited && index >= 0) this.controller.replaceImage(index, edited);
     } finally {
       this.setState({ editing: false });
     }
