@@ -106,6 +106,9 @@ describe('formatCaptureTime', () => {
     ['yyyy-MM-dd HH:mm:ss', '2026-01-05 09:07:03'],
     ['yyyy/MM/dd HH:mm', '2026/01/05 09:07'],
     ['dd.MM.yy h:mm a', '05.01.26 9:07 AM'],
+    // week-numbering year and day of the year, as Unicode defines "Y" and "D"
+    ['YYYY DDD', '2026 005'],
+    ["yyyy-MM-dd'T'HH:mm", '2026-01-05T09:07'],
   ])('%s → %s', (pattern, text) => {
     expect(TimeWatermarkProcessor.formatCaptureTime(time, pattern)).toBe(text);
   });

@@ -28,8 +28,13 @@ export const TimeWatermarkProcessor = {
     return writeLocalFile(TimeWatermarkProcessor._outputPath(file.path), png);
   },
 
+  /**
+   * Every Unicode date-field letter is taken as Unicode defines it: "Y" is the week-numbering year
+   * and "D" the day of the year (the library refuses both unless told), so no valid pattern makes
+   * a photo fail after it was taken.
+   */
   formatCaptureTime(time: Date, pattern: string): string {
-    return format(time, pattern);
+    return format(time, pattern, { useAdditionalWeekYearTokens: true, useAdditionalDayOfYearTokens: true });
   },
 
   /**
