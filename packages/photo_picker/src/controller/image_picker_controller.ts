@@ -31,6 +31,7 @@ export class ImagePickerController {
   private readonly _callBacks = new Set<IndexCallback>();
   private readonly listeners = new Set<Listener>();
   private _notifyScheduled = false;
+  private readonly additions = new Set<Promise<void>>();
   private _version = 0;
 
   constructor(
@@ -131,6 +132,23 @@ export class ImagePickerController {
       image.uploadState = UploadState.queued;
       image.sentBytes = 0;
     }
+  }
+
+  /**
+   * Marks work under way that ends in an addition (a photo being edited or stamped); the returned
+   * function marks its end. A submit waits for it, so no picture is left out of the upload.
+   */
+  beginAddition(): () => void {
+    let end!: () => void;
+    const work = new Promise<void>((resolve) => (end = resolve));
+    this.additions.add(work);
+    void work.then(() => this.additions.delete(work));
+    return end;
+  }
+
+  /** Resolves once no addition is under way. */
+  async whenAdditionsDone(): Promise<void> {
+    while (this.additions.size > 0) await Promise.all([...this.additions]);
   }
 
   subscribe(listener: Listener): () => void {

@@ -73,6 +73,7 @@ function setUp({
   const opened: FakeCamera[] = [];
   const added: LocalFile[] = [];
   const callbacks = new Set<(i: number) => void>();
+  const additions = { open: 0 };
   const selection: CameraSelection = {
     maxSelected,
     get selectedCount() {
@@ -81,6 +82,10 @@ function setUp({
     addXFile: (f) => {
       steps.push(`add ${f.path}`);
       added.push(f);
+    },
+    beginAddition: () => {
+      additions.open += 1;
+      return () => (additions.open -= 1);
     },
     addCallBack: (f) => callbacks.add(f),
     removeCallBack: (f) => callbacks.delete(f),
@@ -121,7 +126,7 @@ function setUp({
     },
     visible,
   );
-  return { state, steps, opened, added, callbacks, showApp, app };
+  return { state, steps, opened, added, callbacks, showApp, app, additions };
 }
 
 async function settle() {
@@ -397,6 +402,31 @@ describe('shutter', () => {
     expect(errors).toEqual(['Error: captureFailed\nThe camera delivered no picture']);
     expect(added).toEqual([]);
     expect([opened[0]!.paused, opened[0]!.resumed, state.state._isTakingPicture]).toEqual([0, 1, false]);
+  });
+
+  it.each([
+    ['a stamp that succeeds', async () => file('/tmp/IMG_time_watermark.png')],
+    [
+      'a stamp that fails',
+      async (): Promise<LocalFile> => {
+        throw new Error('Failed to encode the time-watermarked image.');
+      },
+    ],
+  ])('an addition is marked under way from the shutter until %s ends', async (_name, result) => {
+    let stampDone!: () => void;
+    const stamped = new Promise<void>((r) => (stampDone = r));
+    const { state, additions } = setUp({
+      options: { ...both, enableImageEditing: false },
+      deps: { stamp: () => stamped.then(result) },
+    });
+    state.initState();
+    await settle();
+    const shot = state.onShutter();
+    await settle();
+    expect(additions.open).toBe(1);
+    stampDone();
+    await shot;
+    expect(additions.open).toBe(0);
   });
 
   it('a stamping failure shows the processing toast and adds nothing', async () => {

@@ -15,6 +15,7 @@ export interface CameraSelection {
   readonly maxSelected: number;
   readonly selectedCount: number;
   addXFile(file: LocalFile): void;
+  beginAddition(): () => void;
   addCallBack(callback: (index: number) => void): void;
   removeCallBack(callback: (index: number) => void): void;
 }
@@ -338,6 +339,7 @@ export class CameraPageState extends PageState<CameraPageFields> {
     if (!this.state.controller?.isInitialized || this.state._isTakingPicture) return;
     this.setState({ _isTakingPicture: true });
     const captureTime = this.deps.now();
+    const endAddition = this.selection.beginAddition();
     try {
       let file = await this.takePicture();
       if (this.mounted && file) {
@@ -350,6 +352,7 @@ export class CameraPageState extends PageState<CameraPageFields> {
       overlay.showError(t('照片处理失败，请重试'));
       logger.debug('Failed to process captured photo: ', error);
     } finally {
+      endAddition();
       const camera = this.state.controller;
       if (camera?.isInitialized) camera.resumePreview();
       this.setState({ _isTakingPicture: false });

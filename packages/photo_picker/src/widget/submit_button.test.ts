@@ -6,6 +6,7 @@ import { UploadState } from '../entity/image_data';
 import type { PickerContext } from '../picker_context';
 import { showListDialog, submitLabel } from './submit_button';
 import * as upload from './uploading_dialog';
+import { writeLocalFile } from '../../../../src/platform/local_file';
 
 const context: PickerContext = { push: () => Promise.resolve(undefined) };
 
@@ -44,12 +45,11 @@ describe('showListDialog', () => {
     expect(onResult).not.toHaveBeenCalled();
   });
 
-  it.each<[string[] | -1 | undefined, string[] | undefined, boolean]>([
+  it.each<[string[] | -1, string[] | undefined, boolean]>([
     // [the dialog's result, the run's result, pictures queued again]
     [['k1', 'k2'], ['k1', 'k2'], false],
     [-1, undefined, true],
     [[], undefined, false],
-    [undefined, undefined, false],
   ])('the upload dialog answering %j: the run ends with %j', async (answer, result, requeued) => {
     const controller = withPictures(2);
     const dialog = vi.spyOn(upload, 'showUploadDialog').mockResolvedValue(answer);
@@ -59,5 +59,30 @@ describe('showListDialog', () => {
     if (result) expect(onResult).toHaveBeenCalledExactlyOnceWith(result);
     else expect(onResult).not.toHaveBeenCalled();
     expect(controller.selectImages.map((i) => i.uploadState)).toEqual(requeued ? [1, 1] : [4, 4]);
+  });
+
+  it('a dialog closed without a result (the back key) puts the pictures back in the queue', async () => {
+    const controller = withPictures(2);
+    const onResult = vi.fn();
+    // the real dialog, on a context whose page closes with nothing
+    await showListDialog(context, controller, onResult);
+    expect(onResult).not.toHaveBeenCalled();
+    expect(controller.selectImages.map((i) => i.uploadState)).toEqual([1, 1]);
+  });
+
+  it('a photo still being processed joins the selection before the upload starts', async () => {
+    const controller = withPictures(0);
+    const endAddition = controller.beginAddition();
+    const dialog = vi.spyOn(upload, 'showUploadDialog').mockResolvedValue(['k1']);
+    const onResult = vi.fn();
+    const run = showListDialog(context, controller, onResult);
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(dialog).not.toHaveBeenCalled();
+    controller.addXFile(writeLocalFile('/tmp/IMG_1_time_watermark.png', new Blob(['png'])));
+    endAddition();
+    await run;
+    expect(overlay.showError).not.toHaveBeenCalled();
+    expect(dialog).toHaveBeenCalledExactlyOnceWith(context, controller);
+    expect(onResult).toHaveBeenCalledExactlyOnceWith(['k1']);
   });
 });

@@ -19,6 +19,8 @@ export async function showListDialog(
   controller: ImagePickerController,
   onResult: (keys: string[]) => void,
 ): Promise<void> {
+  // a photo still being stamped joins the selection first
+  await controller.whenAdditionsDone();
   if (!controller.hasSelected) {
     overlay.showError(t('请先选择图片'));
     return;

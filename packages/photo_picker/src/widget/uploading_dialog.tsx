@@ -107,11 +107,13 @@ export function UploadDialog({
 }
 
 /** The upload dialog over the picker: the keys stored, -1 when cancelled or aborted, undefined when taken away. */
-export function showUploadDialog(
+export async function showUploadDialog(
   context: PickerContext,
   controller: ImagePickerController,
-): Promise<UploadDialogResult | undefined> {
-  return context.push<UploadDialogResult>('UploadDialog', (page) => (
+): Promise<UploadDialogResult> {
+  const result = await context.push<UploadDialogResult>('UploadDialog', (page) => (
     <UploadDialog controller={controller} context={context} page={page} />
   ));
+  // closed without a result (the back key): the pass stopped there, as a cancel stops it
+  return result ?? -1;
 }
