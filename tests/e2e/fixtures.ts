@@ -161,7 +161,8 @@ export async function webModuleFrame(sim: Simulator, path: string, nth = 0): Pro
   const frames = () => sim.page.frames().filter((f) => f.url().startsWith(sim.stack.webModulesUrl + path));
   await expect.poll(() => frames().length).toBeGreaterThan(nth);
   const frame = frames()[nth]!;
-  await frame.waitForFunction(() => document.body.dataset.bridgeReady === 'true');
+  // the frame may still be on its first, empty document: no body yet
+  await frame.waitForFunction(() => document.body?.dataset.bridgeReady === 'true');
   return frame;
 }
 
