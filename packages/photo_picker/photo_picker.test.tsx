@@ -93,15 +93,29 @@ describe('jumpImageSelect and the picker page', () => {
     expect(screen.getByTestId('CameraPage')).toBe(camera);
   });
 
-  it('the close icon clears the cache, closes with no result, and the status bar is set back', async () => {
+  it.each([
+    ['the close icon', () => userEvent.click(screen.getByRole('button', { name: '关闭' }))],
+    ['the back key', async (page: { close(): void }) => page.close()],
+  ])('%s clears the cache, closes with no result, and the status bar is set back', async (_way, close) => {
     const statusBar = vi.spyOn(system, 'setStatusBarStyle').mockResolvedValue();
-    const clear = vi.spyOn(ImageLruCache, 'clearCache');
+    const picture = { id: 'kept', width: 1, height: 1, mime: 'image/jpeg' };
+    ImageLruCache.setData(picture, 100, new Blob(['thumb']));
     const { context, pages } = pickerStage();
     const run = PhotoPicker.jumpImageSelect(context, { ...options, type: 2 });
-    await userEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await close(pages[0]!.page);
     expect(await run).toBeNull();
     expect(pages[0]!.page.closedWith).toBeUndefined();
-    expect(clear).toHaveBeenCalledOnce();
+    expect(ImageLruCache.getData(picture, 100)).toBeNull();
+    expect(statusBar).toHaveBeenCalledExactlyOnceWith({ style: 'light', background: '#123456' });
+  });
+
+  it('an empty source list after the camera was chosen sets the status bar back too', async () => {
+    vi.spyOn(typeDialog, '_showTypeDialog').mockResolvedValue(1);
+    const statusBar = vi.spyOn(system, 'setStatusBarStyle').mockResolvedValue();
+    const { context } = pickerStage();
+    await expect(PhotoPicker.openImageSelect(context, { ...options, supportTypes: [] })).rejects.toThrow(
+      'supportTypes 不能为空',
+    );
     expect(statusBar).toHaveBeenCalledExactlyOnceWith({ style: 'light', background: '#123456' });
   });
 

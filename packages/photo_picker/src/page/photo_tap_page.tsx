@@ -88,17 +88,18 @@ function PhototTapPage({
 
 /**
  * Opens the picker page; it completes with the keys of a finished upload, or undefined. Without
- * any source there is no page to show: the caller's error is told and raised.
+ * any source there is no page to show: the caller's error is told and raised. Either way the
+ * status bar gets back the style it had (the source dialog's camera choice darkened it).
  */
 export async function openPhotoTapPage(
   context: PickerContext,
   params: PhotoTapParams,
 ): Promise<string[] | undefined> {
-  if (params.supportTypes.length === 0) {
-    overlay.showError(t('supportTypes 不能为空'));
-    throw new EmptySupportTypesError();
-  }
   try {
+    if (params.supportTypes.length === 0) {
+      overlay.showError(t('supportTypes 不能为空'));
+      throw new EmptySupportTypesError();
+    }
     return await context.push<string[]>(PICKER_PAGE_NAME, (page) => (
       <PhototTapPage params={params} page={page} context={context} />
     ));

@@ -48,6 +48,12 @@ export class PhotoTapPageState extends PageState<{ tabIndex: number }> {
     this.setState({ tabIndex: index });
   }
 
+  /** A closed picker forgets its thumbnails, also one the back key closed. */
+  override dispose(): void {
+    ImageLruCache.clearCache();
+    super.dispose();
+  }
+
   _cancel = (): void => {
     ImageLruCache.clearCache();
     this.page.close();
