@@ -211,6 +211,24 @@ it('two switches in quick succession leave exactly one camera open', async () =>
   expect(state.state.controller?.description.id).toBe('c');
 });
 
+it('the switch does nothing while a photo is being taken', async () => {
+  let releasePhoto!: (f: LocalFile) => void;
+  const { state, opened } = setUp({ cameras: [cam('a'), cam('b')] });
+  state.initState();
+  await settle();
+  opened[0]!.capture = () => new Promise((r) => (releasePhoto = r));
+  const shot = state.onShutter();
+  await settle();
+  state._toggleCamera();
+  await settle();
+  expect(opened.map((c) => c.description.id)).toEqual(['a']);
+  releasePhoto(file('/tmp/IMG_1.jpg'));
+  await shot;
+  state._toggleCamera();
+  await settle();
+  expect(opened.map((c) => c.description.id)).toEqual(['a', 'b']);
+});
+
 describe('lifecycle', () => {
   it.each([
     ['the tab', (s: ReturnType<typeof setUp>, v: boolean) => s.state.setVisible(v)],

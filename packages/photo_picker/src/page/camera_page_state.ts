@@ -189,9 +189,10 @@ export class CameraPageState extends PageState<CameraPageFields> {
       this._maxZoom = max;
       this._minZoom = min;
     } catch (error) {
-      if (!(error instanceof CameraException)) throw error;
+      // the page opens cameras without waiting on them: nothing above would hear of a failure
+      if (!(error instanceof CameraException)) logger.warn('camera not opened', error);
       // a camera closed while it opened is no failure the user needs to see
-      if (this.state.controller === controller) this._showCameraException(error);
+      else if (this.state.controller === controller) this._showCameraException(error);
     }
     if (this.mounted) this.setState({});
   }
@@ -202,9 +203,10 @@ export class CameraPageState extends PageState<CameraPageFields> {
     logger.debug(text);
   }
 
+  /** A photo being taken keeps its camera: switching now would close it under the capture. */
   _toggleCamera(): void {
     const cameras = this.state._cameras;
-    if (cameras.length < 2) return;
+    if (cameras.length < 2 || this.state._isTakingPicture) return;
     this._cameraIndex = (this._cameraIndex + 1) % cameras.length;
     void this.onNewCameraSelected(cameras[this._cameraIndex]!);
   }

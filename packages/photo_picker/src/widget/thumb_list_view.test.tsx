@@ -62,6 +62,17 @@ describe('ThumbListView', () => {
     expect(screen.getAllByTestId('thumb')).toHaveLength(2);
   });
 
+  it('a second tap on a badge whose picture is gone removes no other picture', async () => {
+    const controller = strip(3, { isPreview: false });
+    const badge = screen.getByRole('button', { name: '删除 2' });
+    // both taps land before the strip redraws
+    act(() => {
+      badge.click();
+      badge.click();
+    });
+    expect(controller.selectImages.map((i) => i.assetEntity?.id)).toEqual(['a0', 'a2']);
+  });
+
   it('a removal by toggling, which sends no change notice, still redraws the strip', async () => {
     const controller = strip(3, { isPreview: false });
     await settle();

@@ -89,6 +89,12 @@ export function ThumbListView({
     else onItemClick?.(i);
   };
 
+  // by the picture, not its place: a second tap on a badge already removed removes no neighbour
+  const removePicture = (image: ImageData) => {
+    const at = controller.selectImages.indexOf(image);
+    if (at >= 0) controller.removeIndex(at);
+  };
+
   return (
     <div className="pp-strip" role="region" aria-label={t('已选图片')}>
       <ul ref={list} className="pp-strip-list">
@@ -99,7 +105,7 @@ export function ThumbListView({
             index={i}
             highlighted={isPreview && i === highlightIndex}
             onClick={() => _click(i)}
-            onRemove={() => controller.removeIndex(i)}
+            onRemove={() => removePicture(image)}
           />
         ))}
       </ul>
