@@ -1,3 +1,4 @@
+import { Translations } from '../translation/translations';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildSignatureGetter, MODELS_ID_HEADER, OSSUploadUtils, signatureType } from './oss_upload_utils';
 import { Http } from '../request/http';
@@ -120,11 +121,11 @@ describe('signature getter with the size check', () => {
     expect(Http.instance.getHeaders()[MODELS_ID_HEADER]).toBe('-1');
   });
 
-  it('a check that gets no answer takes its loading overlay away', async () => {
+  it('a check that gets no answer says the network failed in place of its loading overlay', async () => {
     const result = buildSignatureGetter(true, '42', 20971520)(context, 1, fileImage('/tmp/f.jpg', 10));
     (await sizeCheck()).fail();
     await result;
-    expect(overlay.dismiss).toHaveBeenCalled();
+    expect(overlay.showError).toHaveBeenCalledExactlyOnceWith(Translations.text('network_error'));
   });
 
   it('a 25 MiB file over the default limit is told "20MB" and gets no signature', async () => {

@@ -3,6 +3,7 @@ import { logger } from '../platform/logger';
 import { overlay } from '../platform/overlay';
 import { TextUtils } from '../utils/text_utils';
 import { CommonApi } from './common_api';
+import { reportRequestFailure } from './request_failure';
 import { jsonType } from '../model/json_convert';
 import { OssSignatureDataRecord } from '../model/common/oss_signature_data';
 import type { SignatureGetter } from '../../packages/photo_picker/src/controller/image_picker_controller';
@@ -22,13 +23,14 @@ export type SignatureType = 'png' | 'jpg';
 export class OSSUploadUtils {
   /**
    * The backend's size check, in KiB. A check that gets no answer counts as refused, so the upload
-   * run ends as for a refusal; the loading overlay its request put up goes with it.
+   * run ends as for a refusal; the network toast takes the place of the loading overlay its
+   * request put up, so the user learns why the upload stopped.
    */
   static async checkFileSize(kib: number): Promise<boolean> {
     try {
       return (await Http.instance.put(VALID_RESOURCE_PATH, { size: kib })) !== null;
     } catch (error) {
-      overlay.dismiss();
+      reportRequestFailure(error);
       logger.warn(`发送请求 ${VALID_RESOURCE_PATH} 发生异常 `, error);
       return false;
     }
