@@ -250,12 +250,14 @@ test('a failed signature request aborts the run', async ({ sim }) => {
   expect(await uploads(sim)).toHaveLength(0);
 });
 
-test('a dialog taken away while an upload is held is left alone when the answer comes', async ({ sim }) => {
+test('a dialog taken away while an upload is held counts as cancelled and is left alone when the answer comes', async ({
+  sim,
+}) => {
   await sim.backend('__admin/object-store/faults', { method: 'POST', body: { mode: 'stall', count: 1 } });
   const page = await start(sim, { images: jpegs(2) });
   await expect.poll(async () => (await store(sim)).stalled).toBe(1);
   await page.evaluate(() => window.uploadHarness.closeFromOutside());
-  expect(await result(page)).toBeUndefined();
+  expect(await result(page)).toBe(-1);
   await sim.backend('__admin/object-store/release', { method: 'POST' });
   await uploadAnswered(page, sim.stack.objectStoreUrl);
   // the run went no further: no second signature, no second upload
