@@ -100,7 +100,7 @@ function timeCase(page: Page, c: QrCase, grey: string): Promise<Omit<CaseResult,
             : await createImageBitmap(image, {
                 resizeWidth: read.width,
                 resizeHeight: read.height,
-                resizeQuality: 'medium',
+                resizeQuality: 'low',
               });
         const text = await w.decodeOurs(bitmap);
         return { ms: performance.now() - started, text };

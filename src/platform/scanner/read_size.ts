@@ -20,7 +20,11 @@ export function readSize(width: number, height: number): ReadSize {
   };
 }
 
-/** The frame as a bitmap at its reading size (the browser scales it while grabbing it). */
+/**
+ * The frame as a bitmap at its reading size (the browser scales it while grabbing it). Plain
+ * scaling is enough for the reader, which binarises the picture anyway, and is much cheaper than
+ * the smoothed kind.
+ */
 export function grabFrame(source: HTMLVideoElement): Promise<ImageBitmap> {
   const size = readSize(source.videoWidth, source.videoHeight);
   if (size.width === source.videoWidth && size.height === source.videoHeight)
@@ -28,6 +32,6 @@ export function grabFrame(source: HTMLVideoElement): Promise<ImageBitmap> {
   return createImageBitmap(source, {
     resizeWidth: size.width,
     resizeHeight: size.height,
-    resizeQuality: 'medium',
+    resizeQuality: 'low',
   });
 }
