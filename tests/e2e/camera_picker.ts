@@ -1,4 +1,4 @@
-import { expect } from '@playwright/test';
+import { expect, type FrameLocator } from '@playwright/test';
 import type { Simulator } from './fixtures';
 import { openPicker, pickerPage, sourceDialog, type PhotoFieldOptions } from './picker';
 
@@ -29,4 +29,33 @@ export async function cameraOpen(
         .evaluate((v: HTMLVideoElement) => v.videoWidth),
     )
     .toBeGreaterThan(0);
+}
+
+/** Drags on the editor's canvas between two points given as parts of its size. */
+export async function drag(sim: Simulator, from: [number, number], to: [number, number]): Promise<void> {
+  const surface = editor(sim).getByTestId('image-painter').locator('canvas').last();
+  const area = (await surface.boundingBox())!;
+  const mouse = sim.page.mouse;
+  await mouse.move(area.x + area.width * from[0], area.y + area.height * from[1]);
+  await mouse.down();
+  await mouse.move(
+    area.x + area.width * ((from[0] + to[0]) / 2),
+    area.y + area.height * ((from[1] + to[1]) / 2),
+    { steps: 4 },
+  );
+  await mouse.move(area.x + area.width * to[0], area.y + area.height * to[1], { steps: 4 });
+  await mouse.up();
+}
+
+export async function typeText(
+  sim: Simulator | FrameLocator,
+  text: string,
+  button: '确定' | '取消',
+): Promise<void> {
+  const module = 'module' in sim ? sim.module : sim;
+  const dialog = module.getByRole('dialog', { name: '添加文字' });
+  await expect(dialog.getByRole('textbox')).toBeFocused();
+  await dialog.getByRole('textbox').fill(text);
+  await dialog.getByRole('button', { name: button }).click();
+  await expect(dialog).toHaveCount(0);
 }

@@ -49,7 +49,8 @@ describe('showListDialog', () => {
     [['k1', 'k2'], ['k1', 'k2'], false],
     [-1, undefined, true],
     [[], undefined, false],
-    [undefined, undefined, false],
+    // taken away by the back key mid-run
+    [undefined, undefined, true],
   ])('the upload dialog answering %j: the run ends with %j', async (answer, result, requeued) => {
     const controller = withPictures(2);
     const dialog = vi.spyOn(upload, 'showUploadDialog').mockResolvedValue(answer);

@@ -11,8 +11,9 @@ export function submitLabel(selectedCount: number, maxSelected: number): string 
 }
 
 /**
- * Uploads the selection; a non-empty list of keys is the run's result, -1 (cancelled, aborted)
- * puts the pictures back in the queue. One press runs one upload: presses while it runs do nothing.
+ * Uploads the selection; a non-empty list of keys is the run's result, -1 (cancelled, aborted) or
+ * a dialog taken away (the back key) puts the pictures back in the queue, so the next run does not
+ * show the stopped one's states. One press runs one upload: presses while it runs do nothing.
  */
 export async function showListDialog(
   context: PickerContext,
@@ -24,7 +25,7 @@ export async function showListDialog(
     return;
   }
   const result = await showUploadDialog(context, controller);
-  if (result === -1) controller.clearUploadingData();
+  if (result === -1 || result === undefined) controller.clearUploadingData();
   else if (Array.isArray(result) && result.length > 0) onResult(result);
 }
 
