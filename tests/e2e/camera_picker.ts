@@ -10,6 +10,17 @@ export const shutter = (sim: Simulator) => cameraPage(sim).locator('.pp-camera-s
 export const badge = (sim: Simulator) => cameraPage(sim).locator('.pp-camera-badge');
 export const editor = (sim: Simulator) => sim.module.getByTestId('image-editor');
 
+/** Waits until the camera's picture plays on the camera tab. */
+export async function cameraPlaying(sim: Simulator): Promise<void> {
+  await expect
+    .poll(() =>
+      cameraPage(sim)
+        .locator('video')
+        .evaluate((v: HTMLVideoElement) => v.videoWidth),
+    )
+    .toBeGreaterThan(0);
+}
+
 /**
  * The picker opened on the camera tab, the camera's picture playing. With the album beside it
  * (the default) the source dialog's "相机" chooses the camera.
@@ -22,13 +33,7 @@ export async function cameraOpen(
   await openPicker(sim, { imageSupportTypes: withAlbum ? [1, 2] : [1], ...options });
   if (withAlbum) await sourceDialog(sim).getByRole('button', { name: '相机' }).click();
   await expect(cameraPage(sim)).toBeVisible();
-  await expect
-    .poll(() =>
-      cameraPage(sim)
-        .locator('video')
-        .evaluate((v: HTMLVideoElement) => v.videoWidth),
-    )
-    .toBeGreaterThan(0);
+  await cameraPlaying(sim);
 }
 
 /** Drags on the editor's canvas between two points given as parts of its size. */

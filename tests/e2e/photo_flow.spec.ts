@@ -1,7 +1,7 @@
 import { test, expect } from './fake_camera';
 import type { Simulator } from './fixtures';
 import { openPicker, pickerPage, previewPage, sourceDialog, type OpenedPicker } from './picker';
-import { cameraPage, drag, editor, shutter, typeText } from './camera_picker';
+import { cameraPlaying, drag, editor, shutter, typeText } from './camera_picker';
 import { readPicture, stampBox } from './picture_reading';
 import { BLOCKING_MASK, ToastRecorder } from './toasts';
 import { DEFAULT_LIBRARY_SIZE, photoById } from '../../dev/host/photos/catalogue';
@@ -91,13 +91,7 @@ async function takeRun(sim: Simulator): Promise<OpenedPicker> {
   await sourceDialog(sim).getByRole('button', { name: '相册' }).click();
   await pickFromAlbum(sim, ALBUM_PICKS);
   await pickerPage(sim).getByRole('tab', { name: '相机' }).click();
-  await expect
-    .poll(() =>
-      cameraPage(sim)
-        .locator('video')
-        .evaluate((v: HTMLVideoElement) => v.videoWidth),
-    )
-    .toBeGreaterThan(0);
+  await cameraPlaying(sim);
   await shutter(sim).click();
   await expect(editor(sim)).toBeVisible();
   await editor(sim).getByRole('button', { name: '矩形' }).click();
@@ -301,4 +295,39 @@ test('the back key steps out: the preview to the picker, the picker to the modul
   expect(await opened.replies()).toBe(0);
   expect(await backendCalls(sim, SIGNATURE)).toHaveLength(0);
   expect(await store.requests(sim)).toEqual([]);
+});
+
+test('a double tap on submit runs one upload', async ({ sim }) => {
+  const opened = await openPicker(sim, { imageSupportTypes: [2], maxSelected: 3 });
+  await pickFromAlbum(sim, ALBUM_PICKS);
+  await submit(sim, '(2/3)确定').dblclick();
+  const keys = await keysShown(sim, opened, 2);
+  expect(await store.postedKeys(sim)).toEqual(keys);
+  expect(await backendCalls(sim, SIGNATURE)).toHaveLength(2);
+  expect(await opened.replies()).toBe(1);
+});
+
+test('the back key on the editor after the shutter: the photo goes up as taken, stamped', async ({
+  scanWith,
+}) => {
+  const sim = await scanWith([undefined]);
+  const opened = await openPicker(sim, {
+    imageSupportTypes: [1],
+    maxSelected: 3,
+    enableTimeWatermark: true,
+    enableImageEditing: true,
+  });
+  await cameraPlaying(sim);
+  await shutter(sim).click();
+  await editor(sim).getByRole('button', { name: '矩形' }).click();
+  await drag(sim, [0.1, 0.1], [0.4, 0.4]);
+  expect(await sim.call('back')).toBe(false);
+  await expect(editor(sim)).toHaveCount(0);
+  await expect(pickerPage(sim)).toBeVisible();
+  await submit(sim, '(1/3)确定').click();
+  await keysShown(sim, opened, 1);
+  const photo = await readPicture(opened.audit.locator('#photo-keys li img.photo-stored'));
+  expect(photo.red).toBeUndefined();
+  expect(photo.dark).toBeDefined();
+  expect(stampBox(photo).rightMargin).toBeLessThan(0.05);
 });
