@@ -69,6 +69,9 @@ async function expectNoSessionAtStore(sim: Simulator): Promise<void> {
   for (const request of requests) {
     expect(Object.keys(request.headers).filter((h) => SESSION_HEADERS.includes(h))).toEqual([]);
     expect(request.headers.cookie).toBeUndefined();
+    // nor does a preflight ask leave to send one
+    const asked = String(request.headers['access-control-request-headers'] ?? '').split(/\s*,\s*/);
+    expect(asked.filter((h) => SESSION_HEADERS.includes(h.toLowerCase()))).toEqual([]);
   }
 }
 
