@@ -1,9 +1,10 @@
-import type { FrameLocator, Locator } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { test, expect } from './fake_camera';
 import type { Simulator } from './fixtures';
 import { openPicker, pickerPage, previewPage } from './picker';
 import { ToastRecorder } from './toasts';
-import { badge, cameraOpen, cameraPage, editor, shutter } from './camera_picker';
+import { badge, cameraOpen, cameraPage, drag, editor, shutter, typeText } from './camera_picker';
+import { readPicture, stampBox } from './picture_reading';
 
 // The picker's camera on Chromium's fake camera (a blank white sheet): the shutter, the time stamp
 // read back from the picture's pixels, the editor, the limit and the camera's lifecycle.
@@ -20,74 +21,6 @@ async function openPreview(sim: Simulator, index: number): Promise<Locator> {
   const canvas = previewPage(sim).locator('.pp-pre-slide canvas').nth(index);
   await expect.poll(() => canvas.evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(1);
   return canvas;
-}
-
-interface Rect {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
-
-interface PictureReading {
-  /** where the picture lies on the canvas (its opaque pixels) */
-  picture: Rect;
-  /** the dark pixels (the stamp's box over the white sheet), undefined when none */
-  dark?: Rect;
-  /** light pixels inside the dark box: the stamp's white text */
-  brightInDark: number;
-  /** pixels of a strong red */
-  red?: Rect;
-}
-
-/** Reads the preview's canvas: the picture's place, its dark box and its red pixels. */
-function readPicture(canvas: Locator): Promise<PictureReading> {
-  return canvas.evaluate((c: HTMLCanvasElement) => {
-    const { width, height } = c;
-    const data = c.getContext('2d')!.getImageData(0, 0, width, height).data;
-    const grow = (r: Rect | undefined, x: number, y: number): Rect =>
-      r
-        ? {
-            left: Math.min(r.left, x),
-            top: Math.min(r.top, y),
-            right: Math.max(r.right, x + 1),
-            bottom: Math.max(r.bottom, y + 1),
-          }
-        : { left: x, top: y, right: x + 1, bottom: y + 1 };
-    let picture: Rect | undefined;
-    let dark: Rect | undefined;
-    let red: Rect | undefined;
-    for (let y = 0; y < height; y += 1)
-      for (let x = 0; x < width; x += 1) {
-        const i = (y * width + x) * 4;
-        const [r, g, b, a] = [data[i]!, data[i + 1]!, data[i + 2]!, data[i + 3]!];
-        if (a < 250) continue;
-        picture = grow(picture, x, y);
-        if (r < 170 && g < 170 && b < 170 && Math.abs(r - g) < 20 && Math.abs(g - b) < 20)
-          dark = grow(dark, x, y);
-        if (r > 180 && g < 110 && b < 110) red = grow(red, x, y);
-      }
-    let brightInDark = 0;
-    if (dark)
-      for (let y = dark.top; y < dark.bottom; y += 1)
-        for (let x = dark.left; x < dark.right; x += 1) {
-          const i = (y * width + x) * 4;
-          if (data[i]! > 200 && data[i + 1]! > 200 && data[i + 2]! > 200) brightInDark += 1;
-        }
-    return { picture: picture!, dark, brightInDark, red };
-  });
-}
-
-/** The stamp's box as parts of the picture's height (the short side of a landscape photo). */
-function stampBox(reading: PictureReading) {
-  const { picture, dark } = reading;
-  const h = picture.bottom - picture.top;
-  return {
-    rightMargin: (picture.right - dark!.right) / h,
-    bottomMargin: (picture.bottom - dark!.bottom) / h,
-    height: (dark!.bottom - dark!.top) / h,
-    width: (dark!.right - dark!.left) / h,
-  };
 }
 
 test.describe('the shutter', () => {
@@ -196,31 +129,6 @@ test.describe('the shutter', () => {
     await expect(cameraPage(sim).getByTestId('thumb')).toHaveCount(0);
   });
 });
-
-/** Drags on the editor's canvas between two points given as parts of its size. */
-async function drag(sim: Simulator, from: [number, number], to: [number, number]): Promise<void> {
-  const surface = editor(sim).getByTestId('image-painter').locator('canvas').last();
-  const area = (await surface.boundingBox())!;
-  const mouse = sim.page.mouse;
-  await mouse.move(area.x + area.width * from[0], area.y + area.height * from[1]);
-  await mouse.down();
-  await mouse.move(
-    area.x + area.width * ((from[0] + to[0]) / 2),
-    area.y + area.height * ((from[1] + to[1]) / 2),
-    { steps: 4 },
-  );
-  await mouse.move(area.x + area.width * to[0], area.y + area.height * to[1], { steps: 4 });
-  await mouse.up();
-}
-
-async function typeText(sim: Simulator | FrameLocator, text: string, button: '确定' | '取消'): Promise<void> {
-  const module = 'module' in sim ? sim.module : sim;
-  const dialog = module.getByRole('dialog', { name: '添加文字' });
-  await expect(dialog.getByRole('textbox')).toBeFocused();
-  await dialog.getByRole('textbox').fill(text);
-  await dialog.getByRole('button', { name: button }).click();
-  await expect(dialog).toHaveCount(0);
-}
 
 test.describe('the editor after the shutter', () => {
   test('a rectangle drawn stays, a text undone goes, and the stamp lies on top', async ({ scanWith }) => {

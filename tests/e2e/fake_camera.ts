@@ -78,7 +78,11 @@ export const test = base.extend<
     await use(async (codes, { granted = true, signedIn = true, framesEach } = {}) => {
       const { browser, video } = await cameraBrowser(!granted);
       showOnCamera(video, Array.isArray(codes) ? codes : [codes], framesEach);
-      const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
+      // the stand-in object store's certificate is made up at each start, as in the main config
+      const context = await browser.newContext({
+        viewport: { width: 1100, height: 900 },
+        ignoreHTTPSErrors: true,
+      });
       contexts.push(context);
       if (granted) await context.grantPermissions(['camera']);
       stack.backendState.reset();
