@@ -87,8 +87,17 @@ test('with the album alone it opens at once: four square columns of the library 
   expect(await libraryCalls(sim, 'assets')).toEqual([{ albumId: 'all', page: 0, size: 50 }]);
 });
 
-/** Whether a canvas shows the library's red top band upright: first painted pixel from the top is red, from the left not. */
-function bandAtTop(canvas: HTMLCanvasElement): { top: boolean; left: boolean } {
+/**
+ * Whether a canvas, or a picture element at its natural size, shows the library's red top band
+ * upright: first painted pixel from the top is red, from the left not.
+ */
+function bandAtTop(element: HTMLCanvasElement | HTMLImageElement): { top: boolean; left: boolean } {
+  const canvas = element instanceof HTMLCanvasElement ? element : document.createElement('canvas');
+  if (element instanceof HTMLImageElement) {
+    canvas.width = element.naturalWidth;
+    canvas.height = element.naturalHeight;
+    canvas.getContext('2d')!.drawImage(element, 0, 0);
+  }
   const context = canvas.getContext('2d')!;
   const pixel = (x: number, y: number) => [...context.getImageData(x, y, 1, 1).data];
   const painted = ([r, g, b, a]: number[]) => a! > 0 && r! + g! + b! > 30;
@@ -103,7 +112,7 @@ function bandAtTop(canvas: HTMLCanvasElement): { top: boolean; left: boolean } {
 test('thumbnails are asked at 200 pixels and drawn, the sideways photo upright', async ({ sim }) => {
   await openPickerOn(sim, 2);
   const sideways = cell(sim, ORIENTED_PHOTO_ID);
-  await expect(sideways.locator('canvas')).toBeVisible();
+  await expect(sideways.locator('img')).toBeVisible();
   await expect(sideways.getByRole('progressbar')).toHaveCount(0);
   expect(await libraryCalls(sim, 'thumbnail')).toContainEqual({
     id: ORIENTED_PHOTO_ID,
@@ -111,8 +120,9 @@ test('thumbnails are asked at 200 pixels and drawn, the sideways photo upright',
     height: 200,
     quality: 100,
   });
-  // covering a square cell crops the top of a portrait picture: only a band on a side would show
-  expect((await sideways.locator('canvas').evaluate(bandAtTop)).left).toBe(false);
+  // the portrait thumbnail is upright and covers its square cell
+  expect(await sideways.locator('img').evaluate(bandAtTop)).toEqual({ top: true, left: false });
+  await expect(sideways.locator('img')).toHaveCSS('object-fit', 'cover');
   await sideways.click();
   await album(sim)
     .locator('.pp-strip li button')
@@ -356,7 +366,8 @@ test.describe('a host without a photo library', () => {
     await expect(cells(sim)).toHaveCount(3);
     await expect(loadingCell(sim)).toHaveCount(0);
     await expect(cells(sim).nth(2).getByRole('progressbar')).toHaveCount(0);
-    await expect(cells(sim).nth(2).locator('canvas')).toBeVisible();
+    await expect(cells(sim).nth(2).locator('img')).toBeVisible();
+    expect(await cells(sim).nth(2).locator('img').evaluate(bandAtTop)).toEqual({ top: true, left: false });
     // the sideways file shown in the preview, whole: its band is along the top
     await cells(sim).nth(2).click();
     await album(sim)
