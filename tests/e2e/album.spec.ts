@@ -74,15 +74,18 @@ test('with the album alone it opens at once: four square columns of the library 
     all.slice(0, 8).map((c) => (c as HTMLElement).dataset.assetId),
   );
   expect(ids).toEqual(['p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7', 'p8']);
-  const boxes = await Promise.all([0, 1, 3, 4].map((i) => cells(sim).nth(i).boundingBox()));
-  const [first, second, fourth, fifth] = boxes.map((b) => b!);
+  // read at one instant: the page may still be sliding in
+  const [grid, first, second, fourth, fifth] = await cells(sim).evaluateAll((all) =>
+    [all[0]!.closest('.photo-grid')!, ...[0, 1, 3, 4].map((i) => all[i]!)].map(
+      (element) => element.getBoundingClientRect().toJSON() as DOMRect,
+    ),
+  );
   expect(Math.abs(first!.width - first!.height)).toBeLessThan(1);
   expect(second!.y).toBeCloseTo(first!.y, 0);
   expect(fourth!.y).toBeCloseTo(first!.y, 0);
   expect(second!.x - (first!.x + first!.width)).toBeCloseTo(2, 0);
   expect(fifth!.y - (first!.y + first!.height)).toBeCloseTo(2, 0);
-  const grid = (await album(sim).locator('.photo-grid').boundingBox())!;
-  expect(first!.x - grid.x).toBeCloseTo(2, 0);
+  expect(first!.x - grid!.x).toBeCloseTo(2, 0);
   // only the first page was asked for, once
   expect(await libraryCalls(sim, 'assets')).toEqual([{ albumId: 'all', page: 0, size: 50 }]);
 });
