@@ -1,7 +1,7 @@
 import type { Browser, Frame, Page } from '@playwright/test';
 import { startStack, type Stack } from '../dev/stack';
 import { CPU_SLOWDOWN, PHONE, moduleFrame, settled, signedInSimulator } from './home';
-import { PROBE } from './probes';
+import { PROBE, readHostCalls, readProbe } from './probes';
 import { SCROLL_FRAMES, SCROLL_STEP_PX, nodeCounts, steadyScroll, type SteadyScroll } from './scrolling';
 import { interleaved, median } from './stats';
 import { ratio } from './ratios';
@@ -86,6 +86,22 @@ function fillToEnd(frame: Frame, size: number): Promise<void> {
 }
 
 /** The heap of the module's renderer; the session throws when the frame has no renderer of its own. */
+/**
+ * Waits until the host has answered every call of the module: thumbnails asked for during the fill,
+ * for cells long scrolled past, would otherwise still be arriving while the scroll is measured.
+ */
+async function hostAnswered(page: Page, frame: Frame): Promise<void> {
+  const deadline = Date.now() + FILL_TIMEOUT_MS;
+  for (;;) {
+    const calls = Object.keys(await readHostCalls(page.mainFrame()));
+    const { answers } = await readProbe(frame);
+    const open = calls.filter((id) => answers[id] === undefined).length;
+    if (open === 0) return;
+    if (Date.now() > deadline) throw new Error(`${open} host calls still unanswered after the fill`);
+    await page.waitForTimeout(100);
+  }
+}
+
 async function heapAfterCollection(frame: Frame): Promise<number> {
   const cdp = await frame.page().context().newCDPSession(frame);
   await cdp.send('HeapProfiler.collectGarbage');
@@ -106,6 +122,7 @@ export async function albumRun(browser: Browser, stack: Stack, size: number): Pr
     const frame = await openAlbum(page, stack);
     const filling = Date.now();
     await fillToEnd(frame, size);
+    await hostAnswered(page, frame);
     const fillSeconds = (Date.now() - filling) / 1000;
     const loaded = await frame.evaluate(
       (grid) =>
