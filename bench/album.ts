@@ -1,7 +1,7 @@
 import type { Browser, Frame, Page } from '@playwright/test';
 import { startStack, type Stack } from '../dev/stack';
 import { CPU_SLOWDOWN, PHONE, moduleFrame, settled, signedInSimulator } from './home';
-import { PROBE } from './probes';
+import { PROBE, readHostCalls, readProbe } from './probes';
 import { SCROLL_FRAMES, SCROLL_STEP_PX, nodeCounts, steadyScroll, type SteadyScroll } from './scrolling';
 import { interleaved, median } from './stats';
 import { ratio } from './ratios';
@@ -10,6 +10,9 @@ import { formatFigure, type Figure } from './goals';
 // album: the picker's album tab with 1 000 and with 10 000 photos in the simulator's library,
 // opened from the audit module's photo field, scrolled to its end at full speed (every page loaded
 // the way scrolling loads them), then from its top at a steady rate with the CPU slowed.
+// The simulator is on a site of its own, so the module (with the web module it opened) runs in a
+// renderer of its own: only that renderer is slowed and measured, the host's work stays off its
+// thread as a device's host does.
 
 export const ALBUM_SIZES = [1000, 10_000] as const;
 const ROUNDS = 3;
@@ -22,7 +25,7 @@ export interface AlbumRun extends SteadyScroll {
   loaded: number;
   listNodes: number;
   documentNodes: number;
-  /** JS heap in use after scrolling to the end, after a collection (the phone's renderer: module and simulator). */
+  /** JS heap in use after scrolling to the end, after a collection (the module's renderer). */
   heapMb: number;
   fillSeconds: number;
 }
@@ -45,7 +48,9 @@ async function openAlbum(page: Page, stack: Stack): Promise<Frame> {
   await page.evaluate(() => window.devHost.restartModule());
   const frame = moduleFrame(page, stack);
   await settled(stack, frame);
-  await frame.locator('.home-tile', { hasText: '分层审核' }).tap();
+  // clicks, not taps: a tap's point is reckoned wrongly in another process's frame inside the
+  // simulator's scaled phone
+  await frame.locator('.home-tile', { hasText: '分层审核' }).dispatchEvent('click');
   const audit = await (async () => {
     for (;;) {
       const found = page.frames().find((f) => f.url().startsWith(`${stack.webModulesUrl}audit/`));
@@ -56,7 +61,7 @@ async function openAlbum(page: Page, stack: Stack): Promise<Frame> {
   await audit.waitForFunction(() => document.body.dataset.bridgeReady === 'true');
   await audit.locator('#photo-sources').fill('2');
   await audit.locator('#photo-max').fill('9');
-  await audit.getByRole('button', { name: '添加照片' }).tap();
+  await audit.getByRole('button', { name: '添加照片' }).dispatchEvent('click');
   await frame.locator(`${GRID} .photo-cell[data-asset-id]`).first().waitFor();
   return frame;
 }
@@ -80,8 +85,25 @@ function fillToEnd(frame: Frame, size: number): Promise<void> {
   );
 }
 
-async function heapAfterCollection(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
+/** The heap of the module's renderer; the session throws when the frame has no renderer of its own. */
+/**
+ * Waits until the host has answered every call of the module: thumbnails asked for during the fill,
+ * for cells long scrolled past, would otherwise still be arriving while the scroll is measured.
+ */
+async function hostAnswered(page: Page, frame: Frame): Promise<void> {
+  const deadline = Date.now() + FILL_TIMEOUT_MS;
+  for (;;) {
+    const calls = Object.keys(await readHostCalls(page.mainFrame()));
+    const { answers } = await readProbe(frame);
+    const open = calls.filter((id) => answers[id] === undefined).length;
+    if (open === 0) return;
+    if (Date.now() > deadline) throw new Error(`${open} host calls still unanswered after the fill`);
+    await page.waitForTimeout(100);
+  }
+}
+
+async function heapAfterCollection(frame: Frame): Promise<number> {
+  const cdp = await frame.page().context().newCDPSession(frame);
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   await cdp.detach();
@@ -100,6 +122,7 @@ export async function albumRun(browser: Browser, stack: Stack, size: number): Pr
     const frame = await openAlbum(page, stack);
     const filling = Date.now();
     await fillToEnd(frame, size);
+    await hostAnswered(page, frame);
     const fillSeconds = (Date.now() - filling) / 1000;
     const loaded = await frame.evaluate(
       (grid) =>
@@ -110,8 +133,8 @@ export async function albumRun(browser: Browser, stack: Stack, size: number): Pr
         ),
       GRID,
     );
-    const heapMb = await heapAfterCollection(page);
-    const scroll = await steadyScroll(context, page, frame, GRID);
+    const heapMb = await heapAfterCollection(frame);
+    const scroll = await steadyScroll(context, frame, frame, GRID);
     return { loaded, ...(await nodeCounts(frame, GRID)), heapMb, ...scroll, fillSeconds };
   } finally {
     await context.close();
@@ -187,7 +210,7 @@ function printAlbum(results: AlbumSizeResult[]): void {
 }
 
 export async function benchAlbum(browser: Browser): Promise<AlbumSizeResult[]> {
-  const stack = await startStack({ useDist: true });
+  const stack = await startStack({ useDist: true, hostOnOwnSite: true });
   try {
     const runs = new Map<number, AlbumRun[]>();
     for (const { variant: size } of interleaved(ALBUM_SIZES, ROUNDS))

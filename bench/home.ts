@@ -33,8 +33,9 @@ export interface HomeRun {
   trace?: Buffer;
 }
 
-export async function throttled(context: BrowserContext, page: Page): Promise<CDPSession> {
-  const cdp = await context.newCDPSession(page);
+/** The CPU slowed for a page's renderer, or for a frame's when it runs in a renderer of its own. */
+export async function throttled(context: BrowserContext, target: Page | Frame): Promise<CDPSession> {
+  const cdp = await context.newCDPSession(target);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return cdp;
 }

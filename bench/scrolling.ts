@@ -65,12 +65,13 @@ function scrollSteps(frame: Frame, scroller: string): Promise<{ times: number[];
 }
 
 /**
- * From the scroller's top: the display's interval measured at rest, then the CPU slowed and
- * SCROLL_FRAMES frames scrolled. The CPU stays slowed for what the caller measures next.
+ * From the scroller's top: the display's interval measured at rest, then the CPU of `slowed` (the
+ * page, or the frame when it has a renderer of its own) slowed and SCROLL_FRAMES frames scrolled.
+ * The CPU stays slowed for what the caller measures next.
  */
 export async function steadyScroll(
   context: BrowserContext,
-  page: Page,
+  slowed: Page | Frame,
   frame: Frame,
   scroller: string,
 ): Promise<SteadyScroll> {
@@ -78,7 +79,7 @@ export async function steadyScroll(
   await frames(frame, 30);
   const idle = median(frameDeltas(await frames(frame, IDLE_FRAMES)));
   const intervalMs = Math.round(idle / TIMESTAMP_RESOLUTION_MS) * TIMESTAMP_RESOLUTION_MS;
-  await throttled(context, page);
+  await throttled(context, slowed);
   await frames(frame, 10);
   const { times, scrolledPx } = await scrollSteps(frame, scroller);
   await frames(frame, 10);

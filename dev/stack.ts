@@ -61,6 +61,12 @@ export interface StackOptions {
    * instead of six. Its certificate is made up, so the browser must skip the check.
    */
   fileStoreOverHttp2?: boolean;
+  /**
+   * The host simulator addressed as "localhost", a site other than the module's 127.0.0.1: site
+   * isolation then gives the module frame a renderer of its own, off the simulator's main thread,
+   * as a device's host runs outside the WebView.
+   */
+  hostOnOwnSite?: boolean;
 }
 
 export async function startStack(options: StackOptions): Promise<Stack> {
@@ -118,7 +124,9 @@ export async function startStack(options: StackOptions): Promise<Stack> {
   moduleUrl = moduleServer.url;
 
   const host = await createHostSimulator({ moduleUrl: () => moduleUrl, backendUrl: () => backendUrl });
-  hostUrl = `${await host.listen({ host: '127.0.0.1', port: ports.host ?? 0 })}/`;
+  const hostListening = new URL(await host.listen({ host: '127.0.0.1', port: ports.host ?? 0 }));
+  if (options.hostOnOwnSite) hostListening.hostname = 'localhost';
+  hostUrl = hostListening.href;
 
   return {
     hostUrl,

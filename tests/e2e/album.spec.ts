@@ -74,21 +74,33 @@ test('with the album alone it opens at once: four square columns of the library 
     all.slice(0, 8).map((c) => (c as HTMLElement).dataset.assetId),
   );
   expect(ids).toEqual(['p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7', 'p8']);
-  const boxes = await Promise.all([0, 1, 3, 4].map((i) => cells(sim).nth(i).boundingBox()));
-  const [first, second, fourth, fifth] = boxes.map((b) => b!);
+  // read at one instant: the page may still be sliding in
+  const [grid, first, second, fourth, fifth] = await cells(sim).evaluateAll((all) =>
+    [all[0]!.closest('.photo-grid')!, ...[0, 1, 3, 4].map((i) => all[i]!)].map(
+      (element) => element.getBoundingClientRect().toJSON() as DOMRect,
+    ),
+  );
   expect(Math.abs(first!.width - first!.height)).toBeLessThan(1);
   expect(second!.y).toBeCloseTo(first!.y, 0);
   expect(fourth!.y).toBeCloseTo(first!.y, 0);
   expect(second!.x - (first!.x + first!.width)).toBeCloseTo(2, 0);
   expect(fifth!.y - (first!.y + first!.height)).toBeCloseTo(2, 0);
-  const grid = (await album(sim).locator('.photo-grid').boundingBox())!;
-  expect(first!.x - grid.x).toBeCloseTo(2, 0);
+  expect(first!.x - grid!.x).toBeCloseTo(2, 0);
   // only the first page was asked for, once
   expect(await libraryCalls(sim, 'assets')).toEqual([{ albumId: 'all', page: 0, size: 50 }]);
 });
 
-/** Whether a canvas shows the library's red top band upright: first painted pixel from the top is red, from the left not. */
-function bandAtTop(canvas: HTMLCanvasElement): { top: boolean; left: boolean } {
+/**
+ * Whether a canvas, or a picture element at its natural size, shows the library's red top band
+ * upright: first painted pixel from the top is red, from the left not.
+ */
+function bandAtTop(element: HTMLCanvasElement | HTMLImageElement): { top: boolean; left: boolean } {
+  const canvas = element instanceof HTMLCanvasElement ? element : document.createElement('canvas');
+  if (element instanceof HTMLImageElement) {
+    canvas.width = element.naturalWidth;
+    canvas.height = element.naturalHeight;
+    canvas.getContext('2d')!.drawImage(element, 0, 0);
+  }
   const context = canvas.getContext('2d')!;
   const pixel = (x: number, y: number) => [...context.getImageData(x, y, 1, 1).data];
   const painted = ([r, g, b, a]: number[]) => a! > 0 && r! + g! + b! > 30;
@@ -103,7 +115,7 @@ function bandAtTop(canvas: HTMLCanvasElement): { top: boolean; left: boolean } {
 test('thumbnails are asked at 200 pixels and drawn, the sideways photo upright', async ({ sim }) => {
   await openPickerOn(sim, 2);
   const sideways = cell(sim, ORIENTED_PHOTO_ID);
-  await expect(sideways.locator('canvas')).toBeVisible();
+  await expect(sideways.locator('img')).toBeVisible();
   await expect(sideways.getByRole('progressbar')).toHaveCount(0);
   expect(await libraryCalls(sim, 'thumbnail')).toContainEqual({
     id: ORIENTED_PHOTO_ID,
@@ -111,8 +123,9 @@ test('thumbnails are asked at 200 pixels and drawn, the sideways photo upright',
     height: 200,
     quality: 100,
   });
-  // covering a square cell crops the top of a portrait picture: only a band on a side would show
-  expect((await sideways.locator('canvas').evaluate(bandAtTop)).left).toBe(false);
+  // the portrait thumbnail is upright and covers its square cell
+  expect(await sideways.locator('img').evaluate(bandAtTop)).toEqual({ top: true, left: false });
+  await expect(sideways.locator('img')).toHaveCSS('object-fit', 'cover');
   await sideways.click();
   await album(sim)
     .locator('.pp-strip li button')
@@ -356,7 +369,8 @@ test.describe('a host without a photo library', () => {
     await expect(cells(sim)).toHaveCount(3);
     await expect(loadingCell(sim)).toHaveCount(0);
     await expect(cells(sim).nth(2).getByRole('progressbar')).toHaveCount(0);
-    await expect(cells(sim).nth(2).locator('canvas')).toBeVisible();
+    await expect(cells(sim).nth(2).locator('img')).toBeVisible();
+    expect(await cells(sim).nth(2).locator('img').evaluate(bandAtTop)).toEqual({ top: true, left: false });
     // the sideways file shown in the preview, whole: its band is along the top
     await cells(sim).nth(2).click();
     await album(sim)

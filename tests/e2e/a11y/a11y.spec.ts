@@ -346,7 +346,7 @@ const SCREENS: Screen[] = [
       const album = pickerPage(sim).getByTestId('AblumPage');
       for (const id of ['p2', 'p5']) await album.locator(`.photo-cell[data-asset-id="${id}"]`).click();
       await expect(album.locator('.round-text-box[data-selected="true"]')).toHaveCount(2);
-      await expect(album.locator('.photo-cell canvas').first()).toBeVisible();
+      await expect(album.locator('.photo-cell img').first()).toBeVisible();
       await check();
     },
   },

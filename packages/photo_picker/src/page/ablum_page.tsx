@@ -1,5 +1,4 @@
 import { memo, useCallback, useEffect, useState, type ReactElement } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import type { AssetEntity } from '../../../../src/platform/photo_library';
 import { DeviceInfoUtil, usePageState } from '../app_services';
 import type { ImagePickerController } from '../controller/image_picker_controller';
@@ -7,10 +6,11 @@ import { useControllerChanges } from '../controller/use_controller';
 import { t } from '../locale/texts';
 import type { PickerContext } from '../picker_context';
 import type { AssetProvider } from '../provider/asset_provider';
-import { ImageBytesView } from '../widget/image_bytes_view';
 import { LoadingSpinner } from '../widget/loading_spinner';
 import { RoundText } from '../widget/round_text';
+import { SquareGrid } from '../widget/square_grid';
 import { ThumbListView } from '../widget/thumb_list_view';
+import { ThumbnailImage } from '../widget/thumbnail_image';
 import { AblumPageState } from './ablum_page_state';
 import { thumbnailOf } from './image_item';
 import { openImagePreview } from './image_pre_page';
@@ -20,6 +20,8 @@ import './ablum_page.css';
 export const GRID_THUMBNAIL_SIZE = 200;
 const BADGE_SIZE = 28;
 const GRID_COLUMNS = 4;
+/** Pixels between the cells, around them and above the first row. */
+const GRID_GAP = 2;
 /** Free space under the last row. */
 const GRID_END_SPACE = 84;
 const BOTTOM_BAR_HEIGHT = 80;
@@ -29,7 +31,7 @@ const GRID_OVERSCAN_PX = 200;
 /** A library picture covering its cell; a spinner until (unless) its thumbnail comes. */
 export function ImageItem({ item, size = GRID_THUMBNAIL_SIZE }: { item: AssetEntity; size?: number }) {
   const load = useCallback(() => thumbnailOf(item, size), [item, size]);
-  return <ImageBytesView load={load} fit="cover" placeholder={<LoadingSpinner />} />;
+  return <ThumbnailImage load={load} placeholder={<LoadingSpinner />} />;
 }
 
 const PhotoCell = memo(function PhotoCell({
@@ -73,14 +75,6 @@ function LoadingCell({ grid }: { grid: PhotoCollectionState }) {
   );
 }
 
-type GridContext = { grid: PhotoCollectionState; version: number; footer: number };
-
-const GridHeader = () => <div className="photo-grid-header" />;
-
-const GridFooter = ({ context }: { context?: GridContext }) => (
-  <div style={{ height: context?.footer ?? GRID_END_SPACE }} />
-);
-
 const Centred = () => (
   <div className="album-center">
     <LoadingSpinner size={32} />
@@ -98,7 +92,7 @@ export function PhotoCollectionView({
   /** Height covered at the bottom (the strip's bar and the system's inset), kept free under the rows. */
   coveredBelow?: number;
 }) {
-  const [grid, { loaded, version }] = usePageState(() => new PhotoCollectionState(provider, controller));
+  const [grid, { loaded }] = usePageState(() => new PhotoCollectionState(provider, controller));
   if (!loaded) return <Centred />;
   const cellAt = (index: number) => {
     const item = provider.data[index];
@@ -114,19 +108,15 @@ export function PhotoCollectionView({
       );
     return index < grid.cellCount ? <LoadingCell key="loading" grid={grid} /> : null;
   };
-  // rows of four: one list item per row keeps the virtualised list's work to a row at a time
   return (
-    <Virtuoso<unknown, GridContext>
+    <SquareGrid
       className="photo-grid"
-      totalCount={Math.ceil(grid.cellCount / GRID_COLUMNS)}
-      context={{ grid, version, footer: GRID_END_SPACE + coveredBelow }}
-      increaseViewportBy={GRID_OVERSCAN_PX}
-      components={{ Header: GridHeader, Footer: GridFooter }}
-      itemContent={(row) => (
-        <div className="photo-grid-row">
-          {Array.from({ length: GRID_COLUMNS }, (_, column) => cellAt(row * GRID_COLUMNS + column))}
-        </div>
-      )}
+      cellCount={grid.cellCount}
+      columns={GRID_COLUMNS}
+      gap={GRID_GAP}
+      footerHeight={GRID_END_SPACE + coveredBelow}
+      overscan={GRID_OVERSCAN_PX}
+      cellAt={cellAt}
     />
   );
 }
