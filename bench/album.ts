@@ -2,9 +2,15 @@ import type { Browser, Frame, Page } from '@playwright/test';
 import { startStack, type Stack } from '../dev/stack';
 import { CPU_SLOWDOWN, PHONE, moduleFrame, settled, signedInSimulator } from './home';
 import { PROBE, readHostCalls, readProbe } from './probes';
-import { SCROLL_FRAMES, SCROLL_STEP_PX, nodeCounts, steadyScroll, type SteadyScroll } from './scrolling';
+import {
+  SCROLL_FRAMES,
+  SCROLL_STEP_PX,
+  nodeCounts,
+  scrollFigures,
+  steadyScroll,
+  type SteadyScroll,
+} from './scrolling';
 import { interleaved, median } from './stats';
-import { ratio } from './ratios';
 import { formatFigure, type Figure } from './goals';
 
 // album: the picker's album tab with 1 000 and with 10 000 photos in the simulator's library,
@@ -157,31 +163,11 @@ function sizeResult(size: number, runs: AlbumRun[]): AlbumSizeResult {
   };
 }
 
-const frameFigure = (name: string, value: number, goal?: Figure['goal']): Figure => ({
-  name,
-  value,
-  unit: 'ms',
-  decimals: 1,
-  goal,
-});
-
 export function albumFigures(results: AlbumSizeResult[]): Figure[] {
   const [small, large] = results as [AlbumSizeResult, AlbumSizeResult];
   const sizes = `${large.size} / ${small.size} photos`;
   return [
-    { name: `album DOM nodes at ${small.size}`, value: small.listNodes, unit: 'count' },
-    { name: `album DOM nodes at ${large.size}`, value: large.listNodes, unit: 'count' },
-    {
-      name: `album DOM ratio (${sizes})`,
-      value: ratio(large.listNodes, small.listNodes),
-      unit: 'x',
-      goal: { limit: 1.1, text: '≤ 1.1' },
-    },
-    frameFigure(`album P95 frame at ${small.size}`, small.p95FrameMs),
-    frameFigure(`album P95 frame at ${large.size}`, large.p95FrameMs, {
-      limit: 16.7,
-      text: '≤ one frame at 60 Hz',
-    }),
+    ...scrollFigures('album', small, large, sizes),
     { name: `album JS heap at ${small.size}, at the end`, value: small.heapMb, unit: 'MB' },
     {
       name: `album JS heap at ${large.size}, at the end`,

@@ -3,7 +3,7 @@ import { startStack } from '../dev/stack';
 import { CPU_SLOWDOWN } from './home';
 import { DEPLOYMENTS, LATENCY_MS, type Deployment } from './home_bench';
 import { badgeRun, scrollRun, type BadgeRun, type ScrollRun } from './lists';
-import { SCROLL_FRAMES, SCROLL_STEP_PX } from './scrolling';
+import { SCROLL_FRAMES, SCROLL_STEP_PX, scrollFigures } from './scrolling';
 import { interleaved, median } from './stats';
 import { LIST_ROUND_TRIPS, networkFloorMs, ratio } from './ratios';
 import { formatFigure, type Figure } from './goals';
@@ -50,31 +50,11 @@ export interface ListsResult {
   badge: BadgeResult[];
 }
 
-const frameFigure = (name: string, value: number, goal?: Figure['goal']): Figure => ({
-  name,
-  value,
-  unit: 'ms',
-  decimals: 1,
-  goal,
-});
-
 export function listsFigures(result: ListsResult): Figure[] {
   const [small, large] = result.scroll as [ScrollResult, ScrollResult];
   const sizes = `${large.size} / ${small.size} messages`;
   return [
-    { name: `lists DOM nodes at ${small.size}`, value: small.listNodes, unit: 'count' },
-    { name: `lists DOM nodes at ${large.size}`, value: large.listNodes, unit: 'count' },
-    {
-      name: `lists DOM ratio (${sizes})`,
-      value: ratio(large.listNodes, small.listNodes),
-      unit: 'x',
-      goal: { limit: 1.1, text: '≤ 1.1' },
-    },
-    frameFigure(`lists P95 frame at ${small.size}`, small.p95FrameMs),
-    frameFigure(`lists P95 frame at ${large.size}`, large.p95FrameMs, {
-      limit: 16.7,
-      text: '≤ one frame at 60 Hz',
-    }),
+    ...scrollFigures('lists', small, large, sizes),
     { name: `lists P95 frame ratio (${sizes})`, value: ratio(large.p95FrameMs, small.p95FrameMs), unit: 'x' },
     ...result.badge.map((badge): Figure => ({
       name: `lists badge to first page, network ratio (${badge.deployment})`,

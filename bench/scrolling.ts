@@ -1,5 +1,7 @@
 import type { BrowserContext, Frame, Page } from '@playwright/test';
 import { throttled } from './home';
+import { ratio } from './ratios';
+import type { Figure } from './goals';
 import { frameDeltas, inWholeFrames, median, percentile } from './stats';
 
 // A scroller moved at a steady rate with the CPU slowed, its frames counted against the display's
@@ -93,4 +95,46 @@ export async function steadyScroll(
     lateFrames: whole.filter((n) => n > 1).length,
     scrolledPx,
   };
+}
+
+/** What a scrolled list at one size gives the figures. */
+export interface ScrolledSize {
+  size: number;
+  listNodes: number;
+  p95FrameMs: number;
+}
+
+const frameFigure = (name: string, value: number, goal?: Figure['goal']): Figure => ({
+  name,
+  value,
+  unit: 'ms',
+  decimals: 1,
+  goal,
+});
+
+/**
+ * The figures every scrolling bench prints for its two sizes: the list's elements at each and their
+ * ratio (virtualised, it must not grow), and the P95 frame at each, one frame at 60 Hz the goal.
+ */
+export function scrollFigures(
+  bench: string,
+  small: ScrolledSize,
+  large: ScrolledSize,
+  sizes: string,
+): Figure[] {
+  return [
+    { name: `${bench} DOM nodes at ${small.size}`, value: small.listNodes, unit: 'count' },
+    { name: `${bench} DOM nodes at ${large.size}`, value: large.listNodes, unit: 'count' },
+    {
+      name: `${bench} DOM ratio (${sizes})`,
+      value: ratio(large.listNodes, small.listNodes),
+      unit: 'x',
+      goal: { limit: 1.1, text: '≤ 1.1' },
+    },
+    frameFigure(`${bench} P95 frame at ${small.size}`, small.p95FrameMs),
+    frameFigure(`${bench} P95 frame at ${large.size}`, large.p95FrameMs, {
+      limit: 16.7,
+      text: '≤ one frame at 60 Hz',
+    }),
+  ];
 }

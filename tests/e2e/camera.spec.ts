@@ -3,7 +3,16 @@ import { test, expect } from './fake_camera';
 import type { Simulator } from './fixtures';
 import { openPicker, pickerPage, previewPage } from './picker';
 import { ToastRecorder } from './toasts';
-import { badge, cameraOpen, cameraPage, drag, editor, shutter, typeText } from './camera_picker';
+import {
+  badge,
+  cameraOpen,
+  cameraPage,
+  cameraPlaying,
+  drag,
+  editor,
+  shutter,
+  typeText,
+} from './camera_picker';
 import { readPicture, stampBox } from './picture_reading';
 
 // The picker's camera on Chromium's fake camera (a blank white sheet): the shutter, the time stamp
@@ -233,13 +242,7 @@ test.describe('the camera while out of sight', () => {
       enableTimeWatermark: true,
       enableImageEditing: false,
     });
-    await expect
-      .poll(() =>
-        cameraPage(sim)
-          .locator('video')
-          .evaluate((v: HTMLVideoElement) => v.videoWidth),
-      )
-      .toBeGreaterThan(0);
+    await cameraPlaying(sim);
     const stream = await cameraPage(sim)
       .locator('video')
       .evaluateHandle((v: HTMLVideoElement) => v.srcObject as MediaStream);

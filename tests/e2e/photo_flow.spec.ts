@@ -7,21 +7,12 @@ import { BLOCKING_MASK, ToastRecorder } from './toasts';
 import { DEFAULT_LIBRARY_SIZE, photoById } from '../../dev/host/photos/catalogue';
 import { fitted } from '../../dev/host/photos/draw';
 import type { RecordedRequest } from '../../dev/backend/state';
+import { SESSION_HEADERS, SIGNATURE, SIZE_CHECK } from './upload_requests';
 
 // Whole photo runs from the sample audit module, as a worker at a machine does them: pictures
 // from the album and the camera, annotated and stamped, uploaded to the stand-in object store, and
 // the keys and the stored pictures back on the module's page.
 
-const SIZE_CHECK = '/v2/appServer/low-code-server/formData/validResource';
-const SIGNATURE = '/v2/appServer/ossServer/resource/resourceSigle';
-const SESSION_HEADERS = [
-  'token',
-  'access-token',
-  'account-id',
-  'user-id',
-  'platform-type',
-  'company-models-id',
-];
 /** The album pictures each run takes, in the order tapped. */
 const ALBUM_PICKS = ['p1', 'p2'];
 /** The edge a library picture's upload rendition is fitted in. */
@@ -239,9 +230,10 @@ test('an oversized picture with the size check on: the 20MB toast, nothing sent 
   await oversizedRenditions(sim, 25 * 1024 * 1024);
   const toasts = await ToastRecorder.start(sim);
   await submit(sim, '(2/3)确定').click();
-  // the 25 MiB come through the host channel first: that takes a while
+  // the 25 MiB come through the host channel first, and the dialog's thumbnails after them: the
+  // page is busy for a while, so the toast may outlast its two seconds
   await expect.poll(() => toasts.texts(), { timeout: 30_000 }).toContain('单个图片大小不能超过20MB');
-  expect(await toasts.settled()).toEqual(['加载中...', '单个图片大小不能超过20MB']);
+  expect(await toasts.settled({ timeout: 30_000 })).toEqual(['加载中...', '单个图片大小不能超过20MB']);
   await expect(uploadDialog(sim)).toHaveCount(0);
   await expect(sim.module.locator(BLOCKING_MASK)).toHaveCount(0);
   const checks = await backendCalls(sim, SIZE_CHECK);

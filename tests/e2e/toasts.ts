@@ -23,9 +23,12 @@ export class ToastRecorder {
     return this.recorder.texts();
   }
 
-  /** Waits until the overlay and any toast have gone; then the history is complete. */
-  async settled(): Promise<string[]> {
-    await expect(this.recorder.frame.locator(OVERLAY_SHOWN)).toHaveCount(0);
+  /**
+   * Waits until the overlay and any toast have gone; then the history is complete. A page busy
+   * with large answers gets a longer `timeout`.
+   */
+  async settled(options: { timeout?: number } = {}): Promise<string[]> {
+    await expect(this.recorder.frame.locator(OVERLAY_SHOWN)).toHaveCount(0, options);
     return this.texts();
   }
 }

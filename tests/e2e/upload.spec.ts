@@ -9,21 +9,11 @@ import type { RecordedRequest } from '../../dev/backend/state';
 import { CHROMIUM_ARGS, chromiumPath } from '../../dev/harness';
 import AxeBuilder from '@axe-core/playwright';
 import { accepted } from './a11y/accepted_finding';
+import { SESSION_HEADERS, SIGNATURE, SIZE_CHECK } from './upload_requests';
 
 // The upload dialog over a selection, in Chromium, on the module's origin and under its policy:
 // the app's signature getter against the stand-in backend, the package's client posting to the
 // stand-in object store over HTTPS.
-
-const SESSION_HEADERS = [
-  'token',
-  'access-token',
-  'account-id',
-  'user-id',
-  'platform-type',
-  'company-models-id',
-];
-const SIZE_CHECK = '/v2/appServer/low-code-server/formData/validResource';
-const SIGNATURE = '/v2/appServer/ossServer/resource/resourceSigle';
 
 // The harness page is answered by the test, not by a server: Chromium then sees it as a public
 // page and would keep it from the loopback stand-ins, which the module's own page may reach.
