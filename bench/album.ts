@@ -7,7 +7,9 @@ import {
   SCROLL_STEP_PX,
   nodeCounts,
   scrollFigures,
+  scrolledMedians,
   steadyScroll,
+  type ScrolledSizeResult,
   type SteadyScroll,
 } from './scrolling';
 import { interleaved, median } from './stats';
@@ -36,17 +38,8 @@ export interface AlbumRun extends SteadyScroll {
   fillSeconds: number;
 }
 
-export interface AlbumSizeResult {
-  size: number;
-  rounds: number;
-  listNodes: number;
-  documentNodes: number;
-  p95FrameMs: number;
-  rawP95FrameMs: number;
-  lateFramesPerRun: number;
-  intervalMs: number;
+export interface AlbumSizeResult extends ScrolledSizeResult<AlbumRun> {
   heapMb: number;
-  runs: AlbumRun[];
 }
 
 /** Home settled, the audit module opened and its photo button pressed with the album as only source. */
@@ -148,19 +141,7 @@ export async function albumRun(browser: Browser, stack: Stack, size: number): Pr
 }
 
 function sizeResult(size: number, runs: AlbumRun[]): AlbumSizeResult {
-  const m = (pick: (run: AlbumRun) => number) => median(runs.map(pick));
-  return {
-    size,
-    rounds: runs.length,
-    listNodes: m((r) => r.listNodes),
-    documentNodes: m((r) => r.documentNodes),
-    p95FrameMs: m((r) => r.p95FrameMs),
-    rawP95FrameMs: m((r) => r.rawP95FrameMs),
-    lateFramesPerRun: m((r) => r.lateFrames),
-    intervalMs: m((r) => r.intervalMs),
-    heapMb: m((r) => r.heapMb),
-    runs,
-  };
+  return { ...scrolledMedians(size, runs), heapMb: median(runs.map((r) => r.heapMb)) };
 }
 
 export function albumFigures(results: AlbumSizeResult[]): Figure[] {

@@ -3,7 +3,13 @@ import { startStack } from '../dev/stack';
 import { CPU_SLOWDOWN } from './home';
 import { DEPLOYMENTS, LATENCY_MS, type Deployment } from './home_bench';
 import { badgeRun, scrollRun, type BadgeRun, type ScrollRun } from './lists';
-import { SCROLL_FRAMES, SCROLL_STEP_PX, scrollFigures } from './scrolling';
+import {
+  SCROLL_FRAMES,
+  SCROLL_STEP_PX,
+  scrollFigures,
+  scrolledMedians,
+  type ScrolledSizeResult,
+} from './scrolling';
 import { interleaved, median } from './stats';
 import { LIST_ROUND_TRIPS, networkFloorMs, ratio } from './ratios';
 import { formatFigure, type Figure } from './goals';
@@ -18,17 +24,7 @@ const BADGE_ROUNDS = 7;
 /** The deployment the scroll runs in: the list is loaded before it is measured, so no request is timed. */
 const SCROLL_DEPLOYMENT = DEPLOYMENTS[0];
 
-export interface ScrollResult {
-  size: number;
-  rounds: number;
-  listNodes: number;
-  documentNodes: number;
-  p95FrameMs: number;
-  rawP95FrameMs: number;
-  lateFramesPerRun: number;
-  intervalMs: number;
-  runs: ScrollRun[];
-}
+export type ScrollResult = ScrolledSizeResult<ScrollRun>;
 
 export interface BadgeResult {
   deployment: string;
@@ -65,20 +61,7 @@ export function listsFigures(result: ListsResult): Figure[] {
   ];
 }
 
-function scrollResult(size: number, runs: ScrollRun[]): ScrollResult {
-  const m = (pick: (run: ScrollRun) => number) => median(runs.map(pick));
-  return {
-    size,
-    rounds: runs.length,
-    listNodes: m((r) => r.listNodes),
-    documentNodes: m((r) => r.documentNodes),
-    p95FrameMs: m((r) => r.p95FrameMs),
-    rawP95FrameMs: m((r) => r.rawP95FrameMs),
-    lateFramesPerRun: m((r) => r.lateFrames),
-    intervalMs: m((r) => r.intervalMs),
-    runs,
-  };
-}
+const scrollResult = (size: number, runs: ScrollRun[]): ScrollResult => scrolledMedians(size, runs);
 
 function printScroll(results: ScrollResult[]): void {
   console.log(

@@ -138,3 +138,37 @@ export function scrollFigures(
     }),
   ];
 }
+
+/** A scroll run at one size as the figures read it: the steady scroll and the list's elements. */
+export interface ScrolledRun extends SteadyScroll {
+  listNodes: number;
+  documentNodes: number;
+}
+
+/** The medians of one size's runs. */
+export interface ScrolledSizeResult<R extends ScrolledRun> {
+  size: number;
+  rounds: number;
+  listNodes: number;
+  documentNodes: number;
+  p95FrameMs: number;
+  rawP95FrameMs: number;
+  lateFramesPerRun: number;
+  intervalMs: number;
+  runs: R[];
+}
+
+export function scrolledMedians<R extends ScrolledRun>(size: number, runs: R[]): ScrolledSizeResult<R> {
+  const m = (pick: (run: R) => number) => median(runs.map(pick));
+  return {
+    size,
+    rounds: runs.length,
+    listNodes: m((r) => r.listNodes),
+    documentNodes: m((r) => r.documentNodes),
+    p95FrameMs: m((r) => r.p95FrameMs),
+    rawP95FrameMs: m((r) => r.rawP95FrameMs),
+    lateFramesPerRun: m((r) => r.lateFrames),
+    intervalMs: m((r) => r.intervalMs),
+    runs,
+  };
+}
