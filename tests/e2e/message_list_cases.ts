@@ -8,6 +8,7 @@ import {
   openList,
   pullIndicator,
   scrollDown,
+  scrollToCard,
   scrollToEnd,
   seedRecords,
   type MessageList,
@@ -112,10 +113,6 @@ export async function filterByModule(
       { page: '1', companyModelsId: id },
       { page: '2', companyModelsId: id },
     ]);
-  await expect(async () => {
-    await scrollDown(sim, list);
-    await expect(cards(sim, list).filter({ hasText: ofModule[19]!.content! })).toHaveCount(1, {
-      timeout: 1000,
-    });
-  }).toPass();
+  // in small steps: a long wheel may carry page 2's last card out of the rendered rows
+  await scrollToCard(sim, list, ofModule[19]!.content!);
 }
