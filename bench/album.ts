@@ -33,7 +33,7 @@ export interface AlbumRun extends SteadyScroll {
   loaded: number;
   listNodes: number;
   documentNodes: number;
-  /** JS heap in use after scrolling to the end, after a collection (the module's renderer). */
+  /** JS heap in use after the fill to the end and the steady scroll, after a collection (the module's renderer). */
   heapMb: number;
   fillSeconds: number;
 }
@@ -84,7 +84,6 @@ function fillToEnd(frame: Frame, size: number): Promise<void> {
   );
 }
 
-/** The heap of the module's renderer; the session throws when the frame has no renderer of its own. */
 /**
  * Waits until the host has answered every call of the module: thumbnails asked for during the fill,
  * for cells long scrolled past, would otherwise still be arriving while the scroll is measured.
@@ -101,6 +100,7 @@ async function hostAnswered(page: Page, frame: Frame): Promise<void> {
   }
 }
 
+/** The heap of the module's renderer; the session throws when the frame has no renderer of its own. */
 async function heapAfterCollection(frame: Frame): Promise<number> {
   const cdp = await frame.page().context().newCDPSession(frame);
   await cdp.send('HeapProfiler.collectGarbage');
@@ -132,8 +132,9 @@ export async function albumRun(browser: Browser, stack: Stack, size: number): Pr
         ),
       GRID,
     );
-    const heapMb = await heapAfterCollection(frame);
+    // collected after the steady scroll: the scroll meets the heap as the fill left it
     const scroll = await steadyScroll(context, frame, frame, GRID);
+    const heapMb = await heapAfterCollection(frame);
     return { loaded, ...(await nodeCounts(frame, GRID)), heapMb, ...scroll, fillSeconds };
   } finally {
     await context.close();

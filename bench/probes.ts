@@ -48,20 +48,28 @@ export const PROBE = `(() => {
       });
     }
   };
-  new MutationObserver(check).observe(document, {
+  const observer = new MutationObserver(check);
+  observer.observe(document, {
     childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class', 'aria-busy'],
   });
-  document.addEventListener('load', (event) => {
+  const onLoad = (event) => {
     if (event.target instanceof HTMLImageElement) checkIcons();
-  }, true);
+  };
+  document.addEventListener('load', onLoad, true);
   window.__benchBlocking = () => blocking;
-  window.addEventListener('message', (event) => {
+  const onMessage = (event) => {
     // the channel's messages are JSON text that starts with the channel, the type and the id
     const head = typeof event.data === 'string' ? /"type":"(\\w+)","id":(\\d+)/.exec(event.data.slice(0, 120)) : null;
     if (!head) return;
     if (head[1] === 'call' && window === window.top) bench.calls[head[2]] ??= epoch();
     else if (head[1] !== 'call' && window !== window.top) bench.answers[head[2]] ??= epoch();
-  }, true);
+  };
+  window.addEventListener('message', onMessage, true);
+  window.__benchStop = () => {
+    observer.disconnect();
+    document.removeEventListener('load', onLoad, true);
+    window.removeEventListener('message', onMessage, true);
+  };
 })();`;
 
 /**
@@ -83,6 +91,11 @@ export interface ProbeReading {
   timeOrigin: number;
   /** Epoch milliseconds by call id. */
   answers: Record<string, number>;
+}
+
+/** Stops the frame's probe: what is measured next is the page's work, not its measuring too. */
+export function stopProbe(frame: Frame): Promise<void> {
+  return frame.evaluate(() => (window as unknown as { __benchStop: () => void }).__benchStop());
 }
 
 export function readProbe(frame: Frame): Promise<ProbeReading> {

@@ -1,5 +1,6 @@
 import type { BrowserContext, Frame, Page } from '@playwright/test';
 import { throttled } from './home';
+import { stopProbe } from './probes';
 import { ratio } from './ratios';
 import type { Figure } from './goals';
 import { frameDeltas, inWholeFrames, median, percentile } from './stats';
@@ -69,7 +70,7 @@ function scrollSteps(frame: Frame, scroller: string): Promise<{ times: number[];
 /**
  * From the scroller's top: the display's interval measured at rest, then the CPU of `slowed` (the
  * page, or the frame when it has a renderer of its own) slowed and SCROLL_FRAMES frames scrolled.
- * The CPU stays slowed for what the caller measures next.
+ * The frame's probe is stopped first; the CPU stays slowed for what the caller measures next.
  */
 export async function steadyScroll(
   context: BrowserContext,
@@ -77,6 +78,8 @@ export async function steadyScroll(
   frame: Frame,
   scroller: string,
 ): Promise<SteadyScroll> {
+  // the probe looks at every change and every image load of the page: not while it scrolls
+  await stopProbe(frame);
   await frame.evaluate((selector) => document.querySelector(selector)!.scrollTo(0, 0), scroller);
   await frames(frame, 30);
   const idle = median(frameDeltas(await frames(frame, IDLE_FRAMES)));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { base64ToBytes, bytesToBase64 } from './base64';
+import { base64ToBytes, blobToDataUrl, bytesToBase64 } from './base64';
 
 describe('base64', () => {
   it.each([
@@ -19,5 +19,13 @@ describe('base64', () => {
 
   it('text that is not base64 is refused', () => {
     expect(() => base64ToBytes('no*base64')).toThrow();
+  });
+
+  it('bytes become a data address of their type holding them', async () => {
+    const bytes = Uint8Array.from({ length: 40_000 }, (_, i) => (i * 31) % 256);
+    const url = await blobToDataUrl(new Blob([bytes], { type: 'image/jpeg' }));
+    const [head, text] = url.split(',');
+    expect(head).toBe('data:image/jpeg;base64');
+    expect(base64ToBytes(text!)).toEqual(bytes);
   });
 });

@@ -82,6 +82,15 @@ describe('the host library', () => {
     });
   });
 
+  it('a thumbnail address is the host base64 JPEG as a data address, asked as the bytes are', async () => {
+    const invoke = hostAnswering(() => Promise.resolve('/9j/4AAQ'));
+    expect(await hostLibrary.thumbnailUrl(asset, 200, 200)).toBe('data:image/jpeg;base64,/9j/4AAQ');
+    expect(invoke).toHaveBeenCalledWith('native_action', {
+      type: 'photoLibrary.thumbnail',
+      data: { id: 'p7', width: 200, height: 200, quality: 100 },
+    });
+  });
+
   it('the original keeps the mime the host gives, else the picture', async () => {
     const invoke = hostAnswering(() =>
       Promise.resolve({ bytes: bytesToBase64(new Uint8Array([7, 8])), mime: 'image/png' }),
@@ -101,8 +110,10 @@ describe('the host library', () => {
     ['no bytes', () => Promise.resolve(null)],
     ['a record without bytes', () => Promise.resolve({ mime: 'image/png' })],
     ['a platform error', hostError],
+    ['an empty text', () => Promise.resolve('')],
   ])('%s: no thumbnail and no original', async (_case, answer) => {
     hostAnswering(answer);
+    expect(await hostLibrary.thumbnailUrl(asset, 200, 200)).toBeNull();
     expect(await hostLibrary.thumbnail(asset, 200, 200)).toBeNull();
     expect(await hostLibrary.original(asset)).toBeNull();
   });
@@ -179,6 +190,16 @@ describe('the library with its fallback', () => {
     expect(await library.requestAccess()).toBe('authorized');
     expect(await library.albums()).toEqual([{ id: CHOSEN_FILES_ALBUM, name: 'all', isAll: true, count: 1 }]);
     expect(invoke).toHaveBeenCalledTimes(1);
+  });
+
+  it('thumbnail addresses hand over too', async () => {
+    hostAnswering(noHandler);
+    const files = new FileChoiceLibrary(chooserOf([picture('a.jpg')]), measure);
+    const fromFiles = vi.spyOn(files, 'thumbnailUrl').mockResolvedValue('data:image/jpeg;base64,AA==');
+    const library = libraryWithFallback(hostLibrary, files);
+    const asset = { id: 'a', width: 1, height: 1, mime: 'image/jpeg' };
+    expect(await library.thumbnailUrl(asset, 200, 200)).toBe('data:image/jpeg;base64,AA==');
+    expect(fromFiles).toHaveBeenCalledWith(asset, 200, 200, undefined);
   });
 
   it('a host with the actions keeps answering; its errors are not taken for a missing library', async () => {

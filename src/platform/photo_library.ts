@@ -28,6 +28,11 @@ export interface PhotoLibrarySource {
   albums(): Promise<AssetAlbum[]>;
   assets(albumId: string, page: number, size: number): Promise<AssetEntity[]>;
   thumbnail(asset: AssetEntity, width: number, height: number, quality?: number): Promise<Blob | null>;
+  /**
+   * The same thumbnail as a data address for an image element: no bytes are made of it on the
+   * page's thread, and nothing is registered that must be let go.
+   */
+  thumbnailUrl(asset: AssetEntity, width: number, height: number, quality?: number): Promise<string | null>;
   original(asset: AssetEntity): Promise<Blob | null>;
   openSettings(): Promise<void>;
 }
@@ -74,7 +79,7 @@ function hostAction(type: string, data: Fields = {}): Promise<unknown> {
 }
 
 /** Bytes the host could not give are no picture; the cell or the upload says so in its own way. */
-async function hostBytes(type: string, data: Fields, read: (result: unknown) => Blob | null) {
+async function hostBytes<T>(type: string, data: Fields, read: (result: unknown) => T | null) {
   try {
     return read(await hostAction(type, data));
   } catch (error) {
@@ -82,6 +87,20 @@ async function hostBytes(type: string, data: Fields, read: (result: unknown) => 
     logger.debug(`photoLibrary.${type} gave no picture`, error);
     return null;
   }
+}
+
+/** The host's thumbnail: base64 JPEG text, none when empty. */
+function hostThumbnail<T>(
+  asset: AssetEntity,
+  width: number,
+  height: number,
+  quality: number | undefined,
+  read: (text: string) => T,
+) {
+  const data = { id: asset.id, width, height, quality: quality ?? DEFAULT_THUMBNAIL_QUALITY };
+  return hostBytes('thumbnail', data, (result) =>
+    typeof result === 'string' && result !== '' ? read(result) : null,
+  );
 }
 
 export const hostLibrary: PhotoLibrarySource = {
@@ -107,10 +126,18 @@ export const hostLibrary: PhotoLibrarySource = {
       .map(readAsset)
       .filter(present);
   },
-  thumbnail(asset, width, height, quality = DEFAULT_THUMBNAIL_QUALITY) {
-    return hostBytes('thumbnail', { id: asset.id, width, height, quality }, (result) =>
-      typeof result === 'string' ? new Blob([base64ToBytes(result)], { type: 'image/jpeg' }) : null,
+  thumbnail(asset, width, height, quality) {
+    return hostThumbnail(
+      asset,
+      width,
+      height,
+      quality,
+      (text) => new Blob([base64ToBytes(text)], { type: 'image/jpeg' }),
     );
+  },
+  thumbnailUrl(asset, width, height, quality) {
+    // the host's text goes into the address as it is: only the image decoder reads it
+    return hostThumbnail(asset, width, height, quality, (text) => `data:image/jpeg;base64,${text}`);
   },
   original(asset) {
     return hostBytes('original', { id: asset.id }, (result) => {
@@ -154,6 +181,9 @@ export function libraryWithFallback(host: PhotoLibrarySource, files: PhotoLibrar
     ),
     thumbnail: run((library, asset: AssetEntity, width: number, height: number, quality?: number) =>
       library.thumbnail(asset, width, height, quality),
+    ),
+    thumbnailUrl: run((library, asset: AssetEntity, width: number, height: number, quality?: number) =>
+      library.thumbnailUrl(asset, width, height, quality),
     ),
     original: run((library, asset: AssetEntity) => library.original(asset)),
     openSettings: run((library) => library.openSettings()),

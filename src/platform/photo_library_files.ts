@@ -1,3 +1,4 @@
+import { blobToDataUrl } from './base64';
 import { decodeFitted, encodeImage, uprightSizeOf } from './image_codec';
 import type { AssetAlbum, AssetEntity, LibraryAccess, PhotoLibrarySource } from './photo_library';
 
@@ -102,6 +103,16 @@ export class FileChoiceLibrary implements PhotoLibrarySource {
     } catch {
       return null;
     }
+  }
+
+  async thumbnailUrl(
+    asset: AssetEntity,
+    width: number,
+    height: number,
+    quality?: number,
+  ): Promise<string | null> {
+    const bytes = await this.thumbnail(asset, width, height, quality);
+    return bytes ? blobToDataUrl(bytes).catch(() => null) : null;
   }
 
   async original(asset: AssetEntity): Promise<Blob | null> {

@@ -95,3 +95,67 @@ describe('the drawn stack', () => {
     expect(pages().map((p) => p.text)).toEqual(['home', 'list']);
   });
 });
+
+describe('the keyboard focus', () => {
+  const withButton = (text: string) => createElement('button', { type: 'button' }, text);
+  const button = (container: HTMLElement, text: string) =>
+    [...container.querySelectorAll('button')].find((b) => b.textContent === text)!;
+
+  it('left in a covered page moves to the top page, and comes back when that page is on top again', () => {
+    vi.useFakeTimers();
+    const { container } = render(createElement(NavigatorView));
+    act(() => void rootNavigator.setRoot('splash', withButton('home')));
+    button(container, 'home').focus();
+    let upper = rootNavigator.top!;
+    act(
+      () =>
+        void (upper = rootNavigator.push('/a', withButton('upper'), { transition: 'native', inPath: true })),
+    );
+    const pages = [...container.querySelectorAll<HTMLElement>('.nav-page')];
+    expect(document.activeElement).toBe(pages[1]);
+    act(() => void rootNavigator.close(upper));
+    expect(document.activeElement).toBe(button(container, 'home'));
+    act(() => void vi.advanceTimersByTime(TRANSITION_MS));
+    expect(document.activeElement).toBe(button(container, 'home'));
+  });
+
+  it('with nothing focused nothing is taken; a page on top again gets its own focus back', () => {
+    vi.useFakeTimers();
+    const { container } = render(createElement(NavigatorView));
+    act(() => void rootNavigator.setRoot('splash', withButton('home')));
+    act(() => void rootNavigator.push('/a', withButton('upper'), { transition: 'native', inPath: true }));
+    expect(document.activeElement).toBe(document.body);
+    button(container, 'upper').focus();
+    act(() => void rootNavigator.push('/b', withButton('third'), { transition: 'none', inPath: true }));
+    const third = [...container.querySelectorAll<HTMLElement>('.nav-page')][2];
+    expect(document.activeElement).toBe(third);
+    act(() => void rootNavigator.pop());
+    expect(document.activeElement).toBe(button(container, 'upper'));
+  });
+
+  it('focus outside the pages (a dialog) stays where it is when the top page changes', () => {
+    render(createElement(NavigatorView));
+    const dialog = document.createElement('button');
+    document.body.append(dialog);
+    act(() => void rootNavigator.setRoot('splash', withButton('home')));
+    dialog.focus();
+    act(() => void rootNavigator.push('/a', withButton('upper'), { transition: 'none', inPath: true }));
+    expect(document.activeElement).toBe(dialog);
+    dialog.remove();
+  });
+
+  it('what had focus and can no longer take it: the page on top takes it', () => {
+    const { container } = render(createElement(NavigatorView));
+    act(() => void rootNavigator.setRoot('splash', withButton('home')));
+    const home = container.querySelector('button')!;
+    home.focus();
+    let upper = rootNavigator.top!;
+    act(
+      () =>
+        void (upper = rootNavigator.push('/a', withButton('upper'), { transition: 'none', inPath: true })),
+    );
+    home.disabled = true;
+    act(() => void rootNavigator.close(upper));
+    expect(document.activeElement).toBe(container.querySelector('.nav-page'));
+  });
+});

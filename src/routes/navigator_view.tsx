@@ -2,11 +2,13 @@ import { useSyncExternalStore } from 'react';
 import { rootNavigator, type PageEntry } from './navigator';
 import { PageContext } from './page_context';
 import { PageErrorBoundary } from './page_error_boundary';
+import { usePageFocus } from './page_focus';
 
 /** Draws the page stack: every page stays mounted; only the top one is visible and interactive. */
 export function NavigatorView() {
   const entries = useSyncExternalStore(rootNavigator.subscribe, rootNavigator.getSnapshot);
   const top = rootNavigator.top;
+  const pageRef = usePageFocus(top);
   const className = (entry: PageEntry, index: number) => {
     const classes = ['nav-page', `nav-${entry.transition}`];
     if (entry.leaving) classes.push('nav-leaving');
@@ -19,7 +21,14 @@ export function NavigatorView() {
       {entries.map((entry, index) => {
         const inactive = entry !== top;
         return (
-          <div key={entry.key} className={className(entry, index)} aria-hidden={inactive} inert={inactive}>
+          <div
+            key={entry.key}
+            ref={pageRef(entry.key)}
+            className={className(entry, index)}
+            aria-hidden={inactive}
+            inert={inactive}
+            tabIndex={-1}
+          >
             <PageContext.Provider value={entry}>
               <PageErrorBoundary page={entry}>{entry.element}</PageErrorBoundary>
             </PageContext.Provider>

@@ -112,6 +112,19 @@ function bandAtTop(element: HTMLCanvasElement | HTMLImageElement): { top: boolea
   return { top: red(firstPainted(column)), left: red(firstPainted(row)) };
 }
 
+test.describe('a thumbnail the library does not give', () => {
+  for (const [name, answer] of [
+    ['an error', { error: 'DRAW_FAILED' }],
+    ['no bytes', { result: null }],
+  ] as const)
+    test(`(${name}) leaves the spinner in its cell, no picture`, async ({ sim }) => {
+      await sim.setAnswer('photoLibrary.thumbnail', answer);
+      await openPickerOn(sim, 2);
+      await expect(cell(sim, 'p1').getByRole('progressbar')).toBeVisible();
+      await expect(cell(sim, 'p1').locator('img')).toBeHidden();
+    });
+});
+
 test('thumbnails are asked at 200 pixels and drawn, the sideways photo upright', async ({ sim }) => {
   await openPickerOn(sim, 2);
   const sideways = cell(sim, ORIENTED_PHOTO_ID);

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { writeLocalFile } from '../../../../src/platform/local_file';
 import { ImageLruCache, LRU_CAPACITY, LRUMap } from './lru_cache';
 
@@ -47,6 +47,22 @@ describe('LRUMap', () => {
     expect(map.keys()).toEqual(['b', 'c']);
   });
 
+  it.each([
+    ['evicted past the capacity', (map: LRUMap<string, string>) => map.put('c', 'C'), ['A']],
+    ['replaced by another value', (map: LRUMap<string, string>) => map.put('a', 'A2'), ['A']],
+    ['put again as the same value', (map: LRUMap<string, string>) => map.put('a', 'A'), []],
+    ['deleted', (map: LRUMap<string, string>) => map.delete('b'), ['B']],
+    ['deleted when missing', (map: LRUMap<string, string>) => map.delete('x'), []],
+    ['cleared', (map: LRUMap<string, string>) => map.clear(), ['A', 'B']],
+  ])('every value leaving is told once: %s', (_name, act, dropped) => {
+    const seen: string[] = [];
+    const map = new LRUMap<string, string>(2, (value) => seen.push(value));
+    map.put('a', 'A');
+    map.put('b', 'B');
+    act(map);
+    expect(seen).toEqual(dropped);
+  });
+
   it('clear empties it', () => {
     const map = new LRUMap<string, number>();
     map.put('a', 1);
@@ -85,5 +101,60 @@ describe('ImageLruCache', () => {
       null,
     ]);
     expect(ImageLruCache.getData(asset('ab'), 100)).toBe(other);
+  });
+
+  describe('addresses of the cached bytes', () => {
+    let made: Blob[];
+    let revoked: string[];
+    beforeEach(() => {
+      made = [];
+      revoked = [];
+      vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+        made.push(blob as Blob);
+        return `blob:${made.length}`;
+      });
+      vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => void revoked.push(url));
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    it('one address per cached bytes, made when first asked for; none for what is not cached', () => {
+      const bytes = new Blob(['x']);
+      expect(ImageLruCache.getUrl(asset('a'), 200)).toBeNull();
+      ImageLruCache.setData(asset('a'), 200, bytes);
+      expect(made).toEqual([]);
+      expect(ImageLruCache.getUrl(asset('a'), 200)).toBe('blob:1');
+      ImageLruCache.setData(asset('a'), 200, bytes);
+      expect(ImageLruCache.getUrl(asset('a', 99), 200)).toBe('blob:1');
+      expect(made).toEqual([bytes]);
+    });
+
+    it('a picture cached by its data address gives that address, and its bytes when asked; nothing is revoked', async () => {
+      ImageLruCache.setUrl(asset('a'), 200, 'data:image/jpeg;base64,/9j/AA==');
+      expect(ImageLruCache.getUrl(asset('a'), 200)).toBe('data:image/jpeg;base64,/9j/AA==');
+      const bytes = ImageLruCache.getData(asset('a'), 200)!;
+      expect(bytes.type).toBe('image/jpeg');
+      expect([...new Uint8Array(await bytes.arrayBuffer())]).toEqual([0xff, 0xd8, 0xff, 0x00]);
+      expect(ImageLruCache.getData(asset('a'), 200)).toBe(bytes);
+      expect(ImageLruCache.getUrl(asset('a'), 200)).toBe('data:image/jpeg;base64,/9j/AA==');
+      ImageLruCache.clearCache();
+      expect([made, revoked]).toEqual([[], []]);
+    });
+
+    it.each([
+      ['other bytes stored under its key', () => ImageLruCache.setData(asset('a'), 200, new Blob(['y']))],
+      ['its picture removed', () => ImageLruCache.removeData(asset('a'))],
+      ['the cache cleared', () => ImageLruCache.clearCache()],
+      [
+        'evicted by newer pictures',
+        () => {
+          for (let i = 0; i < LRU_CAPACITY; i++) ImageLruCache.setData(asset(`n${i}`), 200, new Blob([]));
+        },
+      ],
+    ])('the address is revoked when its bytes leave: %s', (_name, leave) => {
+      ImageLruCache.setData(asset('a'), 200, new Blob(['x']));
+      const url = ImageLruCache.getUrl(asset('a'), 200);
+      leave();
+      expect(revoked).toEqual([url]);
+    });
   });
 });

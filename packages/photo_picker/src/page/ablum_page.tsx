@@ -12,7 +12,7 @@ import { SquareGrid } from '../widget/square_grid';
 import { ThumbListView } from '../widget/thumb_list_view';
 import { ThumbnailImage } from '../widget/thumbnail_image';
 import { AblumPageState } from './ablum_page_state';
-import { thumbnailOf } from './image_item';
+import { thumbnailUrlOf } from './image_item';
 import { openImagePreview } from './image_pre_page';
 import { PhotoCollectionState } from './photo_collection_state';
 import './ablum_page.css';
@@ -28,9 +28,9 @@ const BOTTOM_BAR_HEIGHT = 80;
 /** Rows drawn beyond the screen's edges: two rows, so a phone's first screen stays within one page. */
 const GRID_OVERSCAN_PX = 200;
 
-/** A library picture covering its cell; a spinner until (unless) its thumbnail comes. */
+/** A library picture covering its cell; a spinner while it is late (from 250 ms), and for good when none comes. */
 export function ImageItem({ item, size = GRID_THUMBNAIL_SIZE }: { item: AssetEntity; size?: number }) {
-  const load = useCallback(() => thumbnailOf(item, size), [item, size]);
+  const load = useCallback(() => thumbnailUrlOf(item, size), [item, size]);
   return <ThumbnailImage load={load} placeholder={<LoadingSpinner />} />;
 }
 

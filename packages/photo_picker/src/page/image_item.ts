@@ -6,17 +6,17 @@ import {
 import { ImageLruCache } from '../cache/lru_cache';
 
 /**
- * A library picture's thumbnail fitted in size × size: the cached bytes when there are some, else
- * the library's, cached when they come. Null when the library gives none.
+ * The address of a library picture's thumbnail fitted in size × size: the cached one when there
+ * is one, else the library's, cached when it comes. Null when the library gives none.
  */
-export async function thumbnailOf(
+export async function thumbnailUrlOf(
   item: AssetEntity,
   size: number,
-  library: Pick<PhotoLibrarySource, 'thumbnail'> = photoLibrary,
-): Promise<Blob | null> {
-  const cached = ImageLruCache.getData(item, size);
+  library: Pick<PhotoLibrarySource, 'thumbnailUrl'> = photoLibrary,
+): Promise<string | null> {
+  const cached = ImageLruCache.getUrl(item, size);
   if (cached) return cached;
-  const bytes = await library.thumbnail(item, size, size);
-  if (bytes) ImageLruCache.setData(item, size, bytes);
-  return bytes;
+  const url = await library.thumbnailUrl(item, size, size);
+  if (url) ImageLruCache.setUrl(item, size, url);
+  return url;
 }

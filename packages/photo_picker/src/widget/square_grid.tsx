@@ -1,7 +1,42 @@
-import { useLayoutEffect, useReducer, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { memo, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { NO_ROWS, rowRange, sameRange, squareRowHeight, type RowRange } from './grid_rows';
 
 type Box = { width: number; height: number };
+
+/**
+ * One row of cells. A row the view keeps is not built again when another comes or goes: the
+ * cells' builder stays the same while only the grid scrolls.
+ */
+const GridRow = memo(function GridRow({
+  row,
+  top,
+  height,
+  gap,
+  columns,
+  cellAt,
+}: {
+  row: number;
+  top: number;
+  height: number;
+  gap: number;
+  columns: number;
+  cellAt: (index: number) => ReactNode;
+}) {
+  return (
+    <div
+      className="square-grid-row"
+      style={{
+        top,
+        height,
+        gap,
+        padding: `0 ${gap}px ${gap}px`,
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+      }}
+    >
+      {Array.from({ length: columns }, (_, column) => cellAt(row * columns + column))}
+    </div>
+  );
+});
 
 /**
  * Square cells in rows of `columns`, `gap` pixels between and around them, only the rows near the
@@ -47,10 +82,6 @@ export function SquareGrid({
   const range = rangeAt(scrollTop.current);
 
   useLayoutEffect(() => {
-    drawn.current = range;
-  });
-
-  useLayoutEffect(() => {
     const element = scroller.current!;
     const measure = () =>
       setBox((old) =>
@@ -65,30 +96,40 @@ export function SquareGrid({
     return () => observer.disconnect();
   }, []);
 
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    scrollTop.current = event.currentTarget.scrollTop;
-    if (!sameRange(rangeAt(scrollTop.current), drawn.current)) redraw();
-  };
+  // what the latest render drew, and its sizes' ranges, for the scroll listener
+  const currentRangeAt = useRef(rangeAt);
+  useLayoutEffect(() => {
+    drawn.current = range;
+    currentRangeAt.current = rangeAt;
+  });
+
+  // a passive listener of its own: a scroll event comes with every frame, and the page's renderer
+  // would take each one through its event system
+  useLayoutEffect(() => {
+    const element = scroller.current!;
+    const onScroll = () => {
+      scrollTop.current = element.scrollTop;
+      if (!sameRange(currentRangeAt.current(scrollTop.current), drawn.current)) redraw();
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, []);
 
   const rows: ReactNode[] = [];
   for (let row = range.first; row <= range.last; row++)
     rows.push(
-      <div
+      <GridRow
         key={row}
-        className="square-grid-row"
-        style={{
-          top: gap + row * rowHeight,
-          height: rowHeight,
-          gap,
-          padding: `0 ${gap}px ${gap}px`,
-          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-        }}
-      >
-        {Array.from({ length: columns }, (_, column) => cellAt(row * columns + column))}
-      </div>,
+        row={row}
+        top={gap + row * rowHeight}
+        height={rowHeight}
+        gap={gap}
+        columns={columns}
+        cellAt={cellAt}
+      />,
     );
   return (
-    <div ref={scroller} className={`square-grid ${className}`} onScroll={onScroll}>
+    <div ref={scroller} className={`square-grid ${className}`}>
       <div className="square-grid-body" style={{ height: gap + rowCount * rowHeight + footerHeight }}>
         {rows}
       </div>

@@ -1,48 +1,71 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { logger } from '../app_services';
+
+/** How long a picture may take before its placeholder shows. */
+export const PLACEHOLDER_DELAY_MS = 250;
 
 /**
  * A small picture already made for its place (a library thumbnail: upright, about the drawn size)
- * as an image element covering its box; `placeholder` until it is shown, and when there is none.
- * The picture is decoded off the page's thread before it is put in, so it replaces the placeholder
- * in one change; an image element is painted within its scroller, where a canvas per cell would be
- * a compositor layer of its own, pushed in every frame.
+ * as an image element covering its box; `placeholder` while it is on its way, from
+ * PLACEHOLDER_DELAY_MS on, and for good when there is none.
+ * The picture is decoded off the page's thread and then put in, with one attribute on the box
+ * for the placeholder, not by a render: in a scrolling grid pictures arrive in every frame, and
+ * each render would be a commit of the whole tree. An image element is painted within its
+ * scroller, where a canvas per cell would be a compositor layer of its own, pushed in every frame.
  */
 export function ThumbnailImage({
   load,
   placeholder = null,
 }: {
-  /** Where the bytes come from; called again when it changes. */
-  load: () => Promise<Blob | null> | Blob | null;
+  /** The picture's address (kept alive by whoever gives it); called again when it changes. */
+  load: () => Promise<string | null> | string | null;
   placeholder?: ReactNode;
 }) {
-  const [url, setUrl] = useState<string>();
+  const frame = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     let live = true;
-    let made: string | undefined;
-    setUrl(undefined);
+    const box = frame.current!;
+    // a picture of the address before
+    box.querySelector(':scope > .pp-thumbnail')?.remove();
+    if (box.dataset.shown) delete box.dataset.shown;
+    // a picture that comes at once shows no placeholder on its way: each one shown and taken away
+    // again in a scrolling grid is an animation started and a layer made and dropped
+    const waiting = setTimeout(() => {
+      if (live && !box.dataset.shown) box.dataset.waiting = 'true';
+    }, PLACEHOLDER_DELAY_MS);
+    let picture: HTMLImageElement | undefined;
     void (async () => {
-      const bytes = await load();
-      if (!bytes || !live) return;
-      made = URL.createObjectURL(bytes);
-      const picture = new Image();
-      picture.src = made;
+      const url = await load();
+      if (!url || !live) return;
+      // made here, not rendered: the page's renderer would listen to each one's load and error
+      picture = new Image();
+      picture.className = 'pp-thumbnail';
+      picture.alt = '';
+      picture.src = url;
       try {
         await picture.decode();
       } catch (error) {
-        logger.warn('picture not decoded', error);
+        if (live) logger.warn('picture not decoded', error);
         return;
       }
-      if (live) setUrl(made);
+      if (!live) return;
+      clearTimeout(waiting);
+      box.prepend(picture);
+      box.dataset.shown = 'true';
     })();
     return () => {
       live = false;
-      if (made) URL.revokeObjectURL(made);
+      clearTimeout(waiting);
+      // a cell scrolled past stops its decoding
+      if (picture && !picture.isConnected) picture.removeAttribute('src');
+      if (box.dataset.waiting) delete box.dataset.waiting;
     };
   }, [load]);
 
   return (
-    <div className="pp-bytes">{url ? <img className="pp-thumbnail" src={url} alt="" /> : placeholder}</div>
+    <div ref={frame} className="pp-bytes pp-thumbnail-box">
+      {placeholder}
+    </div>
   );
 }
