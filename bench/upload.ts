@@ -1,7 +1,7 @@
 import { chromium, type Page } from '@playwright/test';
-import { startStack, type Stack } from '../dev/stack';
+import { startStack } from '../dev/stack';
 import { CHROMIUM_ARGS, backendCall, chromiumPath, demoLogin } from '../dev/harness';
-import { openUploadHarness } from '../tests/e2e/upload_harness/serve';
+import { harnessConfig, harnessSession, openUploadHarness } from '../tests/e2e/upload_harness/serve';
 import type { HarnessImage, HarnessRun } from '../tests/e2e/upload_harness/harness_api';
 import { interleaved, median } from './stats';
 import { ratio } from './ratios';
@@ -33,21 +33,6 @@ export interface UploadResult {
 
 type Variant = 'picker' | 'plain';
 
-async function sessionHeaders(stack: Stack): Promise<Record<string, string>> {
-  const account = (await demoLogin(stack.backendUrl)) as {
-    token: string;
-    accountId: number;
-    userData: { id: number };
-  };
-  return {
-    'account-id': String(account.accountId),
-    token: account.token,
-    'user-id': String(account.userData.id),
-    'platform-type': 'APP',
-    'company-models-id': '-1',
-  };
-}
-
 async function pickerRun(page: Page, run: HarnessRun): Promise<number> {
   await page.evaluate((r) => window.uploadHarness.start(r), run);
   const keys = await page.evaluate(() => window.uploadHarness.result());
@@ -70,9 +55,9 @@ export async function benchUpload(): Promise<UploadResult> {
   try {
     const page = await browser.newPage();
     await openUploadHarness(page, stack);
-    const session = await sessionHeaders(stack);
+    const session = harnessSession(await demoLogin(stack.backendUrl));
     const run: HarnessRun = {
-      config: { apiBase: stack.backendUrl, uploadOrigins: [new URL(stack.objectStoreUrl).origin] },
+      config: harnessConfig(stack),
       session,
       images: IMAGES,
     };

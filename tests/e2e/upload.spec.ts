@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { test, expect, openHomeModule, webModuleFrame, type Simulator } from './fixtures';
 import { multipartForm } from '../../packages/photo_picker/src/utils/multipart_form';
 import { uploadParts } from '../../packages/photo_picker/src/utils/oss_upload_utils';
-import { openUploadHarness } from './upload_harness/serve';
+import { harnessConfig, harnessSession, openUploadHarness } from './upload_harness/serve';
 import type { HarnessRun } from './upload_harness/harness_api';
 import type { RecordedRequest } from '../../dev/backend/state';
 import { CHROMIUM_ARGS, chromiumPath } from '../../dev/harness';
@@ -35,14 +35,7 @@ type StoreState = {
 };
 
 async function session(sim: Simulator): Promise<Record<string, string>> {
-  const account = (await sim.storedLogin()) as { token: string; accountId: number; userData: { id: number } };
-  return {
-    'account-id': String(account.accountId),
-    token: account.token,
-    'user-id': String(account.userData.id),
-    'platform-type': 'APP',
-    'company-models-id': '-1',
-  };
+  return harnessSession(await sim.storedLogin());
 }
 
 async function start(
@@ -53,7 +46,7 @@ async function start(
   const { stack } = sim;
   await openUploadHarness(page, stack);
   const full: HarnessRun = {
-    config: { apiBase: stack.backendUrl, uploadOrigins: [new URL(stack.objectStoreUrl).origin] },
+    config: harnessConfig(stack),
     session: await session(sim),
     ...run,
   };

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import type { Stack } from '../../../dev/stack';
+import type { HarnessRun } from './harness_api';
 
 // Builds the upload harness in memory (each worker its own, so no two write one folder) and serves
 // it on the module's origin with the module's policy, by answering the page's requests itself.
@@ -54,4 +55,21 @@ export async function openUploadHarness(page: Page, stack: Stack): Promise<void>
   });
   await page.goto(`${origin}${HARNESS_PATH}index.html`);
   await page.waitForFunction(() => document.body.dataset.ready === 'true');
+}
+
+/** The session headers a signed-in module sends with `login`, a stored login of the demo backend. */
+export function harnessSession(login: Record<string, unknown>): Record<string, string> {
+  const account = login as { token: string; accountId: number; userData: { id: number } };
+  return {
+    'account-id': String(account.accountId),
+    token: account.token,
+    'user-id': String(account.userData.id),
+    'platform-type': 'APP',
+    'company-models-id': '-1',
+  };
+}
+
+/** The harness's configuration against the stand-ins: their backend, their object store. */
+export function harnessConfig(stack: Stack): HarnessRun['config'] {
+  return { apiBase: stack.backendUrl, uploadOrigins: [new URL(stack.objectStoreUrl).origin] };
 }

@@ -22,12 +22,14 @@ export function ThumbnailImage({
   placeholder?: ReactNode;
 }) {
   const frame = useRef<HTMLDivElement>(null);
+  /** The picture put in for the address before, if any. */
+  const shown = useRef<HTMLImageElement>(undefined);
 
   useEffect(() => {
     let live = true;
     const box = frame.current!;
-    // a picture of the address before
-    box.querySelector(':scope > .pp-thumbnail')?.remove();
+    shown.current?.remove();
+    shown.current = undefined;
     if (box.dataset.shown) delete box.dataset.shown;
     // a picture that comes at once shows no placeholder on its way: each one shown and taken away
     // again in a scrolling grid is an animation started and a layer made and dropped
@@ -52,6 +54,7 @@ export function ThumbnailImage({
       if (!live) return;
       clearTimeout(waiting);
       box.prepend(picture);
+      shown.current = picture;
       box.dataset.shown = 'true';
     })();
     return () => {
