@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { PLACEHOLDER_DELAY_MS, ThumbnailImage } from './thumbnail_image';
 
 // the box's marks: the page's style shows the placeholder only while it is "waiting", the picture once "shown"
@@ -62,5 +63,45 @@ describe('ThumbnailImage', () => {
     await act(async () => void vi.advanceTimersByTime(10 * PLACEHOLDER_DELAY_MS));
     expect(marks(container)).toEqual({ waiting: true, shown: false });
     expect(container.querySelector('img')).toBeNull();
+  });
+
+  it('given another picture it drops the last one before the browser paints', async () => {
+    // what the box holds when the commit is laid out, before any passive effect ran
+    const atLayout: (string | null)[] = [];
+    function LayoutProbe() {
+      useLayoutEffect(() => {
+        atLayout.push(document.querySelector('.pp-thumbnail-box img')?.getAttribute('src') ?? null);
+      });
+      return null;
+    }
+    const Drawn = ({ load }: { load: () => Promise<string | null> }) => (
+      <>
+        <ThumbnailImage load={load} />
+        <LayoutProbe />
+      </>
+    );
+    const { container, rerender } = render(
+      <Drawn load={() => Promise.resolve('data:image/jpeg;base64,AA==')} />,
+    );
+    await act(async () => undefined);
+    await act(async () => decoded.shift()!());
+    expect(container.querySelectorAll('img')).toHaveLength(1);
+    rerender(<Drawn load={() => new Promise(() => undefined)} />);
+    expect(atLayout.at(-1)).toBeNull();
+    expect(marks(container)).toEqual({ waiting: false, shown: false });
+  });
+
+  it('a picture still decoding when the box gets another is not put in', async () => {
+    const { container, rerender } = render(
+      <ThumbnailImage load={() => Promise.resolve('data:image/jpeg;base64,AA==')} />,
+    );
+    await act(async () => undefined);
+    const late = decoded.shift()!;
+    rerender(<ThumbnailImage load={() => Promise.resolve('data:image/jpeg;base64,BB==')} />);
+    await act(async () => undefined);
+    await act(async () => late());
+    expect(container.querySelector('img')).toBeNull();
+    await act(async () => decoded.shift()!());
+    expect(container.querySelector('img')!.getAttribute('src')).toBe('data:image/jpeg;base64,BB==');
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { logger } from '../app_services';
 
 /** How long a picture may take before its placeholder shows. */
@@ -25,12 +25,20 @@ export function ThumbnailImage({
   /** The picture put in for the address before, if any. */
   const shown = useRef<HTMLImageElement>(undefined);
 
-  useEffect(() => {
-    let live = true;
+  // before the browser paints: a box given another picture never shows the last one for a frame
+  useLayoutEffect(() => {
     const box = frame.current!;
     shown.current?.remove();
     shown.current = undefined;
     if (box.dataset.shown) delete box.dataset.shown;
+    if (box.dataset.waiting) delete box.dataset.waiting;
+  }, [load]);
+
+  useEffect(() => {
+    let live = true;
+    const box = frame.current!;
+    // the last picture's timer may have fired after the reset above
+    if (box.dataset.waiting) delete box.dataset.waiting;
     // a picture that comes at once shows no placeholder on its way: each one shown and taken away
     // again in a scrolling grid is an animation started and a layer made and dropped
     const waiting = setTimeout(() => {
@@ -62,7 +70,6 @@ export function ThumbnailImage({
       clearTimeout(waiting);
       // a cell scrolled past stops its decoding
       if (picture && !picture.isConnected) picture.removeAttribute('src');
-      if (box.dataset.waiting) delete box.dataset.waiting;
     };
   }, [load]);
 
