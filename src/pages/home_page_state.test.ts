@@ -484,6 +484,31 @@ describe('the answers of a load are asked for together and applied in order', ()
     page.dispose();
   });
 
+  it('the language refresh asks for its tables once the catalogue is in, before the grid and its own start', async () => {
+    const { answers, page } = await heldLoad();
+    const typed = [
+      { id: 0, name: '工作台', companyModels: [{ id: 1, modelType: 3 }, { id: 2, modelType: 3 }, { id: 3 }] },
+      { id: 5, name: '改善', companyModels: [{ id: 4, modelType: 8 }] },
+    ];
+    const tables = () => paths().filter((p) => p.includes('language_'));
+    answers.identities.resolve([{ id: 7, companyName: 'A' }]);
+    answers.counts.resolve({});
+    answers.groups.resolve(typed);
+    await vi.waitFor(() => expect(tables()).toHaveLength(3));
+    expect(tables().map((p) => p.split('/').pop())).toEqual([
+      'language_common_zh.json',
+      'language_modelType_3_zh.json',
+      'language_modelType_8_zh.json',
+    ]);
+    // the refresh itself starts at its turn, after the flags; the held permissions keep the grid
+    expect(TextUtils.initLanguage).not.toHaveBeenCalled();
+    answers.flags.resolve({});
+    await vi.waitFor(() => expect(TextUtils.initLanguage).toHaveBeenCalledTimes(1));
+    expect(vi.mocked(TextUtils.initLanguage).mock.calls[0]![0]?.requested).toBeDefined();
+    expect(page.state.indexModels).toEqual([]);
+    expect(tables()).toHaveLength(3);
+  });
+
   it('later answers wait for the earlier ones; the grid draws once modules and permissions are in', async () => {
     const { answers, page } = await heldLoad();
     answers.permissions.resolve([{ id: 1, authPermissions: [] }]);
@@ -694,6 +719,46 @@ describe('overlapping loads show the latest identity only', () => {
     return { held, hold: (on: boolean) => (holdPermissions = on) };
   }
   const shownGroups = (page: HomePageState) => page.state.indexModels.map((g) => g.name);
+
+  describe('the language refresh sent early', () => {
+    const commonTables = () =>
+      vi.mocked(CommonApi.getData).mock.calls.filter((c) => c[1].endsWith('language_common_zh.json')).length;
+
+    it('overlapping loads send one set of its requests, and the refresh starts once', async () => {
+      identityBackend();
+      const flags = deferred<unknown>();
+      vi.mocked(HomeApi.getLeftMenuPermission).mockReturnValueOnce(flags.promise as never);
+      const page = new HomePageState();
+      page.initState();
+      await vi.waitFor(() => expect(commonTables()).toBe(1));
+      // a reload while the first load waits for its flags: it passes the catalogue too
+      bus.emit(BusEvents.UPDATE_HOME_DATA);
+      await vi.waitFor(() => expect(TextUtils.initLanguage).toHaveBeenCalledTimes(1));
+      flags.resolve({});
+      await vi.waitFor(() => expect(page.state.leftMenuList.length).toBeGreaterThan(0));
+      expect(commonTables()).toBe(1);
+      expect(TextUtils.initLanguage).toHaveBeenCalledTimes(1);
+      expect(vi.mocked(TextUtils.initLanguage).mock.calls[0]![0]?.requested).toBeDefined();
+      page.dispose();
+    });
+
+    it('a load ended by an identity switch after sending them leaves the refresh to the next load, which sends its own', async () => {
+      identityBackend();
+      const flags = deferred<unknown>();
+      vi.mocked(HomeApi.getLeftMenuPermission).mockReturnValueOnce(flags.promise as never);
+      const page = new HomePageState();
+      page.initState();
+      await vi.waitFor(() => expect(commonTables()).toBe(1));
+      page._toChooseIdentity({ section: 0, index: 1 });
+      await vi.waitFor(() => expect(TextUtils.initLanguage).toHaveBeenCalledTimes(1));
+      expect(commonTables()).toBe(2);
+      expect(vi.mocked(TextUtils.initLanguage).mock.calls[0]![0]?.requested).toBeDefined();
+      flags.resolve({});
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(TextUtils.initLanguage).toHaveBeenCalledTimes(1);
+      page.dispose();
+    });
+  });
 
   it("switching to A then B while A's permissions are held back keeps B's grid", async () => {
     const answers = identityBackend();

@@ -29,7 +29,7 @@ import { onAppResumed } from '../platform/lifecycle';
 import { NavigationUtil, ROUTE } from '../routes/navigation_util';
 import { rootNavigator } from '../routes/navigator';
 import { BusEvents } from '../utils/bus_util';
-import { TextUtils } from '../utils/text_utils';
+import { TextUtils, type LanguageRequests } from '../utils/text_utils';
 import { KeltDropdownMenuController } from '../widgets/dropdown_menu/dropdown_menu_controller';
 import { BackKeyClaim } from '../widgets/back_key_claim';
 import type { IndexPath } from '../widgets/group_list_view';
@@ -129,6 +129,8 @@ export class HomePageState extends PageState<HomeState> {
   // The language tables asked for by a load: the first run that gets that far loads them, even
   // when a newer load dropped the one that asked.
   private languagePending = false;
+  /** The language refresh's requests, sent once the catalogue was in, by the load `turn`. */
+  private languageRequests?: { requests: LanguageRequests; turn: LoadTurn };
 
   constructor(private readonly now: () => number = Date.now) {
     super({
@@ -220,6 +222,11 @@ export class HomePageState extends PageState<HomeState> {
     const groups = await groupsAnswer;
     if (!turn.live()) return;
     turn.show('catalogue', () => setGlobalIndexModels(groups));
+    // The language refresh needs nothing but this catalogue and the account read above: its
+    // requests go out with the rest of the load, and the refresh itself still starts at its turn.
+    // One set for overlapping loads, while the load that sent it lives.
+    if (this.languagePending && !this.languageRequests?.turn.live())
+      this.languageRequests = { requests: TextUtils.requestLanguage({ account }), turn };
     const wxInstalled = await wxAnswer;
     const appGlobalData = await appDataAnswer;
     const flags = await flagsAnswer;
@@ -240,11 +247,9 @@ export class HomePageState extends PageState<HomeState> {
     }
     if (this.languagePending) {
       this.languagePending = false;
-      // one task later: the grid just drawn asks for its icons, and the page paints, before a dozen
-      // table requests take the file store's connections
-      setTimeout(() => {
-        if (this.mounted) void TextUtils.initLanguage();
-      }, 0);
+      // sent by this load or a live one it overlaps: a load ended since would have ended this one
+      void TextUtils.initLanguage({ requested: this.languageRequests?.requests });
+      this.languageRequests = undefined;
     }
     await this._initLeftMenuList(turn);
     if (turn.live()) this.fullLoadPending = false;

@@ -212,6 +212,54 @@ describe('initLanguage with answers held back', () => {
     expect(overlay.dismiss).toHaveBeenCalledTimes(1);
   });
 
+  it('handed requests sent before, it asks nothing again and keeps the overlay until they are in', async () => {
+    setGlobalIndexModels([{ companyModels: [{ modelType: 42 }] }]);
+    vi.mocked(NativeChannelUtil.actionHandler).mockResolvedValue({ id: 1, companyId: 12 });
+    vi.spyOn(NativeChannelUtil, 'storeHandler').mockResolvedValue(null);
+    const answers = held();
+    const requested = TextUtils.requestLanguage({ type: 'en' });
+    await vi.waitFor(() => expect(answers.size).toBe(4));
+    // the catalogue changing afterwards does not change what was asked for
+    setGlobalIndexModels([{ companyModels: [{ modelType: 7 }] }]);
+    expect(overlay.showLoading).not.toHaveBeenCalled();
+    const loading = TextUtils.initLanguage({ type: 'en', requested });
+    expect(overlay.showLoading).toHaveBeenCalledWith('loading...');
+    await settle();
+    expect(answers.size).toBe(4);
+    for (const [name, pending] of answers)
+      pending.resolve(name.endsWith('.json') ? [{ languageKey: name, valueZh: name }] : {});
+    await loading;
+    expect([...TextUtils.languageHashMap.keys()].sort()).toEqual([
+      'language_common_en.json_-1_-1_-1',
+      'language_company_12_en.json_-1_-1_-1',
+      'language_modelType_42_en.json_-1_-1_-1',
+    ]);
+    expect(overlay.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('handed requests for another language than its own, it asks for its own tables', async () => {
+    const answers = held();
+    const requested = TextUtils.requestLanguage({ type: 'en' });
+    await vi.waitFor(() => expect(answers.has('language_common_en.json')).toBe(true));
+    const loading = TextUtils.initLanguage({ type: 'zh', requested });
+    await vi.waitFor(() => expect(answers.has('language_common_zh.json')).toBe(true));
+    for (const [name, pending] of answers)
+      pending.resolve(name.endsWith('.json') ? [{ languageKey: name, valueZh: name }] : {});
+    await loading;
+    expect([...TextUtils.languageHashMap.keys()]).toEqual(['language_common_zh.json_-1_-1_-1']);
+  });
+
+  it('with the account its caller has just read, the company table is asked for without a host read', async () => {
+    const answers = held();
+    TextUtils.requestLanguage({ type: 'zh', account: { id: 1, companyId: 21 } });
+    await vi.waitFor(() =>
+      expect([...answers.keys()]).toEqual(
+        expect.arrayContaining(['language_common_zh.json', 'language_company_21_zh.json']),
+      ),
+    );
+    expect(NativeChannelUtil.actionHandler).not.toHaveBeenCalled();
+  });
+
   it('the run that ends last decides, whichever started first', async () => {
     const answers = held();
     const first = TextUtils.initLanguage({ type: 'zh' });

@@ -14,6 +14,7 @@ import {
 import type { MessageData } from '../model/message/message_data';
 import { globalIndexModels } from '../model/home/global_index_models';
 import { LoginUserManager } from '../manage/user_manager';
+import type { LoginUserAccount } from '../model/common/login_user_data';
 import { NativeChannelUtil } from '../native/native_interaction_config';
 import { localeUtil } from '../translation/locale_util';
 import { bus, BusEvents } from './bus_util';
@@ -52,6 +53,21 @@ function distinctModuleTypes(): number[] {
   return types;
 }
 
+/** The requests of one language load, on their way. */
+export interface LanguageRequests {
+  /** The tables' language: "en" or "zh". */
+  language: string;
+  /** Every table's records, in the order they are appended. */
+  records: Promise<LanguageData[]>;
+  /** The backend told the language. */
+  told: Promise<unknown>;
+}
+
+/** The language of the tables for an interface language: English or else Chinese. */
+function tableLanguage(code: string = localeUtil.languageCode): string {
+  return code === 'en' ? 'en' : 'zh';
+}
+
 export async function putLanguage(code: string): Promise<void> {
   await CommonApi.put(CHANGE_LANGUAGE_PATH + code, {});
 }
@@ -74,27 +90,48 @@ export class TextUtils {
     replaceMap(map);
   }
 
-  static async initLanguage(options: { type?: string } = {}): Promise<void> {
+  /**
+   * Sends a language load's requests without running the load: the tables for the catalogue and
+   * the account as they are now, and the language told to the backend. A caller that knows them
+   * early hands them to `initLanguage`, which then only waits for them. `account` is the stored
+   * login as the caller has just read it, saving the host a second read.
+   */
+  static requestLanguage(
+    options: { type?: string; account?: LoginUserAccount | null } = {},
+  ): LanguageRequests {
+    const suffix = tableLanguage(options.type);
+    // Every table is asked for at once; their records are still appended in this order.
+    const common = fetchTable(`language_common_${suffix}.json`);
+    const byType = distinctModuleTypes().map((type) =>
+      fetchTable(`language_modelType_${type}_${suffix}.json`),
+    );
+    const account =
+      options.account === undefined ? LoginUserManager.getLoginUser() : Promise.resolve(options.account);
+    // without a company there is no company table to ask for
+    const byCompany = account.then((stored) =>
+      stored?.companyId === undefined
+        ? []
+        : fetchTable(`language_company_${stored.companyId}_${suffix}.json`),
+    );
+    // The backend keeps the language per session: signed out there is none to tell. The answer is
+    // needed by nothing here, so it travels with the tables instead of after them.
+    const told = account.then(() => (Http.isLogined ? putLanguage(suffix) : undefined));
+    return {
+      language: suffix,
+      records: Promise.all([common, ...byType, byCompany]).then((tables) => tables.flat()),
+      told,
+    };
+  }
+
+  /** Loads the server tables and publishes them; `requested` are its requests sent already. */
+  static async initLanguage(options: { type?: string; requested?: LanguageRequests } = {}): Promise<void> {
     overlay.showLoading('loading...');
     try {
-      const code = options.type ?? localeUtil.languageCode;
-      const suffix = code === 'en' ? 'en' : 'zh';
-      // Every table is asked for at once; their records are still appended in this order.
-      const common = fetchTable(`language_common_${suffix}.json`);
-      const byType = distinctModuleTypes().map((type) =>
-        fetchTable(`language_modelType_${type}_${suffix}.json`),
-      );
-      const account = LoginUserManager.getLoginUser();
-      // without a company there is no company table to ask for
-      const byCompany = account.then((stored) =>
-        stored?.companyId === undefined
-          ? []
-          : fetchTable(`language_company_${stored.companyId}_${suffix}.json`),
-      );
-      // The backend keeps the language per session: signed out there is none to tell. The answer is
-      // needed by nothing here, so it travels with the tables instead of after them.
-      const told = account.then(() => (Http.isLogined ? putLanguage(suffix) : undefined));
-      const records = (await Promise.all([common, ...byType, byCompany])).flat();
+      // requests sent for another language than this load's (switched meanwhile) are not its own
+      const requested =
+        options.requested?.language === tableLanguage(options.type) ? options.requested : undefined;
+      const { records: answer, told } = requested ?? TextUtils.requestLanguage({ type: options.type });
+      const records = await answer;
       logger.debug('object', records);
       if (records.length > 0) {
         const map = new Map<string, LanguageData>();

@@ -13,7 +13,12 @@ async function homeStartUpOver(sim: Simulator): Promise<void> {
       const tables = exchanges.filter((r) => r.path.includes('/language_modelType_'));
       if (tables.length === 0 || tables.some((t) => t.answeredAt === undefined)) return false;
       const tablesDone = Math.max(...tables.map((t) => t.answeredAt!));
-      return exchanges.some((r) => r.path.endsWith('/teamPointFlag') && r.receivedAt > tablesDone);
+      // the reload the refresh raises starts with the policy and ends with the menu's flag
+      const reload = exchanges.find((r) => r.path.endsWith('/passwordConfig') && r.receivedAt > tablesDone);
+      return (
+        reload !== undefined &&
+        exchanges.some((r) => r.path.endsWith('/teamPointFlag') && r.receivedAt > reload.receivedAt)
+      );
     })
     .toBe(true);
 }
