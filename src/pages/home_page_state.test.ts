@@ -723,14 +723,19 @@ describe('overlapping loads show the latest identity only', () => {
   describe('the language refresh sent early', () => {
     const commonTables = () =>
       vi.mocked(CommonApi.getData).mock.calls.filter((c) => c[1].endsWith('language_common_zh.json')).length;
-
-    it('overlapping loads send one set of its requests, and the refresh starts once', async () => {
+    /** The first load past its catalogue, its requests for the refresh sent, its flags held back. */
+    async function firstLoadAtItsFlags() {
       identityBackend();
       const flags = deferred<unknown>();
       vi.mocked(HomeApi.getLeftMenuPermission).mockReturnValueOnce(flags.promise as never);
       const page = new HomePageState();
       page.initState();
       await vi.waitFor(() => expect(commonTables()).toBe(1));
+      return { page, flags };
+    }
+
+    it('overlapping loads send one set of its requests, and the refresh starts once', async () => {
+      const { page, flags } = await firstLoadAtItsFlags();
       // a reload while the first load waits for its flags: it passes the catalogue too
       bus.emit(BusEvents.UPDATE_HOME_DATA);
       await vi.waitFor(() => expect(TextUtils.initLanguage).toHaveBeenCalledTimes(1));
@@ -743,12 +748,7 @@ describe('overlapping loads show the latest identity only', () => {
     });
 
     it('a load ended by an identity switch after sending them leaves the refresh to the next load, which sends its own', async () => {
-      identityBackend();
-      const flags = deferred<unknown>();
-      vi.mocked(HomeApi.getLeftMenuPermission).mockReturnValueOnce(flags.promise as never);
-      const page = new HomePageState();
-      page.initState();
-      await vi.waitFor(() => expect(commonTables()).toBe(1));
+      const { page, flags } = await firstLoadAtItsFlags();
       page._toChooseIdentity({ section: 0, index: 1 });
       await vi.waitFor(() => expect(TextUtils.initLanguage).toHaveBeenCalledTimes(1));
       expect(commonTables()).toBe(2);
