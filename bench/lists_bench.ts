@@ -61,8 +61,6 @@ export function listsFigures(result: ListsResult): Figure[] {
   ];
 }
 
-const scrollResult = (size: number, runs: ScrollRun[]): ScrollResult => scrolledMedians(size, runs);
-
 function printScroll(results: ScrollResult[]): void {
   console.log(
     `lists: scrolling (${SCROLL_DEPLOYMENT.name}) [CPU ${CPU_SLOWDOWN}x slower while scrolling, medians of ${SCROLL_ROUNDS} interleaved rounds; ` +
@@ -114,7 +112,7 @@ async function benchScroll(browser: Browser): Promise<ScrollResult[]> {
     const runs = new Map<number, ScrollRun[]>();
     for (const { variant: size } of interleaved(LIST_SIZES, SCROLL_ROUNDS))
       runs.set(size, [...(runs.get(size) ?? []), await scrollRun(browser, stack, size)]);
-    const results = LIST_SIZES.map((size) => scrollResult(size, runs.get(size)!));
+    const results = LIST_SIZES.map((size) => scrolledMedians(size, runs.get(size)!));
     printScroll(results);
     return results;
   } finally {

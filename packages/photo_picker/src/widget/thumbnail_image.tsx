@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { logger } from '../app_services';
 
 /** How long a picture may take before its placeholder shows. */
@@ -25,19 +25,14 @@ export function ThumbnailImage({
   /** The picture put in for the address before, if any. */
   const shown = useRef<HTMLImageElement>(undefined);
 
-  // before the browser paints: a box given another picture never shows the last one for a frame
+  // in the commit, before the browser paints: a box given another picture never shows the last
+  // one for a frame, and the last one's timer and decoding end with it
   useLayoutEffect(() => {
+    let live = true;
     const box = frame.current!;
     shown.current?.remove();
     shown.current = undefined;
     if (box.dataset.shown) delete box.dataset.shown;
-    if (box.dataset.waiting) delete box.dataset.waiting;
-  }, [load]);
-
-  useEffect(() => {
-    let live = true;
-    const box = frame.current!;
-    // the last picture's timer may have fired after the reset above
     if (box.dataset.waiting) delete box.dataset.waiting;
     // a picture that comes at once shows no placeholder on its way: each one shown and taken away
     // again in a scrolling grid is an animation started and a layer made and dropped
