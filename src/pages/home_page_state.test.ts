@@ -528,6 +528,44 @@ describe('the answers of a load are asked for together and applied in order', ()
     expect(paths().filter((p) => p === HOME_PATHS.userPermission)).toHaveLength(1);
   });
 
+  it('the icons are asked for once the module list and the permissions are in, ahead of the answers before them', async () => {
+    setConfigForTests({ webModuleOrigins: ['https://m.example'], fileStoreBase: 'https://files.example/' });
+    const { answers, page } = await heldLoad();
+    answers.groups.resolve([
+      {
+        id: 0,
+        companyModels: [
+          { id: 1, imageUrl: 'icons/a.png' },
+          { id: 2, imageUrl: 'icons/b.png' },
+        ],
+      },
+    ]);
+    await settle();
+    expect(preloadImages).not.toHaveBeenCalled();
+    answers.permissions.resolve([{ id: 2, authPermissions: [] }]);
+    await vi.waitFor(() =>
+      expect(vi.mocked(preloadImages).mock.calls).toEqual([[['https://files.example/icons/b.png']]]),
+    );
+    // identities, counts and flags are still out: nothing of the load is shown yet
+    expect(page.state.loginUser.users).toBeUndefined();
+    expect(page.state.indexModels).toEqual([]);
+    answers.identities.resolve([]);
+    answers.counts.resolve({});
+    answers.flags.resolve({});
+    await vi.waitFor(() => expect(page.state.indexModels).toHaveLength(1));
+    expect(preloadImages).toHaveBeenCalledTimes(1);
+    page.dispose();
+  });
+
+  it('a load ended before both lists are in asks for no icons', async () => {
+    const { answers, page } = await heldLoad();
+    answers.groups.resolve([{ id: 0, companyModels: [{ id: 1, imageUrl: 'icons/a.png' }] }]);
+    page.dispose();
+    answers.permissions.resolve([{ id: 1, authPermissions: [] }]);
+    await settle();
+    expect(preloadImages).not.toHaveBeenCalled();
+  });
+
   it('step 9 is one update: the badges wait for the held flags, the account does not', async () => {
     const { answers, page } = await heldLoad();
     answers.identities.resolve([{ id: 7, companyName: 'A' }]);

@@ -212,7 +212,7 @@ export class HomePageState extends PageState<HomeState> {
     const groupsAnswer = this._getIndexModels(showLoading);
     const wxAnswer = this._getWxIsInstalled();
     const appDataAnswer = this._getAppData();
-    const permissions = this._getUserPermissions();
+    const permitted = this.permittedWithIcons(groupsAnswer, this._getUserPermissions(), turn);
     const flagsAnswer = this._getLeftMenuPermission();
     const identities = await users;
     if (!turn.live()) return;
@@ -241,7 +241,7 @@ export class HomePageState extends PageState<HomeState> {
           loaded: true,
         })),
       );
-      if (groups.length > 0) void this._setActualIndexModels(groups, turn, permissions);
+      if (groups.length > 0) void this._setActualIndexModels(groups, turn, permitted);
     } catch (error) {
       logger.warn('home update failed', error);
     }
@@ -296,22 +296,31 @@ export class HomePageState extends PageState<HomeState> {
   }
 
   /**
-   * Filters the groups by the user's permissions for the load `turn`;
-   * `asked` is a permission request already under way.
+   * The groups filtered by the user's permissions, once both are in; their icons are asked for
+   * then, before the answers applied ahead of the grid and before the grid is drawn.
+   */
+  private async permittedWithIcons(
+    groups: Promise<IndexModel[]>,
+    asked: Promise<UserPermission[]>,
+    turn: LoadTurn,
+  ): Promise<IndexModel[]> {
+    const filtered = permittedGroups(...(await Promise.all([groups, asked])));
+    if (turn.live()) preloadImages(groupIconUrls(filtered));
+    return filtered;
+  }
+
+  /**
+   * Filters the groups by the user's permissions for the load `turn`; `permitted` is a filtering
+   * already under way.
    */
   async _setActualIndexModels(
     groups: IndexModel[],
     turn: LoadTurn,
-    asked: Promise<UserPermission[]> = this._getUserPermissions(),
+    permitted = this.permittedWithIcons(Promise.resolve(groups), this._getUserPermissions(), turn),
   ): Promise<void> {
-    const permissions = await asked;
+    const filtered = await permitted;
     if (!turn.live()) return;
-    const filtered = permittedGroups(groups, permissions);
-    turn.show('grid', () => {
-      // the icons are asked for before the grid is drawn, not after
-      preloadImages(groupIconUrls(filtered));
-      this.setState({ indexModels: filtered });
-    });
+    turn.show('grid', () => this.setState({ indexModels: filtered }));
   }
 
   _getWxIsInstalled(): Promise<boolean> {
