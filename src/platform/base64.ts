@@ -28,3 +28,10 @@ export function blobToDataUrl(bytes: Blob): Promise<string> {
     reader.readAsDataURL(bytes);
   });
 }
+
+/** The bytes a base64 data address holds, of its type. */
+export function dataUrlToBlob(url: string): Blob {
+  const [head = '', text = ''] = url.split(',', 2);
+  const type = /^data:([^;,]*)/.exec(head)?.[1] ?? '';
+  return new Blob([base64ToBytes(text)], { type });
+}

@@ -1,6 +1,6 @@
 import type { AssetEntity } from '../../../../src/platform/photo_library';
 import type { LocalFile } from '../../../../src/platform/local_file';
-import { base64ToBytes } from '../../../../src/platform/base64';
+import { dataUrlToBlob } from '../../../../src/platform/base64';
 
 export const LRU_CAPACITY = 500;
 
@@ -74,13 +74,6 @@ function objectKey(object: ImageObject): string {
 
 const cacheKey = (object: ImageObject, size: number) => `${objectKey(object)}@${size}`;
 
-/** The bytes a base64 data address holds, of its type. */
-function dataUrlBytes(url: string): Blob {
-  const [head = '', text = ''] = url.split(',', 2);
-  const type = /^data:([^;,]*)/.exec(head)?.[1] ?? '';
-  return new Blob([base64ToBytes(text)], { type });
-}
-
 /**
  * A cached picture: its bytes, or the data address it came as (a library thumbnail for the grid),
  * and the address an image element shows it by.
@@ -106,7 +99,7 @@ export const ImageLruCache = {
   /** The cached bytes; of a picture cached by its data address, read from it once when first asked for. */
   getData(object: ImageObject, size: number): Blob | null {
     const entry = cache.get(cacheKey(object, size));
-    if (entry && !entry.bytes && entry.url) entry.bytes = dataUrlBytes(entry.url);
+    if (entry && !entry.bytes && entry.url) entry.bytes = dataUrlToBlob(entry.url);
     return entry?.bytes ?? null;
   },
   /** Caches a picture by a data address, which holds its bytes. */
