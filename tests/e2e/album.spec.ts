@@ -37,11 +37,21 @@ async function libraryCalls(sim: Simulator, action: string): Promise<Record<stri
     .map((a) => a.data);
 }
 
-/** Scrolls the grid to its end until the loading cell is gone. */
+/**
+ * Scrolls the grid to its end until the loading cell is gone. The grid draws the rows a scroll
+ * brings in only at the scroll's event, in a later frame: a look right after scrolling would find
+ * no loading cell because it is not drawn yet.
+ */
 async function scrollToEnd(sim: Simulator): Promise<void> {
   const grid = album(sim).locator('.photo-grid');
   await expect(async () => {
-    await grid.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    const atEnd = await grid.evaluate(async (element) => {
+      element.scrollTo(0, element.scrollHeight);
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      return element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+    });
+    expect(atEnd).toBe(true);
     await expect(loadingCell(sim)).toHaveCount(0, { timeout: 500 });
   }).toPass({ timeout: 20_000 });
 }
