@@ -27,8 +27,12 @@ export const DEFAULT_HOST_STATE: HostState = {
   wxInstalled: true,
 };
 
-/** An override of the host's answer; delayMs holds it back that long, as a busy host would. */
-export type Answer = { result: unknown; delayMs?: number } | { error: string } | 'notImplemented';
+/**
+ * An override of the host's answer; delayMs holds it back that long, as a busy host would; held
+ * keeps it until `releaseAnswers()`, as a host waiting on its user would.
+ */
+export type Answer =
+  { result: unknown; delayMs?: number; held?: boolean } | { error: string } | 'notImplemented';
 
 export interface LogEntry {
   dir: 'toHost' | 'toModule';

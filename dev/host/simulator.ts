@@ -54,6 +54,8 @@ type Message = {
 let state = loadStored(STORE_KEY, DEFAULT_HOST_STATE);
 const overrides = new Map<string, Answer>();
 const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+/** Answers of held overrides, sent when the test lets them go. */
+const heldReplies: (() => void)[] = [];
 let nextId = 1;
 let config: SimConfig;
 let admin: AdminApi;
@@ -281,7 +283,8 @@ function replyTo(id: number, answer: Answer): void {
     else send({ type: 'result', id, result: answer.result });
   };
   const delay = typeof answer === 'object' && 'delayMs' in answer ? (answer.delayMs ?? 0) : 0;
-  if (delay > 0) setTimeout(reply, delay);
+  if (typeof answer === 'object' && 'held' in answer && answer.held) heldReplies.push(reply);
+  else if (delay > 0) setTimeout(reply, delay);
   else reply();
 }
 
@@ -296,6 +299,8 @@ function callModule(method: string, args: unknown): Promise<unknown> {
 function restartModule(initialRoute?: string): Promise<void> {
   for (const waiting of pending.values()) waiting.reject(new Error('module restarted'));
   pending.clear();
+  // the calls of the last run are not answered in the new one
+  heldReplies.length = 0;
   return startModule(config.moduleUrl, initialRoute);
 }
 
@@ -381,6 +386,12 @@ const devHost = {
   setAnswer(action: string, answer: Answer | null): void {
     if (answer === null) overrides.delete(action);
     else overrides.set(action, answer);
+  },
+  /** Sends the answers held so far, in the order they were asked for; returns how many. */
+  releaseAnswers(): number {
+    const replies = heldReplies.splice(0);
+    for (const reply of replies) reply();
+    return replies.length;
   },
   restartModule,
   get moduleEnded(): boolean {

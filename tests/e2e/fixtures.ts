@@ -67,6 +67,11 @@ export class Simulator {
     ] as const);
   }
 
+  /** Sends the host answers held back so far (answers set with `held`); resolves to how many. */
+  releaseAnswers(): Promise<number> {
+    return this.page.evaluate(() => window.devHost.releaseAnswers());
+  }
+
   restartModule(initialRoute?: string): Promise<void> {
     return this.page.evaluate((r) => window.devHost.restartModule(r ?? undefined), initialRoute ?? null);
   }

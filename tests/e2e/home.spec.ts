@@ -2,6 +2,7 @@ import type { Locator } from '@playwright/test';
 import { test, expect, signedInHome, type Simulator } from './fixtures';
 import { DomRecorder } from './dom_recorder';
 import { OVERLAY_SHOWN, ToastRecorder } from './toasts';
+import { HeldRequests, addressOn } from './held_requests';
 
 const hostCalls = async (sim: Simulator) =>
   (await sim.log())
@@ -239,12 +240,13 @@ test('the module list and the permissions are both asked for before either is an
     '/v2/appServer/baseInfo/companyModels/indexModelsV2',
     '/v2/appServer/auth-server/rolePermission/userPermission',
   ];
-  for (const path of held) await sim.addFault({ method: 'GET', path, delayMs: 1500, times: 1 });
-  await signedInHome(sim);
-  const log = await sim.requests();
-  const [modules, permissions] = held.map((path) => log.find((r) => r.path === path)!);
-  expect(modules!.receivedAt).toBeLessThan(permissions!.answeredAt!);
-  expect(permissions!.receivedAt).toBeLessThan(modules!.answeredAt!);
+  const requests = await HeldRequests.on(sim, (url) => held.includes(url.pathname), 2);
+  await sim.startSignedIn('token');
+  await expect
+    .poll(() => requests.routes.map((route) => new URL(route.request().url()).pathname).sort())
+    .toEqual([...held].sort());
+  await requests.releaseAll();
+  await expect(sim.module.locator('.home-tile').first()).toBeVisible();
 });
 
 test('an expired password forces the change page, and the change signs out', async ({ sim }) => {
@@ -322,14 +324,15 @@ test.describe('withdrawal of consent', () => {
   test('while the host is withdrawing, neither the buttons nor the back key close the dialog', async ({
     sim,
   }) => {
-    await sim.setAnswer('withdrawPrivacyConsent', { result: false, delayMs: 2500 });
+    await sim.setAnswer('withdrawPrivacyConsent', { result: false, held: true });
     await openAgreements(sim);
     await sim.module.getByRole('button', { name: '确认撤回' }).click();
     await expect(sim.module.getByRole('button', { name: '取消' })).toBeDisabled();
     await expect(sim.module.getByRole('button', { name: '确认撤回' })).toBeDisabled();
     expect(await sim.call('back')).toBe(false);
     await expect(sim.module.getByRole('dialog')).toBeVisible();
-    await expect(sim.module.getByText('撤回失败，请重试')).toBeVisible({ timeout: 6000 });
+    expect(await sim.releaseAnswers()).toBe(1);
+    await expect(sim.module.getByText('撤回失败，请重试')).toBeVisible();
     await expect(sim.module.getByRole('button', { name: '取消' })).toBeEnabled();
   });
 });
@@ -434,7 +437,7 @@ test.describe('the cancellation password field starts empty however the dialog w
 
 test('until the first answers are in, the top rows show a neutral look, then the texts', async ({ sim }) => {
   const path = '/v2/appServer/baseInfo/companyModels/indexModelsV2';
-  await sim.addFault({ path, delayMs: 2500 });
+  const held = await HeldRequests.on(sim, addressOn(path));
   await sim.addFault({
     path: '/v2/appServer/baseInfo/message/redCountsV2',
     status: 500,
@@ -442,11 +445,12 @@ test('until the first answers are in, the top rows show a neutral look, then the
   });
   await sim.startSignedIn('token');
   await expect(sim.topPage('HomePage')).toBeVisible();
-  await expect.poll(async () => (await sim.requests()).some((r) => r.path === path)).toBe(true);
+  await expect.poll(() => held.routes.length).toBeGreaterThan(0);
   await expect(sim.module.locator('.home-list')).toHaveAttribute('aria-busy', 'true');
   await expect(sim.module.locator('.home-item .loading-line')).toHaveCount(3);
   await expect(sim.module.getByText('暂无数据')).toHaveCount(0);
-  await expect(sim.module.getByText('暂无数据')).toHaveCount(3, { timeout: 8000 });
+  await held.releaseAll();
+  await expect(sim.module.getByText('暂无数据')).toHaveCount(3);
   await expect(sim.module.locator('.home-item .loading-line')).toHaveCount(0);
   await expect(sim.module.locator('.home-list')).toHaveAttribute('aria-busy', 'false');
 });

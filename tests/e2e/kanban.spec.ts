@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signedInHome, type Simulator } from './fixtures';
 import { ToastRecorder } from './toasts';
+import { HeldRequests, addressOn } from './held_requests';
 import { decodeSvgQr, withQrDecoder } from './qr_pictures';
 import { demoQrCodes } from '../../dev/backend/qr_codes';
 
@@ -263,11 +264,13 @@ test('a double tap on "投屏" sends one request', async ({ sim }) => {
 });
 
 test('a list answered after the page closed is dropped, and its loading overlay goes', async ({ sim }) => {
-  await sim.addFault({ method: 'GET', path: LIST_PATHS.dashboards, delayMs: 1500, times: 1 });
+  const held = await HeldRequests.on(sim, addressOn(LIST_PATHS.dashboards), 1);
   await kanbanPage(sim);
+  await expect.poll(() => held.routes.length).toBe(1);
   const toasts = await ToastRecorder.start(sim);
   await sim.call('back');
   await expect(sim.topPage('HomePage')).toBeVisible();
+  await held.release();
   await expect
     .poll(async () => (await sim.requests()).some((r) => r.path === LIST_PATHS.dashboards && r.answeredAt))
     .toBe(true);

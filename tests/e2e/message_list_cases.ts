@@ -13,6 +13,7 @@ import {
   seedRecords,
   type MessageList,
 } from './message_list_helpers';
+import { HeldRequests, addressOn } from './held_requests';
 
 // The behaviour both message lists share, run by each list's suite.
 
@@ -30,7 +31,7 @@ export async function pagingToTheEnd(sim: Simulator, list: MessageList): Promise
   expect(await cards(sim, list).count()).toBeLessThan(40);
 }
 
-/** Which refresh answer a test holds back: the total (size 1) or page 1 of the list. */
+/** Which refresh request a test holds back: the total (size 1) or page 1 of the list. */
 export const HELD_BACK = [
   ['the total held back', { size: '1' }],
   ['page 1 held back', { page: '1', size: null }],
@@ -52,24 +53,23 @@ export async function pullToRefresh(sim: Simulator, list: MessageList, query: He
   await expect(sim.module.locator(OVERLAY_SHOWN)).toHaveCount(0);
   await sim.page.mouse.wheel(0, -100_000);
   await expect(cards(sim, list).first()).toContainText(newest);
-  await sim.addFault({ path: list.path, query, delayMs: 2500, times: 1 });
+  const held = await HeldRequests.on(sim, addressOn(list.path, query), 1);
   const box = (await cards(sim, list).first().boundingBox())!;
   await finger.drag(box.x + box.width / 2, box.y + 10, 220);
 
-  const refreshRequests = async () => (await listRequests(sim, list)).all.slice(3);
-  const isHeld = (r: { query: Record<string, unknown> }) =>
-    'page' in query ? r.query.size === undefined : r.query.size === '1';
-  // the other answer is in, the held one is not: the indicator still shows
+  // the other answer is in, the held one on its way: the indicator still shows
+  await expect.poll(() => held.routes.length).toBe(1);
   await expect
     .poll(async () => {
-      const requests = await refreshRequests();
-      return requests.length === 2 && requests.find((r) => !isHeld(r))?.answeredAt !== undefined;
+      const refreshed = (await listRequests(sim, list)).all.slice(3);
+      return refreshed.length === 1 && refreshed[0]!.answeredAt !== undefined;
     })
     .toBe(true);
   await expect(pullIndicator(sim)).toHaveText('加载中...');
-  expect((await refreshRequests()).find(isHeld)!.answeredAt).toBeUndefined();
-  await expect(pullIndicator(sim)).not.toHaveText('加载中...', { timeout: 6000 });
-  expect((await refreshRequests()).find(isHeld)!.answeredAt).toBeDefined();
+  await held.release();
+  await expect(pullIndicator(sim)).not.toHaveText('加载中...');
+  const refreshed = (await listRequests(sim, list)).all.slice(3);
+  expect(refreshed.map((r) => r.answeredAt !== undefined)).toEqual([true, true]);
 
   const { pageNumbers, totals } = await listRequests(sim, list);
   expect(pageNumbers).toEqual([1, 2, 1]);

@@ -2,10 +2,12 @@ import { expect, signedInHome, test, type Simulator } from './fixtures';
 import { ToastRecorder } from './toasts';
 import { listRow } from './list_rows';
 import { openedModule } from './opened_module';
+import { HeldRequests, addressOn } from './held_requests';
 
 // The operation bars of the task list: each button reaches the host, the web module or the backend
 // exactly once, and the card follows the server afterwards.
 
+const CHECK_PROCESS_INDEX = '/v2/appServer/baseInfo/processIndex/checkProcessIndex';
 const REREAD = /\/v2\/appServer\/common\/message\/\d+\/type\/2$/;
 const NOTICE_READ = /\/read(LowInventory|Check)Notice$/;
 
@@ -128,7 +130,7 @@ test.describe('operations that open the record', () => {
       expect(query.get('token')).toBe(account.token);
       expect(extra).toMatchObject(extraOf(sim));
       // the task was asked after first
-      const checks = (await sim.requests()).filter((r) => r.path.endsWith('/checkProcessIndex'));
+      const checks = (await sim.requests()).filter((r) => r.path === CHECK_PROCESS_INDEX);
       expect(checks.map((r) => r.query.objectId)).toEqual([String(pendingSeed(sim, content).objectId)]);
       expect(await nativeActions(sim, 'toMessageDetail')).toEqual([]);
 
@@ -168,14 +170,13 @@ test.describe('operations that open the record', () => {
   test('a double tap opens one page and asks after the task once', async ({ sim }) => {
     await openTaskList(sim);
     const card = await taskCard(sim, '临时审核计划待检查');
-    await sim.addFault({
-      path: '/v2/appServer/baseInfo/processIndex/checkProcessIndex',
-      delayMs: 600,
-      times: 1,
-    });
+    // the first check is held, so the second tap comes while it is outstanding
+    const held = await HeldRequests.on(sim, addressOn(CHECK_PROCESS_INDEX), 1);
     await card.getByRole('button', { name: '立即检查', exact: true }).dblclick();
+    await expect.poll(() => held.routes.length).toBe(1);
+    await held.release();
     await openedModule(sim);
-    const checks = (await sim.requests()).filter((r) => r.path.endsWith('/checkProcessIndex'));
+    const checks = (await sim.requests()).filter((r) => r.path === CHECK_PROCESS_INDEX);
     expect(checks).toHaveLength(1);
     await expect(sim.module.locator('[data-testid="BaseWebView"]')).toHaveCount(1);
   });
@@ -226,12 +227,15 @@ test.describe('notice reads', () => {
   test('a double tap reads the notice once', async ({ sim }) => {
     await openTaskList(sim);
     const card = await taskCard(sim, '备件低库存提醒');
-    await sim.addFault({
-      path: '/v2/appServer/baseInfo/piece/readLowInventoryNotice',
-      delayMs: 600,
-      times: 1,
-    });
+    // the first read is held, so the second tap comes while it is outstanding
+    const held = await HeldRequests.on(
+      sim,
+      addressOn('/v2/appServer/baseInfo/piece/readLowInventoryNotice'),
+      1,
+    );
     await card.getByRole('button', { name: '我知道了' }).dblclick();
+    await expect.poll(() => held.routes.length).toBe(1);
+    await held.release();
     await expect.poll(async () => (await sim.requests()).filter((r) => REREAD.test(r.path)).length).toBe(1);
     expect(await noticeReads(sim)).toHaveLength(1);
   });
@@ -239,17 +243,19 @@ test.describe('notice reads', () => {
   test('a read answered after the list has closed re-reads nothing', async ({ sim }) => {
     await openTaskList(sim);
     const card = await taskCard(sim, '设备点检规则已更新');
-    await sim.addFault({
-      path: '/v2/appServer/lpaServer/equipmentCheckRule/readCheckNotice',
-      delayMs: 1500,
-      times: 1,
-    });
+    const held = await HeldRequests.on(
+      sim,
+      addressOn('/v2/appServer/lpaServer/equipmentCheckRule/readCheckNotice'),
+      1,
+    );
     const toasts = await ToastRecorder.start(sim);
     await card.getByRole('button', { name: '我知道了' }).click();
-    await expect.poll(async () => (await noticeReads(sim)).length).toBe(1);
+    await expect.poll(() => held.routes.length).toBe(1);
     expect(await sim.call('back')).toBe(false);
     await expect(sim.topPage('HomePage')).toBeVisible();
     await expect(sim.module.locator('[data-testid="TaskListPage"]')).toHaveCount(0);
+    await held.release();
+    await expect.poll(async () => (await noticeReads(sim)).length).toBe(1);
     // the answer's toast is the signal that the read has completed
     await expect.poll(() => toasts.texts()).toContain('操作成功');
     await sim.settled();

@@ -1,8 +1,8 @@
-import type { Route } from '@playwright/test';
 import { expect, signedInHome, test, type Simulator } from './fixtures';
 import { Finger, pullIndicator } from './message_list_helpers';
 import { OVERLAY_SHOWN } from './toasts';
 import { openedModule } from './opened_module';
+import { HeldRequests, addressOn } from './held_requests';
 
 // The scan result list as the host opens it: the audit cards of an area, their operations, and
 // its loads racing each other and the page's closing.
@@ -38,35 +38,15 @@ async function openedWithCards(sim: Simulator, areaId: number): Promise<void> {
   await expect.poll(async () => (await planListRequests(sim)).length).toBe(1);
 }
 
+type PlanList = { code: number; data: { companyModelsId?: number }[] };
+
 /** Plan list requests of the browser, held until the test answers them. */
-class HeldPlanLists {
-  readonly routes: Route[] = [];
+const holdPlanLists = (sim: Simulator) => HeldRequests.on(sim, addressOn(PLAN_LIST));
 
-  private constructor(private readonly sim: Simulator) {}
-
-  private readonly hold = (route: Route) => {
-    this.routes.push(route);
-  };
-
-  static async on(sim: Simulator): Promise<HeldPlanLists> {
-    const held = new HeldPlanLists(sim);
-    await sim.page.route(`**${PLAN_LIST}?**`, held.hold);
-    return held;
-  }
-
-  /** Later requests go straight to the backend. */
-  stop(): Promise<void> {
-    return this.sim.page.unroute(`**${PLAN_LIST}?**`, this.hold);
-  }
-
-  /** Lets the nth held request through to the backend; its answer keeps only the chosen records. */
-  async answer(nth: number, keep: (record: { companyModelsId?: number }) => boolean): Promise<void> {
-    const route = this.routes[nth]!;
-    const response = await route.fetch();
-    const body = (await response.json()) as { code: number; data: { companyModelsId?: number }[] };
-    await route.fulfill({ response, json: { ...body, data: body.data.filter(keep) } });
-  }
-}
+/** An answer of the backend's plan list keeping only the chosen records. */
+const keeping =
+  (keep: (record: { companyModelsId?: number }) => boolean) =>
+  (body: PlanList): PlanList => ({ ...body, data: body.data.filter(keep) });
 
 test('area 3001: the two audit cards in order, their plan rows, and nothing of the other module type', async ({
   sim,
@@ -179,14 +159,15 @@ test('pull-to-refresh reloads, and its spinner runs until the answer is in', asy
   await openedWithCards(sim, 3001);
   const lists = sim.stack.backendState.seed.planListsByArea;
   lists[3001] = lists[3001]!.filter((r) => r.companyModelsId !== 101);
-  await sim.addFault({ path: PLAN_LIST, delayMs: 2500, times: 1 });
+  const held = await holdPlanLists(sim);
   const box = (await cardsOf(sim).first().boundingBox())!;
   await finger.drag(box.x + box.width / 2, box.y + 10, 220);
-  await expect.poll(async () => (await planListRequests(sim)).length).toBe(2);
+  await expect.poll(() => held.routes.length).toBe(1);
   await expect(pullIndicator(sim)).toHaveText('加载中...');
-  expect((await planListRequests(sim))[1]!.answeredAt).toBeUndefined();
   await expect(cardNames(sim)).toHaveText(['分层审核', '班组审核']);
-  await expect(pullIndicator(sim)).not.toHaveText('加载中...', { timeout: 6000 });
+  await held.releaseAll();
+  await expect(pullIndicator(sim)).not.toHaveText('加载中...');
+  await expect.poll(async () => (await planListRequests(sim)).length).toBe(2);
   expect((await planListRequests(sim))[1]!.answeredAt).toBeDefined();
   await expect(cardNames(sim)).toHaveText(['班组审核']);
   // a pull reloads without the loading overlay
@@ -197,13 +178,19 @@ test('two reloads answered out of order: each replaces the list as it lands, the
   sim,
 }) => {
   await openedWithCards(sim, 3001);
-  const held = await HeldPlanLists.on(sim);
+  const held = await holdPlanLists(sim);
   await sim.call('updateData');
   await sim.call('updateData');
   await expect.poll(() => held.routes.length).toBe(2);
-  await held.answer(1, (r) => r.companyModelsId === 150);
+  await held.answer(
+    1,
+    keeping((r) => r.companyModelsId === 150),
+  );
   await expect(cardNames(sim)).toHaveText(['班组审核']);
-  await held.answer(0, (r) => r.companyModelsId === 101);
+  await held.answer(
+    0,
+    keeping((r) => r.companyModelsId === 101),
+  );
   await expect(cardNames(sim)).toHaveText(['分层审核']);
   await expect.poll(async () => (await planListRequests(sim)).length).toBe(3);
 });
@@ -214,13 +201,16 @@ test('leaving while the first load is held back: the answer lands on nothing, th
   const errors: string[] = [];
   sim.page.on('pageerror', (error) => errors.push(error.message));
   await signedInHome(sim);
-  const held = await HeldPlanLists.on(sim);
+  const held = await holdPlanLists(sim);
   await sim.call('scan_result_task_list', { areaId: 3001 });
   await expect(scanPage(sim)).toBeVisible();
   await expect.poll(() => held.routes.length).toBe(1);
   expect(await sim.call('back')).toBe(false);
   await expect(sim.topPage('HomePage')).toBeVisible();
-  await held.answer(0, () => true);
+  await held.answer(
+    0,
+    keeping(() => true),
+  );
   await held.stop();
   await expect
     .poll(async () => (await planListRequests(sim)).map((r) => r.answeredAt !== undefined))

@@ -9,6 +9,7 @@ import { TOAST } from '../toasts';
 import { listRow } from '../list_rows';
 import { openPicker, pickerPage } from '../picker';
 import { cameraOpen, editor, shutter } from '../camera_picker';
+import { HeldRequests, addressOn } from '../held_requests';
 
 // Every screen in both languages: no critical or serious axe-core finding except the accepted
 // contrasts of fixed colours, and the document's language is the interface language.
@@ -102,15 +103,14 @@ const SCREENS: Screen[] = [
       await fields.nth(1).fill('zhangwei');
       await fields.nth(2).fill('Velmora#2026');
       await sim.module.getByRole('checkbox').click();
-      await sim.addFault({
-        path: '/v2/appServer/auth-server/login',
-        delayMs: 4000,
-        times: 1,
-        body: { code: 500, msg: '用户名或密码错误' },
-      });
+      const path = '/v2/appServer/auth-server/login';
+      await sim.addFault({ path, times: 1, body: { code: 500, msg: '用户名或密码错误' } });
+      // the answer waits until the loading form has been checked
+      const held = await HeldRequests.on(sim, addressOn(path), 1);
       await sim.module.locator('.login-button').click();
       await expect(sim.module.locator(`${TOAST}[data-overlay-form="loading"]`)).toBeVisible();
       await check();
+      await held.release();
       await expect(sim.module.locator(`${TOAST}[data-overlay-form="error"]`)).toBeVisible();
       await check();
     },
