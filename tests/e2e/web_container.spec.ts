@@ -287,12 +287,18 @@ test('a module may ask with confirm()', async ({ sim }) => {
 test('CUSTOM_URL with an address that is no module address opens nothing and says so', async ({ sim }) => {
   await openModule(sim, '分层审核');
   const audit = await webModule(sim, 'audit/');
-  await sendFrom(audit, { flutterActionType: 'CUSTOM_URL', data: 'javascript:alert(1)' });
-  await expect(sim.module.getByText('模块打开失败')).toBeVisible();
-  await sendFrom(audit, { flutterActionType: 'CUSTOM_URL', data: sim.stack.moduleUrl });
-  await expect(sim.module.getByText('模块打开失败')).toBeVisible();
+  const refusals = () => sim.consoleLines.filter((l) => l.startsWith('module address refused:'));
+  // each refusal is logged as the user is told; the first one's toast still shows when the second comes
+  for (const [address, count] of [
+    ['javascript:alert(1)', 1],
+    [sim.stack.moduleUrl, 2],
+  ] as const) {
+    await sendFrom(audit, { flutterActionType: 'CUSTOM_URL', data: address });
+    await expect.poll(() => refusals().length).toBe(count);
+    await expect(sim.module.getByText('模块打开失败')).toBeVisible();
+  }
   await expect(sim.topPage('BaseWebView')).toBeVisible();
-  expect(sim.consoleLines.filter((l) => l.startsWith('module address refused:'))).toHaveLength(2);
+  await expect(sim.module.locator('iframe.web-view-frame')).toHaveCount(1);
 });
 
 test('a points module at an address that is no module address opens nothing and says so', async ({ sim }) => {
