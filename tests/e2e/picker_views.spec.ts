@@ -78,7 +78,9 @@ test('a strip in a hidden tab decodes once the tab is shown, at its size then', 
   const hidden = page.getByTestId('hidden-tab');
   const canvas = hidden.locator('canvas').first();
   await expect(thumbs(page)).toHaveCount(2);
-  await page.waitForTimeout(0);
+  // the shown strip beside it has decoded its pictures: the hidden one would have by now
+  const shown = thumbs(page).first().locator('canvas');
+  await expect.poll(() => shown.evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([60, 60]);
   expect(await canvas.evaluate((c: HTMLCanvasElement) => c.width)).toBe(300); // the canvas default: never drawn
   await hidden.evaluate((e: HTMLElement) => (e.hidden = false));
   await expect.poll(() => canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([60, 60]);
