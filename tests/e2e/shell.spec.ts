@@ -172,9 +172,13 @@ for (const host of [
     await expect(sim.topPage('LoginPage')).toBeVisible();
     // an English host's texts load anew, and their loading view takes the message's place
     if (host.languageType === 1) await expect(sim.module.getByText('登录已失效，请重新登录')).toBeVisible();
-    const requests = await sim.requests();
-    const put = requests.find((r) => r.path.includes('/language/changeLanguage/'));
-    expect(put?.headers.token).toBe('expired-token');
+    // the language is sent beside the tables the load waits for: it may reach the backend after them
+    await expect
+      .poll(
+        async () =>
+          (await sim.requests()).find((r) => r.path.includes('/language/changeLanguage/'))?.headers.token,
+      )
+      .toBe('expired-token');
     // its global data and language step ran
     await expect(sim.module.getByPlaceholder(host.placeholder)).toBeVisible();
     expect(await sim.call('back')).toBe(true);
