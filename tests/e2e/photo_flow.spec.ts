@@ -224,6 +224,8 @@ async function oversizedRenditions(sim: Simulator, padBytes: number): Promise<vo
 test('an oversized picture with the size check on: the 20MB toast, nothing sent to the store', async ({
   sim,
 }) => {
+  // twice 25 MiB through the host channel: as long as the machine takes, within the test's time
+  test.slow();
   const opened = await openPicker(sim, { imageSupportTypes: [2], maxSelected: 3, checkFileSize: true });
   await pickFromAlbum(sim, ALBUM_PICKS);
   await expect(submit(sim, '(2/3)确定')).toBeVisible();
@@ -232,8 +234,8 @@ test('an oversized picture with the size check on: the 20MB toast, nothing sent 
   await submit(sim, '(2/3)确定').click();
   // the 25 MiB come through the host channel first, and the dialog's thumbnails after them: the
   // page is busy for a while, so the toast may outlast its two seconds
-  await expect.poll(() => toasts.texts(), { timeout: 30_000 }).toContain('单个图片大小不能超过20MB');
-  expect(await toasts.settled({ timeout: 30_000 })).toEqual(['加载中...', '单个图片大小不能超过20MB']);
+  await expect.poll(() => toasts.texts(), { timeout: 0 }).toContain('单个图片大小不能超过20MB');
+  expect(await toasts.settled({ timeout: 0 })).toEqual(['加载中...', '单个图片大小不能超过20MB']);
   await expect(uploadDialog(sim)).toHaveCount(0);
   await expect(sim.module.locator(BLOCKING_MASK)).toHaveCount(0);
   const checks = await backendCalls(sim, SIZE_CHECK);
@@ -245,6 +247,8 @@ test('an oversized picture with the size check on: the 20MB toast, nothing sent 
   // the picker stays with its selection, and goes up once the pictures fit
   await sim.setAnswer('photoLibrary.thumbnail', null);
   await submit(sim, '(2/3)确定').click();
+  // the renditions come through the host channel again before they go up
+  await expect.poll(async () => (await store.state(sim)).objects.length, { timeout: 0 }).toBe(2);
   const keys = await keysShown(sim, opened, 2);
   expect(keys).toEqual(await store.postedKeys(sim));
   const rows = opened.audit.locator('#photo-keys li');
