@@ -93,13 +93,16 @@ export class Simulator {
     return this.backend('__admin/faults', { method: 'POST', body: fault });
   }
 
-  /** Waits until the backend has seen no new request for a while: start-up loads have ended. */
+  /**
+   * Waits until the backend has answered every request it got and seen no new one for a while:
+   * start-up loads have ended. A request still in flight is a load still running, however quiet.
+   */
   async settled(quietMs = 700): Promise<void> {
     let count = -1;
     for (;;) {
-      const now = (await this.requests()).length;
-      if (now === count) return;
-      count = now;
+      const log = await this.requests();
+      if (log.length === count && log.every((r) => r.answeredAt !== undefined)) return;
+      count = log.length;
       await this.page.waitForTimeout(quietMs);
     }
   }
