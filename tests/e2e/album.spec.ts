@@ -40,19 +40,22 @@ async function libraryCalls(sim: Simulator, action: string): Promise<Record<stri
 /**
  * Scrolls the grid to its end until the loading cell is gone. The grid draws the rows a scroll
  * brings in only at the scroll's event, in a later frame: a look right after scrolling would find
- * no loading cell because it is not drawn yet.
+ * no loading cell because it is not drawn yet. A page that lands meanwhile moves the loading cell
+ * below the view, undrawn: the grid must still be at its end after the look.
  */
 async function scrollToEnd(sim: Simulator): Promise<void> {
   const grid = album(sim).locator('.photo-grid');
+  const atEnd = () =>
+    grid.evaluate((element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 1);
   await expect(async () => {
-    const atEnd = await grid.evaluate(async (element) => {
+    await grid.evaluate(async (element) => {
       element.scrollTo(0, element.scrollHeight);
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
       await new Promise((resolve) => setTimeout(resolve, 30));
-      return element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
     });
-    expect(atEnd).toBe(true);
+    expect(await atEnd()).toBe(true);
     await expect(loadingCell(sim)).toHaveCount(0, { timeout: 500 });
+    expect(await atEnd()).toBe(true);
   }).toPass({ timeout: 20_000 });
 }
 
