@@ -603,7 +603,7 @@ describe('gestures', () => {
       name: 'pinched in halfway',
       down: [{ x: 300, y: 300 }, { x: 100, y: 300 }],
       move: { x: 200, y: 300 },
-      zoom: 1,
+      zoom: 0.5,
     },
   ])('the zoom follows the fingers’ spread wherever they are: $name', async ({ down, move, zoom }) => {
     const { state, camera } = await opened();
@@ -613,7 +613,7 @@ describe('gestures', () => {
     state.pointerDown(2, down[1]!);
     state.pointerMove(2, move);
     await settle();
-    expect(camera.zooms.at(-1)).toBeCloseTo(zoom === 1 ? 0.5 : zoom);
+    expect(camera.zooms.at(-1)).toBeCloseTo(zoom);
   });
 
   it('two fingers put down on the same spot do not jump the zoom', async () => {
