@@ -177,7 +177,11 @@ describe('start and cameras', () => {
   });
 
   it.each([
-    ['a camera failure says so', new CameraException('CameraAccessDenied', 'No cameras'), ['Error: CameraAccessDenied\nNo cameras']],
+    [
+      'a camera failure says so',
+      new CameraException('CameraAccessDenied', 'No cameras'),
+      ['Error: CameraAccessDenied\nNo cameras'],
+    ],
     ['any other failure shows nothing', new Error('enumerateDevices gone'), []],
   ])('listing the cameras fails: %s, and no camera opens', async (_name, failure, shown) => {
     const { state, opened } = setUp({
@@ -589,19 +593,28 @@ describe('gestures', () => {
   it.each([
     {
       name: 'away from the corner, spread upwards',
-      down: [{ x: 200, y: 400 }, { x: 200, y: 500 }],
+      down: [
+        { x: 200, y: 400 },
+        { x: 200, y: 500 },
+      ],
       move: { x: 200, y: 600 },
       zoom: 2,
     },
     {
       name: 'on a diagonal',
-      down: [{ x: 100, y: 100 }, { x: 130, y: 140 }],
+      down: [
+        { x: 100, y: 100 },
+        { x: 130, y: 140 },
+      ],
       move: { x: 160, y: 180 },
       zoom: 2,
     },
     {
       name: 'pinched in halfway',
-      down: [{ x: 300, y: 300 }, { x: 100, y: 300 }],
+      down: [
+        { x: 300, y: 300 },
+        { x: 100, y: 300 },
+      ],
       move: { x: 200, y: 300 },
       zoom: 0.5,
     },
