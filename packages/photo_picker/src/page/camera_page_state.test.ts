@@ -154,6 +154,15 @@ describe('start and cameras', () => {
     expect(opened[0]!.disposed).toBe(true);
   });
 
+  it('redraws once the camera is ready, so its preview shows', async () => {
+    const { state, opened } = setUp();
+    const readyAtRedraw: boolean[] = [];
+    state.subscribe(() => readyAtRedraw.push(opened[0]?.isInitialized ?? false));
+    state.initState();
+    await settle();
+    expect(readyAtRedraw.at(-1)).toBe(true);
+  });
+
   it('with no camera listed opens none and the shutter does nothing', async () => {
     const { state, opened, steps } = setUp({ cameras: [] });
     state.initState();
@@ -552,6 +561,19 @@ describe('shutter', () => {
     expect(errors).toEqual(['照片处理失败，请重试']);
     expect(added).toEqual([]);
     expect(opened[0]!.resumed).toBe(1);
+  });
+
+  it('a camera closed while the photo was processed is not resumed', async () => {
+    let releasePhoto!: (f: LocalFile) => void;
+    const { state, opened } = setUp();
+    state.initState();
+    await settle();
+    opened[0]!.capture = () => new Promise((r) => (releasePhoto = r));
+    const shot = state.onShutter();
+    state.setVisible(false);
+    releasePhoto(file('/tmp/a.jpg'));
+    await shot;
+    expect([opened[0]!.disposed, opened[0]!.resumed]).toEqual([true, 0]);
   });
 
   it('a page closed while the photo is taken adds nothing', async () => {
