@@ -253,7 +253,7 @@ describe('permission filtering', () => {
     ],
   ])('%s', (_case, permissions, kept) => {
     const result = permittedGroups(groups, permissions);
-    expect(result.map((g) => g.companyModels.map((m) => m.id))).toEqual(kept);
+    expect(result.map((g) => g.companyModels?.map((m) => m.id))).toEqual(kept);
     expect(result.map((g) => g.id)).toEqual([0, 5, 6]);
   });
 });
