@@ -419,6 +419,31 @@ describe('side-menu taps', () => {
 });
 
 describe('identities', () => {
+  it('a choice beyond the identities, or before they came, changes nothing', async () => {
+    backend();
+    const page = new HomePageState();
+    page._toChooseIdentity({ section: 0, index: 0 });
+    expect(page.state.loginUser).toEqual({ isBind: false });
+    await loaded(page);
+    const before = page.state.loginUser;
+    page._toChooseIdentity({ section: 0, index: 2 });
+    expect(page.state.loginUser).toBe(before);
+  });
+
+  it('a switch asks for the modules with the overlay and keeps the badges when their call fails', async () => {
+    backend({ permissions: [{ id: 1, authPermissions: [] }] });
+    const page = await loaded();
+    vi.spyOn(LoginUserManager, 'setLoginUser').mockResolvedValue();
+    vi.mocked(HomeApi.getRedCount).mockResolvedValue(null);
+    vi.mocked(CommonApi.getData).mockClear();
+    page._toChooseIdentity({ section: 0, index: 1 });
+    await vi.waitFor(() => expect(HomeApi.getRedCount).toHaveBeenCalledTimes(2));
+    await flush();
+    expect(page.state.redCounts.sysMsgCount).toBe(3);
+    const modules = vi.mocked(CommonApi.getData).mock.calls.filter(([, p]) => p === HOME_PATHS.indexModels);
+    expect(modules[0]![2]).toEqual({ showLoading: true });
+  });
+
   it('switching copies the identity, changes the session and reloads grid and badges', async () => {
     backend({ permissions: [{ id: 1, authPermissions: [] }] });
     const page = await loaded();
@@ -446,6 +471,40 @@ describe('addresses', () => {
       'https://m.example/points?accountId=1&companyId=null&token=t&loginUserId=7&deviceType=android&localLanguage=2' +
         '&appVersion=3.8.0&platformType=APP&extra=%7B%22type%22%3A%22my%22%7D',
     );
+  });
+
+  it.each([
+    ['no map', 'https://m.example/points'],
+    ['no text address', { appUrl: 5 }],
+    ['an empty address', { appUrl: '' }],
+  ])('a points detail with %s opens nothing', async (_name, detail) => {
+    backend();
+    const page = await loaded();
+    vi.spyOn(HomeApi, 'getModuleDetail').mockResolvedValue(detail);
+    const open = vi.spyOn(NavigationUtil, 'navigateToWebModelPage').mockResolvedValue(undefined);
+    await page._openPointsModule({ type: 'my' });
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'an access token, the default identity, no host data',
+      { accessToken: 'a', defaultUser: { id: 9, accountId: 4, companyId: 6 } },
+      null,
+      'https://m.example/p?accountId=4&companyId=6&accessToken=a&loginUserId=9&deviceType=android&localLanguage=null&appVersion=null',
+    ],
+    [
+      'a token and its own company',
+      { token: 't', companyId: 2, id: 1, userData: { id: 7 }, defaultUser: { companyId: 6 } },
+      globalData,
+      'https://m.example/p?accountId=1&companyId=2&token=t&loginUserId=7&deviceType=android&localLanguage=2&appVersion=3.8.0&platformType=APP',
+    ],
+  ])('a module address for %s', async (_name, account, data, url) => {
+    backend();
+    vi.mocked(LoginUserManager.getLoginUser).mockResolvedValue(account as never);
+    const page = await loaded();
+    vi.mocked(AppDataManager.getAppGlobalData).mockResolvedValue(data as never);
+    expect(await page._getWebAccessUrl('https://m.example/p')).toBe(url);
   });
 
   it('no points detail opens nothing', async () => {
@@ -561,6 +620,30 @@ describe('account cancellation', () => {
     page.answerDialog(null);
     await flow;
     expect(del).not.toHaveBeenCalled();
+  });
+
+  it('an empty password is asked for with a toast; each answer closes its dialog', async () => {
+    const page = await cancelPage();
+    const toast = vi.spyOn(overlay, 'showToast').mockImplementation(() => undefined);
+    const flow = page._cancelHandler();
+    await vi.waitFor(() => expect(page.state.dialog).toBe('cancelConfirm'));
+    page.answerDialog(true);
+    await vi.waitFor(() => expect(page.state.dialog).toBe('cancelPassword'));
+    page.confirmPassword('');
+    expect(toast).toHaveBeenCalledWith('请输入密码');
+    page.answerDialog(null);
+    await flow;
+    expect(page.state.dialog).toBe('none');
+    // an answer with no dialog open does nothing
+    expect(() => page.answerDialog(true)).not.toThrow();
+  });
+
+  it('the login page follows a cancellation even when the host fails to forget the login', async () => {
+    const page = await cancelPage();
+    vi.spyOn(Http.instance, 'delete').mockResolvedValue({});
+    vi.mocked(NativeChannelUtil.actionHandler).mockRejectedValue(new Error('host gone'));
+    await page._doCancelAccount('pw');
+    expect(NavigationUtil.navigateToLoginPage).toHaveBeenCalled();
   });
 
   it('a refusal keeps the user signed in', async () => {
