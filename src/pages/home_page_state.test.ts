@@ -957,6 +957,24 @@ describe('a home page closed while it loads asks nothing more', () => {
     expect(TextUtils.initLanguage).not.toHaveBeenCalled();
   });
 
+  it('closed while the module list is outstanding: the language tables are not asked for', async () => {
+    backend();
+    const held = deferred<unknown>();
+    const answer = vi.mocked(CommonApi.getData).getMockImplementation()!;
+    vi.mocked(CommonApi.getData).mockImplementation((type, path, options) =>
+      path === HOME_PATHS.indexModels ? (held.promise as never) : answer(type, path, options),
+    );
+    const requests = vi.spyOn(TextUtils, 'requestLanguage');
+    const page = new HomePageState();
+    page.initState();
+    await vi.waitFor(() => expect(asked(HOME_PATHS.indexModels)).toBe(1));
+    page.dispose();
+    held.resolve([]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(requests).not.toHaveBeenCalled();
+    expect(globalIndexModels()).not.toEqual([]);
+  });
+
   it('closed while an identity switch loads: the badges and groups are not applied', async () => {
     backend();
     vi.spyOn(LoginUserManager, 'setLoginUser').mockResolvedValue();
