@@ -718,11 +718,14 @@ describe('gestures', () => {
     expect(camera.focus).toEqual(focus);
   });
 
-  it('lifting one finger of a pinch sets no focus', async () => {
+  it.each([
+    ['the second', 2, { x: 300, y: 200 }],
+    ['the first, where it went down', 1, { x: 100, y: 200 }],
+  ])('lifting %s finger of a pinch sets no focus', async (_name, id, at) => {
     const { state, camera } = await opened();
     state.pointerDown(1, { x: 100, y: 200 });
     state.pointerDown(2, { x: 300, y: 200 });
-    state.pointerUp(2, { x: 300, y: 200 });
+    state.pointerUp(id, at);
     expect(camera.focus).toEqual([]);
   });
 });
