@@ -358,6 +358,20 @@ describe('the password change page', () => {
   const calls = (path: string) => vi.mocked(Http.instance.get).mock.calls.filter(([p]) => p === path);
 });
 
+describe('the top rows', () => {
+  it.each([
+    [{ section: 0, index: 0 }, ['/MessageListPage']],
+    [{ section: 0, index: 1 }, ['/AnnouncementListPage']],
+    [{ section: 0, index: 2 }, ['/TaskListPage']],
+    [{ section: 0, index: 3 }, []],
+    [{ section: 1, index: 0 }, []],
+  ])('a tap at %j opens %j', (indexPath, routes) => {
+    const navigate = vi.spyOn(NavigationUtil, 'navigateToPage').mockResolvedValue(undefined);
+    new HomePageState()._topMessageTap(indexPath);
+    expect(navigate.mock.calls.map(([route]) => route)).toEqual(routes);
+  });
+});
+
 describe('side-menu taps', () => {
   it.each([
     ['info', ['page info']],
@@ -404,6 +418,15 @@ describe('side-menu taps', () => {
     const open = vi.spyOn(NavigationUtil, 'navigateToWebModelPage').mockResolvedValue(undefined);
     await page._leftMenuTap(page.state.leftMenuList.findIndex((i) => i.key === key));
     expect(open.mock.calls[0]![1]).toMatch(new RegExp(`&extra=${extra}$`));
+  });
+
+  it.each([
+    ['the version line', (page: HomePageState) => page.showVersion(), 'showVersion'],
+    ['binding WeChat', (page: HomePageState) => page._bindWx(), 'bindWx'],
+  ])('%s asks the host, and a failing host is no failure', async (_name, tap, action) => {
+    const host = vi.spyOn(NativeChannelUtil, 'actionHandler').mockRejectedValue(new Error('host gone'));
+    await expect(tap(new HomePageState())).resolves.toBeUndefined();
+    expect(host).toHaveBeenCalledWith(action);
   });
 
   it('cancel opens the confirmation; a tap beyond the list does nothing', async () => {
