@@ -222,7 +222,251 @@ describe('the load', () => {
   });
 });
 
+describe('what the load shows', () => {
+  const calls = (path: string) =>
+    [
+      ...vi.mocked(CommonApi.getData).mock.calls.map(([, p, o]) => [p, o?.showLoading]),
+      ...vi.mocked(Http.instance.get).mock.calls.map(([p, o]) => [p, o?.showLoading]),
+    ].filter(([p]) => p === path);
+
+  it('refreshes the language tables on the first load only, not on reloads', async () => {
+    backend();
+    const page = await loaded();
+    await vi.waitFor(() => expect(TextUtils.initLanguage).toHaveBeenCalledTimes(1));
+    bus.emit(BusEvents.UPDATE_HOME_DATA);
+    await vi.waitFor(() => expect(HomeApi.getRedCount).toHaveBeenCalledTimes(2));
+    await flush();
+    expect(TextUtils.initLanguage).toHaveBeenCalledTimes(1);
+    page.dispose();
+  });
+
+  it('shows the loading overlay only around the module list of a load that asks for it', async () => {
+    backend();
+    const page = await loaded();
+    await page._initData(false);
+    expect(calls(HOME_PATHS.indexModels).map(([, o]) => o)).toEqual([true, false]);
+    for (const path of [HOME_PATHS.userPermission, HOME_PATHS.teamPointFlag, HOME_PATHS.passwordConfig])
+      expect(calls(path).every(([, o]) => o === false)).toBe(true);
+    expect(calls(HOME_PATHS.teamPointFlag)).not.toEqual([]);
+    page.dispose();
+  });
+
+  it('with no signed-in account the blank account stays', async () => {
+    backend();
+    vi.mocked(LoginUserManager.getLoginUser).mockResolvedValue(null as never);
+    const page = await loaded();
+    expect(page.state.loginUser).toEqual({ isBind: false });
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('offline'))],
+    ['answers nothing', () => Promise.resolve(null)],
+    ['answers no list', () => Promise.resolve({ id: 7 })],
+  ])('an identities call that %s leaves the account with no identities', async (_name, answer) => {
+    backend();
+    vi.mocked(HomeApi.getAccountUsers).mockImplementation(answer as never);
+    const page = await loaded();
+    expect(page.state.loginUser.users).toEqual([]);
+  });
+
+  it('WeChat installed and the host data are shown: the share entry is in the menu', async () => {
+    backend();
+    vi.mocked(wechat.isInstalled).mockResolvedValue(true);
+    const page = await loaded();
+    expect(page.state.wxInstalled).toBe(true);
+    expect(page.state.appGlobalData).toEqual(globalData);
+    expect(page.state.leftMenuList.map((i) => i.key)).toContain('share');
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+    [null, false],
+    ['true', false],
+  ])('the team-point flag answered %j shows the team entry: %s', async (flag, shown) => {
+    backend();
+    const answer = vi.mocked(CommonApi.getData).getMockImplementation()!;
+    vi.mocked(CommonApi.getData).mockImplementation(async (type, path, options) =>
+      path === HOME_PATHS.teamPointFlag ? (flag as never) : answer(type, path, options),
+    );
+    const page = await loaded();
+    expect(page.state.leftMenuList.map((i) => i.key).includes('team-point')).toBe(shown);
+    expect(page.state.leftMenuList.map((i) => i.key)).toContain('my-point');
+  });
+
+  it.each([
+    [{ data: 'abc' }, '/kanBan?code=abc'],
+    [{ data: 5 }, '/kanBan?code='],
+    ['abc', '/kanBan?code='],
+    [undefined, '/kanBan?code='],
+  ])('the host scan event %j opens %s', async (argument, route) => {
+    backend();
+    const page = await loaded();
+    const navigate = vi.spyOn(NavigationUtil, 'navigateToPage').mockResolvedValue(undefined);
+    bus.emit(BusEvents.SCAN_QR_CODE, argument);
+    expect(navigate).toHaveBeenCalledWith(route);
+    page.dispose();
+  });
+});
+
+describe('the password change page', () => {
+  const expired = {
+    forceChangeEnabled: 1,
+    forceChangeDays: 90,
+    account: { passwordChangedAt: Date.now() - 91 * 86_400_000 },
+  };
+
+  it.each([
+    [true, 2],
+    [false, 1],
+    [undefined, 1],
+  ])('the change page completing with %j: the load runs %i time(s) in all', async (result, asked) => {
+    backend({ policy: expired });
+    const push = vi
+      .spyOn(rootNavigator, 'push')
+      .mockReturnValueOnce({ result: Promise.resolve(result) } as never)
+      .mockReturnValue({ result: new Promise(() => undefined) } as never);
+    const page = new HomePageState();
+    page.initState();
+    await vi.waitFor(() => expect(push).toHaveBeenCalled());
+    await flush();
+    await flush();
+    // a successful change runs the load again, which finds the policy still expired here
+    expect(calls(HOME_PATHS.passwordConfig)).toHaveLength(asked);
+    expect(push).toHaveBeenCalledTimes(asked);
+    expect(push.mock.calls[0]![2]).toEqual({ transition: 'native', inPath: false });
+    page.dispose();
+  });
+
+  it('overlapping loads open one change page, and another once it has closed', async () => {
+    backend({ policy: expired });
+    const closed = deferred<unknown>();
+    const push = vi.spyOn(rootNavigator, 'push').mockReturnValue({ result: closed.promise } as never);
+    const page = new HomePageState();
+    page.initState();
+    void page._initData(false);
+    await vi.waitFor(() => expect(calls(HOME_PATHS.passwordConfig)).toHaveLength(2));
+    await flush();
+    expect(push).toHaveBeenCalledTimes(1);
+    closed.resolve(false);
+    await flush();
+    await page._initData(false);
+    expect(push).toHaveBeenCalledTimes(2);
+    page.dispose();
+  });
+
+  const calls = (path: string) => vi.mocked(Http.instance.get).mock.calls.filter(([p]) => p === path);
+});
+
+describe('the top rows', () => {
+  it.each([
+    [{ section: 0, index: 0 }, ['/MessageListPage']],
+    [{ section: 0, index: 1 }, ['/AnnouncementListPage']],
+    [{ section: 0, index: 2 }, ['/TaskListPage']],
+    [{ section: 0, index: 3 }, []],
+    [{ section: 1, index: 0 }, []],
+  ])('a tap at %j opens %j', (indexPath, routes) => {
+    const navigate = vi.spyOn(NavigationUtil, 'navigateToPage').mockResolvedValue(undefined);
+    new HomePageState()._topMessageTap(indexPath);
+    expect(navigate.mock.calls.map(([route]) => route)).toEqual(routes);
+  });
+});
+
+describe('side-menu taps', () => {
+  it.each([
+    ['info', ['page info']],
+    ['userManage', ['page userManage']],
+    ['classRun', ['page classRun']],
+    ['message', ['page messageNotify']],
+    ['password', ['page password']],
+    ['feedback', ['page feedback']],
+    ['language', ['page language']],
+    ['clear', ['action clear']],
+    ['share', ['action to/share']],
+    ['userAgreement', ['route /userAgreement']],
+    ['exit', ['action setLoginData', 'login']],
+  ])('%s: %j', async (key, expected) => {
+    backend();
+    vi.mocked(HomeApi.getLeftMenuPermission).mockResolvedValue({
+      employeeManagePerssion: true,
+      classRunGroupPermission: true,
+    });
+    vi.mocked(wechat.isInstalled).mockResolvedValue(true);
+    const page = await loaded();
+    const seen: string[] = [];
+    vi.spyOn(NativeChannelUtil, 'pageHandler').mockImplementation(
+      async (name) => void seen.push(`page ${name}`),
+    );
+    vi.spyOn(NativeChannelUtil, 'actionHandler').mockImplementation(
+      async (name) => void seen.push(`action ${name}`),
+    );
+    vi.spyOn(NavigationUtil, 'navigateToPage').mockImplementation(
+      async (route) => void seen.push(`route ${route}`),
+    );
+    vi.spyOn(NavigationUtil, 'navigateToLoginPage').mockImplementation(async () => void seen.push('login'));
+    await page._leftMenuTap(page.state.leftMenuList.findIndex((i) => i.key === key));
+    expect(seen).toEqual(expected);
+  });
+
+  it.each([
+    ['my-point', '%7B%22type%22%3A%22my%22%7D'],
+    ['team-point', '%7B%22type%22%3A%22team%22%7D'],
+  ])('%s opens the points module with its extra', async (key, extra) => {
+    backend();
+    const page = await loaded();
+    vi.spyOn(HomeApi, 'getModuleDetail').mockResolvedValue({ appUrl: 'https://m.example/points' });
+    const open = vi.spyOn(NavigationUtil, 'navigateToWebModelPage').mockResolvedValue(undefined);
+    await page._leftMenuTap(page.state.leftMenuList.findIndex((i) => i.key === key));
+    expect(open.mock.calls[0]![1]).toMatch(new RegExp(`&extra=${extra}$`));
+  });
+
+  it.each([
+    ['the version line', (page: HomePageState) => page.showVersion(), 'showVersion'],
+    ['binding WeChat', (page: HomePageState) => page._bindWx(), 'bindWx'],
+  ])('%s asks the host, and a failing host is no failure', async (_name, tap, action) => {
+    const host = vi.spyOn(NativeChannelUtil, 'actionHandler').mockRejectedValue(new Error('host gone'));
+    await expect(tap(new HomePageState())).resolves.toBeUndefined();
+    expect(host).toHaveBeenCalledWith(action);
+  });
+
+  it('cancel opens the confirmation; a tap beyond the list does nothing', async () => {
+    backend();
+    const page = await loaded();
+    const host = vi.spyOn(NativeChannelUtil, 'pageHandler');
+    await page._leftMenuTap(page.state.leftMenuList.length);
+    expect(host).not.toHaveBeenCalled();
+    void page._leftMenuTap(page.state.leftMenuList.findIndex((i) => i.key === 'cancel'));
+    await vi.waitFor(() => expect(page.state.dialog).toBe('cancelConfirm'));
+    page.answerDialog(null);
+  });
+});
+
 describe('identities', () => {
+  it('a choice beyond the identities, or before they came, changes nothing', async () => {
+    backend();
+    const page = new HomePageState();
+    page._toChooseIdentity({ section: 0, index: 0 });
+    expect(page.state.loginUser).toEqual({ isBind: false });
+    await loaded(page);
+    const before = page.state.loginUser;
+    page._toChooseIdentity({ section: 0, index: 2 });
+    expect(page.state.loginUser).toBe(before);
+  });
+
+  it('a switch asks for the modules with the overlay and keeps the badges when their call fails', async () => {
+    backend({ permissions: [{ id: 1, authPermissions: [] }] });
+    const page = await loaded();
+    vi.spyOn(LoginUserManager, 'setLoginUser').mockResolvedValue();
+    vi.mocked(HomeApi.getRedCount).mockResolvedValue(null);
+    vi.mocked(CommonApi.getData).mockClear();
+    page._toChooseIdentity({ section: 0, index: 1 });
+    await vi.waitFor(() => expect(HomeApi.getRedCount).toHaveBeenCalledTimes(2));
+    await flush();
+    expect(page.state.redCounts.sysMsgCount).toBe(3);
+    const modules = vi.mocked(CommonApi.getData).mock.calls.filter(([, p]) => p === HOME_PATHS.indexModels);
+    expect(modules[0]![2]).toEqual({ showLoading: true });
+  });
+
   it('switching copies the identity, changes the session and reloads grid and badges', async () => {
     backend({ permissions: [{ id: 1, authPermissions: [] }] });
     const page = await loaded();
@@ -250,6 +494,40 @@ describe('addresses', () => {
       'https://m.example/points?accountId=1&companyId=null&token=t&loginUserId=7&deviceType=android&localLanguage=2' +
         '&appVersion=3.8.0&platformType=APP&extra=%7B%22type%22%3A%22my%22%7D',
     );
+  });
+
+  it.each([
+    ['no map', 'https://m.example/points'],
+    ['no text address', { appUrl: 5 }],
+    ['an empty address', { appUrl: '' }],
+  ])('a points detail with %s opens nothing', async (_name, detail) => {
+    backend();
+    const page = await loaded();
+    vi.spyOn(HomeApi, 'getModuleDetail').mockResolvedValue(detail);
+    const open = vi.spyOn(NavigationUtil, 'navigateToWebModelPage').mockResolvedValue(undefined);
+    await page._openPointsModule({ type: 'my' });
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'an access token, the default identity, no host data',
+      { accessToken: 'a', defaultUser: { id: 9, accountId: 4, companyId: 6 } },
+      null,
+      'https://m.example/p?accountId=4&companyId=6&accessToken=a&loginUserId=9&deviceType=android&localLanguage=null&appVersion=null',
+    ],
+    [
+      'a token and its own company',
+      { token: 't', companyId: 2, id: 1, userData: { id: 7 }, defaultUser: { companyId: 6 } },
+      globalData,
+      'https://m.example/p?accountId=1&companyId=2&token=t&loginUserId=7&deviceType=android&localLanguage=2&appVersion=3.8.0&platformType=APP',
+    ],
+  ])('a module address for %s', async (_name, account, data, url) => {
+    backend();
+    vi.mocked(LoginUserManager.getLoginUser).mockResolvedValue(account as never);
+    const page = await loaded();
+    vi.mocked(AppDataManager.getAppGlobalData).mockResolvedValue(data as never);
+    expect(await page._getWebAccessUrl('https://m.example/p')).toBe(url);
   });
 
   it('no points detail opens nothing', async () => {
@@ -365,6 +643,30 @@ describe('account cancellation', () => {
     page.answerDialog(null);
     await flow;
     expect(del).not.toHaveBeenCalled();
+  });
+
+  it('an empty password is asked for with a toast; each answer closes its dialog', async () => {
+    const page = await cancelPage();
+    const toast = vi.spyOn(overlay, 'showToast').mockImplementation(() => undefined);
+    const flow = page._cancelHandler();
+    await vi.waitFor(() => expect(page.state.dialog).toBe('cancelConfirm'));
+    page.answerDialog(true);
+    await vi.waitFor(() => expect(page.state.dialog).toBe('cancelPassword'));
+    page.confirmPassword('');
+    expect(toast).toHaveBeenCalledWith('请输入密码');
+    page.answerDialog(null);
+    await flow;
+    expect(page.state.dialog).toBe('none');
+    // an answer with no dialog open does nothing
+    expect(() => page.answerDialog(true)).not.toThrow();
+  });
+
+  it('the login page follows a cancellation even when the host fails to forget the login', async () => {
+    const page = await cancelPage();
+    vi.spyOn(Http.instance, 'delete').mockResolvedValue({});
+    vi.mocked(NativeChannelUtil.actionHandler).mockRejectedValue(new Error('host gone'));
+    await page._doCancelAccount('pw');
+    expect(NavigationUtil.navigateToLoginPage).toHaveBeenCalled();
   });
 
   it('a refusal keeps the user signed in', async () => {
@@ -676,6 +978,24 @@ describe('a home page closed while it loads asks nothing more', () => {
     expect(page.state.loaded).toBe(false);
     expect(asked(HOME_PATHS.teamPointFlag)).toBe(0);
     expect(TextUtils.initLanguage).not.toHaveBeenCalled();
+  });
+
+  it('closed while the module list is outstanding: the language tables are not asked for', async () => {
+    backend();
+    const held = deferred<unknown>();
+    const answer = vi.mocked(CommonApi.getData).getMockImplementation()!;
+    vi.mocked(CommonApi.getData).mockImplementation((type, path, options) =>
+      path === HOME_PATHS.indexModels ? (held.promise as never) : answer(type, path, options),
+    );
+    const requests = vi.spyOn(TextUtils, 'requestLanguage');
+    const page = new HomePageState();
+    page.initState();
+    await vi.waitFor(() => expect(asked(HOME_PATHS.indexModels)).toBe(1));
+    page.dispose();
+    held.resolve([]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(requests).not.toHaveBeenCalled();
+    expect(globalIndexModels()).not.toEqual([]);
   });
 
   it('closed while an identity switch loads: the badges and groups are not applied', async () => {

@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { expiredPolicy } from './password_expiry';
 import { moduleBadgeCount, taskRowCount } from './badges';
 import { leftMenuEntries } from './left_menu';
+import { groupIconUrls } from './module_icons';
+import { permittedGroups } from './permitted_groups';
+import { setConfigForTests } from '../../config/config';
 import { _calculateIndexPath } from '../../widgets/group_list_view';
 import { KeltDropdownMenuController } from '../../widgets/dropdown_menu/dropdown_menu_controller';
 
@@ -26,6 +29,7 @@ describe('password expiry', () => {
     ['no account entry', { forceChangeEnabled: 1 }, false],
     ['no data', null, false],
     ['a limit of 7 days, 8 days old', policy(8 * DAY, { forceChangeDays: 7 }), true],
+    ['an account entry of null', { forceChangeEnabled: 1, account: null }, false],
   ])('%s', (_case, data, expired) => {
     expect(expiredPolicy(data, NOW) !== null).toBe(expired);
   });
@@ -96,6 +100,44 @@ describe('side-menu entries', () => {
       'cancel',
       'exit',
     ]);
+  });
+
+  it('shows every entry with its title and icon when every condition holds', async () => {
+    const list = await leftMenuEntries({
+      flags: { employeeManagePerssion: true, classRunGroupPermission: true },
+      loginUser: { userData: { userType: 1 } },
+      wxInstalled: true,
+      teamPointFlag: async () => true,
+    });
+    expect(list.map((e) => [e.key, e.title, e.icon.replace('images/home/', '')])).toEqual([
+      ['info', '个人资料', 'icon_user.png'],
+      ['userManage', '员工管理', 'icon_user_manage.png'],
+      ['classRun', '班组成员', 'icon_shift.png'],
+      ['my-point', '个人积分', 'icon_point.png'],
+      ['team-point', '团队积分', 'icon_user_manage.png'],
+      ['message', '消息推送', 'icon_notice_set.png'],
+      ['password', '修改密码', 'icon_password.png'],
+      ['feedback', '意见反馈', 'icon_feedback.png'],
+      ['clear', '清理缓存', 'icon_clear.png'],
+      ['language', '多语言', 'icon_language.png'],
+      ['share', '分享APP', 'icon_share.png'],
+      ['userAgreement', '协议和说明', 'icon_user_agreement.png'],
+      ['cancel', '注销账户', 'icon_cancel.png'],
+      ['exit', '退出', 'icon_exit.png'],
+    ]);
+    expect(list.every((e) => e.icon.startsWith('images/home/'))).toBe(true);
+  });
+
+  it.each([
+    [{ classRunGroupPermission: true }, true],
+    [{ classRunGroupPermission: 'false' }, false],
+    [{}, false],
+  ])('team members entry for flags %j: %j', async (flags, shown) => {
+    expect((await keys({ flags })).keys.includes('classRun')).toBe(shown);
+  });
+
+  it('an account with no identity at all has the points entries', async () => {
+    expect((await keys({ loginUser: { isBind: false } })).keys).toContain('my-point');
   });
 
   it.each([
@@ -184,5 +226,47 @@ describe('drop-down controller', () => {
       [false, 0, false],
       [true, 1, false],
     ]);
+  });
+});
+
+describe('permission filtering', () => {
+  const groups = [
+    { id: 0, companyModels: [{ id: 0 }, { id: 1 }, { id: 2 }, { id: 3 }, {}] },
+    { id: 5, companyModels: [{ id: 4 }] },
+    { id: 6 },
+  ];
+
+  it.each([
+    ['an empty permission list grants', [{ id: 1, authPermissions: [] }], [[1], [], []]],
+    ['no permission list does not', [{ id: 1 }], [[], [], []]],
+    ['a negative id does not', [{ id: -1, authPermissions: [] }], [[], [], []]],
+    ['id 0 grants module 0', [{ id: 0, authPermissions: [] }], [[0], [], []]],
+    ['no id grants nothing', [{ authPermissions: [] }], [[], [], []]],
+    [
+      'several, in the order received',
+      [
+        { id: 4, authPermissions: [{}] },
+        { id: 3, authPermissions: [] },
+        { id: 1, authPermissions: [] },
+      ],
+      [[1, 3], [4], []],
+    ],
+  ])('%s', (_case, permissions, kept) => {
+    const result = permittedGroups(groups, permissions);
+    expect(result.map((g) => g.companyModels?.map((m) => m.id))).toEqual(kept);
+    expect(result.map((g) => g.id)).toEqual([0, 5, 6]);
+  });
+});
+
+describe('module icons', () => {
+  it('asks for the icons of the modules that have one, files made absolute', () => {
+    setConfigForTests({ fileStoreBase: 'https://files.example/' });
+    const urls = groupIconUrls([
+      { companyModels: [{ id: 1, imageUrl: 'icons/a.png' }, { id: 2 }, { id: 3, imageUrl: '' }] },
+      {},
+      { companyModels: [{ id: 4, imageUrl: 'https://cdn.example/d.png' }] },
+    ]);
+    expect(urls).toEqual(['https://files.example/icons/a.png', 'https://cdn.example/d.png']);
+    setConfigForTests({});
   });
 });

@@ -21,6 +21,17 @@ describe('load turns', () => {
     expect(shown).toEqual(['newer:account', 'older:grid', 'newer:grid']);
   });
 
+  it('a load may show a piece again, as long as no newer load has shown it', () => {
+    const { turns, shown, show } = turnsOf();
+    const older = turns.start();
+    const newer = turns.start();
+    show(newer, 'newer', 'menu');
+    show(newer, 'newer again', 'menu');
+    show(older, 'older', 'grid');
+    show(older, 'older again', 'grid');
+    expect(shown).toEqual(['newer:menu', 'newer again:menu', 'older:grid', 'older again:grid']);
+  });
+
   it('an identity switch ends every load started before it', () => {
     const { turns, shown, show } = turnsOf();
     const before = turns.start();

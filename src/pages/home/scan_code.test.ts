@@ -65,9 +65,18 @@ describe('trusted scan hosts', () => {
     ['user info naming the backend', 'http://api.velmora.test@evil.example/x', false],
     ['no address at all', 'http', false],
     ['a relative path', '/v2/x', false],
+    ['the second configured trusted host', 'http://print.velmora.test/x', true],
   ])('%s', (_case, address, trusted) => {
-    setConfigForTests({ apiBase: 'http://api.velmora.test/', trustedScanHosts: ['Scan.Velmora.test'] });
+    setConfigForTests({
+      apiBase: 'http://api.velmora.test/',
+      trustedScanHosts: ['Scan.Velmora.test', 'print.velmora.test'],
+    });
     expect(isTrustedScanAddress(address)).toBe(trusted);
+  });
+
+  it('with a backend address that is no address, a scanned text that is none is not trusted either', () => {
+    setConfigForTests({ apiBase: 'http://', trustedScanHosts: [] });
+    expect(isTrustedScanAddress('http')).toBe(false);
   });
 });
 
@@ -88,6 +97,8 @@ describe('module action codes', () => {
       encoded({ b: 2, type: 5, companyModelsId: ' 9 ', a: [1] }),
       { companyModelsId: 9, extraData: { b: 2, type: 5, a: [1] } },
     ],
+    // a signed id text is a number
+    [encoded({ companyModelsId: '+5', type: 'add' }), { companyModelsId: 5, extraData: { type: 'add' } }],
     // surrounding blanks, inside and outside the encoding
     [
       `  ${encodeURIComponent(' {"companyModelsId":1,"type":"t"} ')}`.trim(),
@@ -152,6 +163,7 @@ describe('short code records', () => {
       { kind: 'area', areaId: 3001, name: '总装车间' },
     ],
     [{ id: 3001 }, { kind: 'area', areaId: 3001, name: '' }],
+    [{ id: 1 }, { kind: 'area', areaId: 1, name: '' }],
   ])('%j leads to %j', (record, expected) => expect(qrDataAction(record)).toEqual(expected));
 });
 

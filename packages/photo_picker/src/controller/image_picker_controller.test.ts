@@ -41,6 +41,14 @@ describe('the selection limit', () => {
     expect(overlay.showError).toHaveBeenCalledExactlyOnceWith(`您已经选择了${max}张图片`);
   });
 
+  it('addXFile calls back with the index of the new last picture', () => {
+    const { controller, indices } = recorded();
+    controller.toggleSelectAssetEntity(asset('a'));
+    controller.addXFile(file('shot.png'));
+    vi.advanceTimersByTime(INDEX_CALLBACK_DELAY_MS);
+    expect(indices).toEqual([0, 1]);
+  });
+
   it('add answers whether it added; addXFile appends a file picture', () => {
     const { controller } = recorded(1);
     expect(controller.addXFile(file('one.png'))).toBe(true);
@@ -64,6 +72,9 @@ describe('toggling library items', () => {
     controller.toggleSelectAssetEntity(asset('a'));
     expect(controller.indexOfAssetEntity({ ...asset('a'), width: 1 })).toBe(1);
     expect(controller.contains(asset('f.png'))).toBe(false);
+    controller.removeIndex(0);
+    // the first picture of the selection is selected too
+    expect(controller.contains(asset('a'))).toBe(true);
     expect(controller.indexOfAssetEntity(asset('zz'))).toBe(-1);
   });
 
@@ -182,6 +193,25 @@ describe('removeIndex and previewIndex', () => {
     expect(notices).toEqual([]);
     // removeIndex still calls back, with i - 1
     expect(indices).toEqual([i - 1]);
+  });
+});
+
+describe('additions under way', () => {
+  it('a submit waits for an addition ending later, and for one begun while it waited', async () => {
+    vi.useRealTimers();
+    const { controller } = recorded();
+    const endFirst = controller.beginAddition();
+    let done = false;
+    const waited = controller.whenAdditionsDone().then(() => (done = true));
+    setTimeout(() => {
+      const endSecond = controller.beginAddition();
+      endFirst();
+      setTimeout(endSecond, 20);
+    }, 10);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(done).toBe(false);
+    await waited;
+    expect(done).toBe(true);
   });
 });
 

@@ -40,4 +40,14 @@ describe('ImageData', () => {
     expect(await image.thumbDataWithSize(100)).toBeNull();
     expect(image.getChacheData()).toBeNull();
   });
+
+  it('a later fetch that brings nothing keeps the picture cached before', async () => {
+    const bytes = new Blob(['jpeg']);
+    const thumbnail = vi.spyOn(photoLibrary, 'thumbnail').mockResolvedValue(bytes);
+    const image = ImageData.ofAsset(asset);
+    await image.thumbDataWithSize(100);
+    thumbnail.mockResolvedValue(null);
+    expect(await image.thumbDataWithSize(100)).toBeNull();
+    expect(image.getChacheData()).toBe(bytes);
+  });
 });

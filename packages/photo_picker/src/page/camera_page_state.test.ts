@@ -154,6 +154,15 @@ describe('start and cameras', () => {
     expect(opened[0]!.disposed).toBe(true);
   });
 
+  it('redraws once the camera is ready, so its preview shows', async () => {
+    const { state, opened } = setUp();
+    const readyAtRedraw: boolean[] = [];
+    state.subscribe(() => readyAtRedraw.push(opened[0]?.isInitialized ?? false));
+    state.initState();
+    await settle();
+    expect(readyAtRedraw.at(-1)).toBe(true);
+  });
+
   it('with no camera listed opens none and the shutter does nothing', async () => {
     const { state, opened, steps } = setUp({ cameras: [] });
     state.initState();
@@ -175,6 +184,70 @@ describe('start and cameras', () => {
     await settle();
     expect(errors).toEqual(['Error: CameraAccessDenied\nPermission denied']);
   });
+
+  it.each([
+    [
+      'a camera failure says so',
+      new CameraException('CameraAccessDenied', 'No cameras'),
+      ['Error: CameraAccessDenied\nNo cameras'],
+    ],
+    ['any other failure shows nothing', new Error('enumerateDevices gone'), []],
+  ])('listing the cameras fails: %s, and no camera opens', async (_name, failure, shown) => {
+    const { state, opened } = setUp({
+      deps: {
+        availableCameras: async () => {
+          throw failure;
+        },
+      },
+    });
+    state.initState();
+    await settle();
+    expect(errors).toEqual(shown);
+    expect(opened).toEqual([]);
+  });
+
+  it('a page closed before the cameras are listed opens none', async () => {
+    let list!: (cameras: CameraDescription[]) => void;
+    const { state, opened } = setUp({ deps: { availableCameras: () => new Promise((r) => (list = r)) } });
+    state.initState();
+    state.dispose();
+    list([cam('a')]);
+    await settle();
+    expect(opened).toEqual([]);
+  });
+
+  it.each([
+    ['closed', (s: CameraPageState) => s.dispose(), []],
+    ['out of sight', (s: CameraPageState) => s.setVisible(false), []],
+    ['out of sight and back', (s: CameraPageState) => (s.setVisible(false), s.setVisible(true)), ['b']],
+  ])(
+    'a switch whose old camera is still closing when the page is %s: the chosen camera opens only in sight',
+    async (_name, meanwhile, open) => {
+      const closing: (() => void)[] = [];
+      const { state, opened } = setUp({
+        cameras: [cam('a'), cam('b')],
+        deps: {
+          openCamera: (d) => {
+            const camera = new FakeCamera(d);
+            const close = camera.dispose.bind(camera);
+            camera.dispose = () => new Promise<void>((r) => closing.push(r)).then(close);
+            opened.push(camera);
+            return camera;
+          },
+        },
+      });
+      state.initState();
+      await settle();
+      state._toggleCamera();
+      await settle();
+      meanwhile(state);
+      for (let i = 0; i < 3; i += 1) {
+        closing.splice(0).forEach((close) => close());
+        await settle();
+      }
+      expect(opened.filter((c) => c.isInitialized).map((c) => c.description.id)).toEqual(open);
+    },
+  );
 
   it.each([
     [1, ['a']],
@@ -447,6 +520,32 @@ describe('shutter', () => {
     expect(additions.open).toBe(0);
   });
 
+  it('takePicture refuses while the camera reports a capture in progress', async () => {
+    const { state, opened } = setUp();
+    state.initState();
+    await settle();
+    let captured = 0;
+    opened[0]!.capture = async () => {
+      captured += 1;
+      return file('/tmp/a.jpg');
+    };
+    opened[0]!.isTakingPicture = true;
+    expect(await state.takePicture()).toBeNull();
+    expect(captured).toBe(0);
+  });
+
+  it('a capture that fails with anything but a camera error shows the processing toast', async () => {
+    const { state, opened, added } = setUp();
+    state.initState();
+    await settle();
+    opened[0]!.capture = async () => {
+      throw new Error('track ended');
+    };
+    await state.onShutter();
+    expect(errors).toEqual(['照片处理失败，请重试']);
+    expect(added).toEqual([]);
+  });
+
   it('a stamping failure shows the processing toast and adds nothing', async () => {
     const { state, opened, added } = setUp({
       options: { ...both, enableImageEditing: false },
@@ -462,6 +561,19 @@ describe('shutter', () => {
     expect(errors).toEqual(['照片处理失败，请重试']);
     expect(added).toEqual([]);
     expect(opened[0]!.resumed).toBe(1);
+  });
+
+  it('a camera closed while the photo was processed is not resumed', async () => {
+    let releasePhoto!: (f: LocalFile) => void;
+    const { state, opened } = setUp();
+    state.initState();
+    await settle();
+    opened[0]!.capture = () => new Promise((r) => (releasePhoto = r));
+    const shot = state.onShutter();
+    state.setVisible(false);
+    releasePhoto(file('/tmp/a.jpg'));
+    await shot;
+    expect([opened[0]!.disposed, opened[0]!.resumed]).toEqual([true, 0]);
   });
 
   it('a page closed while the photo is taken adds nothing', async () => {
@@ -500,6 +612,66 @@ describe('gestures', () => {
     expect(state._currentScale).toBeCloseTo(zoom);
   });
 
+  it.each([
+    {
+      name: 'away from the corner, spread upwards',
+      down: [
+        { x: 200, y: 400 },
+        { x: 200, y: 500 },
+      ],
+      move: { x: 200, y: 600 },
+      zoom: 2,
+    },
+    {
+      name: 'on a diagonal',
+      down: [
+        { x: 100, y: 100 },
+        { x: 130, y: 140 },
+      ],
+      move: { x: 160, y: 180 },
+      zoom: 2,
+    },
+    {
+      name: 'pinched in halfway',
+      down: [
+        { x: 300, y: 300 },
+        { x: 100, y: 300 },
+      ],
+      move: { x: 200, y: 300 },
+      zoom: 0.5,
+    },
+  ])('the zoom follows the fingers’ spread wherever they are: $name', async ({ down, move, zoom }) => {
+    const { state, camera } = await opened();
+    camera.zoomRange = { min: 0.25, max: 4 };
+    state._minZoom = 0.25;
+    state.pointerDown(1, down[0]!);
+    state.pointerDown(2, down[1]!);
+    state.pointerMove(2, move);
+    await settle();
+    expect(camera.zooms.at(-1)).toBeCloseTo(zoom);
+  });
+
+  it('two fingers put down on the same spot do not jump the zoom', async () => {
+    const { state, camera } = await opened();
+    state.pointerDown(1, { x: 100, y: 100 });
+    state.pointerDown(2, { x: 100, y: 100 });
+    state.pointerMove(2, { x: 150, y: 100 });
+    await settle();
+    expect(camera.zooms).toEqual([]);
+  });
+
+  it('pointers that never went down on the preview change neither the pinch nor the finger count', async () => {
+    const { state, camera } = await opened();
+    state.pointerDown(1, { x: 0, y: 0 });
+    state.pointerDown(2, { x: 100, y: 0 });
+    state.pointerMove(9, { x: 1000, y: 1000 });
+    state.pointerUp(8, { x: 5, y: 5 });
+    expect(state._pointerCount).toBe(2);
+    state.pointerMove(2, { x: 200, y: 0 });
+    await settle();
+    expect(camera.zooms).toEqual([2]);
+  });
+
   it('a second pinch starts from the zoom the first one left', async () => {
     const { state, camera } = await opened();
     state.pointerDown(1, { x: 0, y: 0 });
@@ -529,20 +701,31 @@ describe('gestures', () => {
     { name: 'a quick tap focuses there', wait: 150, up: { x: 100, y: 200 }, focus: [[0.25, 0.25]] },
     { name: 'a tap longer than 200 ms sets no focus', wait: 250, up: { x: 100, y: 200 }, focus: [] },
     { name: 'a moved finger sets no focus', wait: 50, up: { x: 101, y: 200 }, focus: [] },
-  ])('$name', async ({ wait, up, focus }) => {
+    { name: 'a finger moved up or down sets no focus', wait: 50, up: { x: 100, y: 230 }, focus: [] },
+    {
+      name: 'a touch the system took over sets no focus',
+      wait: 50,
+      up: { x: 100, y: 200 },
+      focus: [],
+      cancelled: true,
+    },
+  ])('$name', async ({ wait, up, focus, cancelled }) => {
     const { state, camera } = await opened();
     vi.useFakeTimers();
     state.pointerDown(1, { x: 100, y: 200 });
     vi.advanceTimersByTime(wait);
-    state.pointerUp(1, up);
+    state.pointerUp(1, up, cancelled);
     expect(camera.focus).toEqual(focus);
   });
 
-  it('lifting one finger of a pinch sets no focus', async () => {
+  it.each([
+    ['the second', 2, { x: 300, y: 200 }],
+    ['the first, where it went down', 1, { x: 100, y: 200 }],
+  ])('lifting %s finger of a pinch sets no focus', async (_name, id, at) => {
     const { state, camera } = await opened();
     state.pointerDown(1, { x: 100, y: 200 });
     state.pointerDown(2, { x: 300, y: 200 });
-    state.pointerUp(2, { x: 300, y: 200 });
+    state.pointerUp(id, at);
     expect(camera.focus).toEqual([]);
   });
 });

@@ -236,7 +236,8 @@ export class CameraPageState extends PageState<CameraPageFields> {
       }
     } else if (this.reopen && this.mounted) {
       this.reopen = false;
-      const description = camera?.description ?? this.state._cameras[this._cameraIndex];
+      // the chosen camera: a switch cut short by going out of sight still holds the old one
+      const description = this.state._cameras[this._cameraIndex] ?? camera?.description;
       if (description) void this.onNewCameraSelected(description);
     }
   }

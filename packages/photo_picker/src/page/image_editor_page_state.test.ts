@@ -59,6 +59,27 @@ describe('tools', () => {
     expect(painter.mode).toBe(mode);
   });
 
+  it.each([
+    ['撤销', ['freeStyle']],
+    ['清除', []],
+    ['文字', ['freeStyle', 'rect', 'text']],
+  ])('the %s button leaves these annotations of two: %j', async (label, modes) => {
+    const { state, painter } = setUp({ typed: 'Leak' });
+    for (const mode of ['freeStyle', 'rect'] as const) {
+      painter.mode = mode;
+      painter.addPaintInfo(painter.current([{ x: 1, y: 1 }]));
+    }
+    state.onTool(tool(label));
+    await Promise.resolve();
+    expect(painter.paintHistory.map((p) => p.mode)).toEqual(modes);
+  });
+
+  it('a drawn stroke carries no text', () => {
+    const { state, painter } = setUp();
+    state.onTool(tool('涂鸦'));
+    expect(painter.current([{ x: 1, y: 1 }]).text).toBe('');
+  });
+
   it.each(['文字', '撤销', '清除'])('%s leaves the highlight as it was', (label) => {
     const { state } = setUp();
     state.onTool(tool('矩形'));

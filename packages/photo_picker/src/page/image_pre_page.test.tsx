@@ -7,6 +7,7 @@ import { ImagePickerController } from '../controller/image_picker_controller';
 import { pickerStage, settle } from '../test_support/picker_stage';
 import * as editor from './image_editor_page';
 import { openImagePreview } from './image_pre_page';
+import { ImagePrePageState } from './image_pre_page_state';
 
 vi.mock('../../../../src/platform/image_codec', () => ({
   decodeFitted: vi.fn(() => new Promise(() => undefined)),
@@ -67,6 +68,26 @@ describe('the preview page', () => {
     expect(await result).toEqual(controller.selectImages);
   });
 
+  it('a swipe makes its page the one previewed; the page already previewed sends no change notice', async () => {
+    const { controller } = await preview(0);
+    const state = new ImagePrePageState(
+      controller,
+      pickerStage().context,
+      { close: () => undefined, isOpen: true },
+      0,
+    );
+    state.initState();
+    await settle();
+    const notices = vi.fn();
+    controller.subscribe(notices);
+    state._onPageChanged(2);
+    await settle();
+    expect([controller.previewIndex, notices.mock.calls.length]).toEqual([2, 1]);
+    state._onPageChanged(2);
+    await settle();
+    expect(notices).toHaveBeenCalledOnce();
+  });
+
   it('a thumbnail tap highlights it after the index callback', async () => {
     await preview(0);
     const thumb = (n: number) => screen.getByRole('button', { name: `图片 ${n}` });
@@ -109,8 +130,11 @@ describe('"编辑"', () => {
     expect(controller.selectImages).toEqual(before);
   });
 
-  it('a library picture without source bytes does not open the editor', async () => {
-    vi.spyOn(photoLibrary, 'original').mockResolvedValue(null);
+  it.each([
+    ['no source bytes', () => Promise.resolve(null)],
+    ['a failing library', () => Promise.reject(new Error('asset gone'))],
+  ])('a library picture with %s does not open the editor', async (_name, original) => {
+    vi.spyOn(photoLibrary, 'original').mockImplementation(original);
     const open = vi.spyOn(editor, 'openImageEditor');
     await preview(0);
     await userEvent.click(screen.getByRole('button', { name: '编辑' }));
@@ -156,6 +180,40 @@ describe('"编辑"', () => {
     source(new Blob(['png-source'], { type: 'image/png' }));
     await settle();
     expect(open).not.toHaveBeenCalled();
+  });
+
+  it('the first picture edited is replaced in its place', async () => {
+    const edited = writeLocalFile('/tmp/a_edited.png', new Blob(['e']));
+    vi.spyOn(photoLibrary, 'original').mockResolvedValue(new Blob(['a-source'], { type: 'image/png' }));
+    vi.spyOn(editor, 'openImageEditor').mockResolvedValue(edited);
+    const { controller } = await preview(0);
+    await userEvent.click(screen.getByRole('button', { name: '编辑' }));
+    await settle();
+    expect(controller.selectImages[0]!.pickedFile).toBe(edited);
+  });
+
+  it('once an editor has closed, the next tap opens one again', async () => {
+    const open = vi.spyOn(editor, 'openImageEditor').mockResolvedValue(undefined);
+    await preview(2);
+    for (let i = 0; i < 2; i++) {
+      await userEvent.click(screen.getByRole('button', { name: '编辑' }));
+      await settle();
+    }
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+
+  it('with nothing selected the edit does nothing', async () => {
+    const controller = new ImagePickerController(9, () => Promise.resolve([]));
+    const open = vi.spyOn(editor, 'openImageEditor');
+    const state = new ImagePrePageState(
+      controller,
+      pickerStage().context,
+      { close: () => undefined, isOpen: true },
+      0,
+    );
+    state.initState();
+    await expect(state._openEditor()).resolves.toBeUndefined();
+    expect([open.mock.calls.length, state.state.editing]).toEqual([0, false]);
   });
 
   it('a second tap while the editor is open opens no second editor', async () => {

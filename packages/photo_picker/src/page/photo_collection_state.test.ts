@@ -109,6 +109,8 @@ describe('PhotoCollectionState', () => {
     expect([grid.selectionIndex(0), grid.selectionIndex(1), controller.selectedCount]).toEqual([0, -1, 1]);
     grid.toggle(500);
     expect(controller.selectedCount).toBe(1);
+    // a cell beyond the loaded pictures (the loading cell) is never selected
+    expect(grid.selectionIndex(500)).toBe(-1);
   });
 
   it('ends its callback when it ends; later pages and callbacks change nothing', async () => {

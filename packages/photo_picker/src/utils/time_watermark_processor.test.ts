@@ -108,6 +108,8 @@ describe('formatCaptureTime', () => {
     ['dd.MM.yy h:mm a', '05.01.26 9:07 AM'],
     // week-numbering year and day of the year, as Unicode defines "Y" and "D"
     ['YYYY DDD', '2026 005'],
+    ['YY-D', '26-5'],
+    ['D/DD', '5/05'],
     ["yyyy-MM-dd'T'HH:mm", '2026-01-05T09:07'],
   ])('%s → %s', (pattern, text) => {
     expect(TimeWatermarkProcessor.formatCaptureTime(time, pattern)).toBe(text);

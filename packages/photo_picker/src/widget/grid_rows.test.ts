@@ -18,6 +18,8 @@ describe('rowRange', () => {
     ['a row whose bottom is still within the overscan is kept', { scrollTop: 151 }, { first: 0, last: 4 }],
     ['at the end: never past the last row', { scrollTop: 1800 }, { first: 17, last: 19 }],
     ['fewer rows than the view holds', { rowCount: 2 }, { first: 0, last: 1 }],
+    ['a single row', { rowCount: 1 }, { first: 0, last: 0 }],
+    ['only the last row in reach', { scrollTop: 2000, overscan: 0 }, { first: 19, last: 19 }],
     [
       'no overscan: exactly the rows the view touches',
       { scrollTop: 250, overscan: 0 },
@@ -33,13 +35,25 @@ describe('rowRange', () => {
     ['not laid out yet: no height', { viewportHeight: 0 }],
     ['scrolled beyond the rows (the footer in view)', { scrollTop: 2400, overscan: 0 }],
   ] as const)('%s: none', (_, change) => {
-    expect(rowRange({ ...base, ...change })).toEqual(NO_ROWS);
+    const range = rowRange({ ...base, ...change });
+    expect(range).toEqual(NO_ROWS);
+    // no row is built
+    expect(range.last - range.first + 1).toBeLessThanOrEqual(0);
   });
 
   it('a scroll within a row changes nothing, one across a row edge does', () => {
     const at = (scrollTop: number) => rowRange({ ...base, scrollTop });
     expect(sameRange(at(300), at(340))).toBe(true);
     expect(sameRange(at(340), at(360))).toBe(false);
+  });
+
+  it.each([
+    [{ first: 2, last: 5 }, { first: 2, last: 5 }, true],
+    [{ first: 2, last: 5 }, { first: 2, last: 6 }, false],
+    [{ first: 2, last: 5 }, { first: 3, last: 5 }, false],
+    [{ first: 2, last: 5 }, { first: 3, last: 6 }, false],
+  ])('%j and %j are the same rows: %s', (a, b, same) => {
+    expect(sameRange(a, b)).toBe(same);
   });
 });
 
