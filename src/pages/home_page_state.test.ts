@@ -68,6 +68,13 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
+/** The requests the page made to `path`, each with whether it asked for the loading overlay. */
+const requestsTo = (path: string) =>
+  [
+    ...vi.mocked(CommonApi.getData).mock.calls.map(([, p, o]) => [p, o?.showLoading]),
+    ...vi.mocked(Http.instance.get).mock.calls.map(([p, o]) => [p, o?.showLoading]),
+  ].filter(([p]) => p === path);
+
 async function loaded(page = new HomePageState()) {
   page.initState();
   await vi.waitFor(() => expect(page.state.leftMenuList.length).toBeGreaterThan(0));
@@ -223,12 +230,6 @@ describe('the load', () => {
 });
 
 describe('what the load shows', () => {
-  const calls = (path: string) =>
-    [
-      ...vi.mocked(CommonApi.getData).mock.calls.map(([, p, o]) => [p, o?.showLoading]),
-      ...vi.mocked(Http.instance.get).mock.calls.map(([p, o]) => [p, o?.showLoading]),
-    ].filter(([p]) => p === path);
-
   it('refreshes the language tables on the first load only, not on reloads', async () => {
     backend();
     const page = await loaded();
@@ -244,10 +245,10 @@ describe('what the load shows', () => {
     backend();
     const page = await loaded();
     await page._initData(false);
-    expect(calls(HOME_PATHS.indexModels).map(([, o]) => o)).toEqual([true, false]);
+    expect(requestsTo(HOME_PATHS.indexModels).map(([, o]) => o)).toEqual([true, false]);
     for (const path of [HOME_PATHS.userPermission, HOME_PATHS.teamPointFlag, HOME_PATHS.passwordConfig])
-      expect(calls(path).every(([, o]) => o === false)).toBe(true);
-    expect(calls(HOME_PATHS.teamPointFlag)).not.toEqual([]);
+      expect(requestsTo(path).every(([, o]) => o === false)).toBe(true);
+    expect(requestsTo(HOME_PATHS.teamPointFlag)).not.toEqual([]);
     page.dispose();
   });
 
@@ -332,7 +333,7 @@ describe('the password change page', () => {
     await flush();
     await flush();
     // a successful change runs the load again, which finds the policy still expired here
-    expect(calls(HOME_PATHS.passwordConfig)).toHaveLength(asked);
+    expect(requestsTo(HOME_PATHS.passwordConfig)).toHaveLength(asked);
     expect(push).toHaveBeenCalledTimes(asked);
     expect(push.mock.calls[0]![2]).toEqual({ transition: 'native', inPath: false });
     page.dispose();
@@ -345,7 +346,7 @@ describe('the password change page', () => {
     const page = new HomePageState();
     page.initState();
     void page._initData(false);
-    await vi.waitFor(() => expect(calls(HOME_PATHS.passwordConfig)).toHaveLength(2));
+    await vi.waitFor(() => expect(requestsTo(HOME_PATHS.passwordConfig)).toHaveLength(2));
     await flush();
     expect(push).toHaveBeenCalledTimes(1);
     closed.resolve(false);
@@ -354,8 +355,6 @@ describe('the password change page', () => {
     expect(push).toHaveBeenCalledTimes(2);
     page.dispose();
   });
-
-  const calls = (path: string) => vi.mocked(Http.instance.get).mock.calls.filter(([p]) => p === path);
 });
 
 describe('the top rows', () => {
@@ -941,8 +940,6 @@ describe('the answers of a load are asked for together and applied in order', ()
 });
 
 describe('a home page closed while it loads asks nothing more', () => {
-  const asked = (path: string) => vi.mocked(CommonApi.getData).mock.calls.filter((c) => c[1] === path).length;
-
   it('closed while the password policy is outstanding: nothing else is asked', async () => {
     backend();
     const policy = deferred<unknown>();
@@ -956,7 +953,7 @@ describe('a home page closed while it loads asks nothing more', () => {
     expect(HomeApi.getAccountUsers).not.toHaveBeenCalled();
     expect(HomeApi.getRedCount).not.toHaveBeenCalled();
     expect(HomeApi.getLeftMenuPermission).not.toHaveBeenCalled();
-    expect(asked(HOME_PATHS.indexModels) + asked(HOME_PATHS.userPermission)).toBe(0);
+    expect(requestsTo(HOME_PATHS.indexModels).length + requestsTo(HOME_PATHS.userPermission).length).toBe(0);
   });
 
   it.each([
@@ -976,7 +973,7 @@ describe('a home page closed while it loads asks nothing more', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(page.state).toBe(before);
     expect(page.state.loaded).toBe(false);
-    expect(asked(HOME_PATHS.teamPointFlag)).toBe(0);
+    expect(requestsTo(HOME_PATHS.teamPointFlag).length).toBe(0);
     expect(TextUtils.initLanguage).not.toHaveBeenCalled();
   });
 
@@ -990,7 +987,7 @@ describe('a home page closed while it loads asks nothing more', () => {
     const requests = vi.spyOn(TextUtils, 'requestLanguage');
     const page = new HomePageState();
     page.initState();
-    await vi.waitFor(() => expect(asked(HOME_PATHS.indexModels)).toBe(1));
+    await vi.waitFor(() => expect(requestsTo(HOME_PATHS.indexModels).length).toBe(1));
     page.dispose();
     held.resolve([]);
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -1002,7 +999,7 @@ describe('a home page closed while it loads asks nothing more', () => {
     backend();
     vi.spyOn(LoginUserManager, 'setLoginUser').mockResolvedValue();
     const page = await loaded();
-    await vi.waitFor(() => expect(asked(HOME_PATHS.userPermission)).toBe(1));
+    await vi.waitFor(() => expect(requestsTo(HOME_PATHS.userPermission).length).toBe(1));
     let release: (value: never) => void = () => undefined;
     vi.mocked(HomeApi.getRedCount).mockImplementationOnce(
       () => new Promise((resolve) => (release = resolve)),
@@ -1012,7 +1009,7 @@ describe('a home page closed while it loads asks nothing more', () => {
     page.dispose();
     release({ sysMsgCount: 9 } as never);
     await switching;
-    expect(asked(HOME_PATHS.userPermission)).toBe(1);
+    expect(requestsTo(HOME_PATHS.userPermission).length).toBe(1);
   });
 });
 

@@ -1,4 +1,5 @@
 import { test, expect, type Simulator } from './fixtures';
+import { HeldRequests } from './held_requests';
 
 /**
  * The home page's start-up has ended: its own language load (the one that knows the module types,
@@ -73,25 +74,21 @@ test.describe('start-up', () => {
   test("back while the record page's container code is still loading hands the module back to the host", async ({
     sim,
   }) => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let asked: () => void = () => undefined;
-    const requested = new Promise<void>((resolve) => (asked = resolve));
-    await sim.page.route('**/assets/base_web_view-*.js', async (route) => {
-      asked();
-      await held;
-      await route.continue();
-    });
+    const held = await HeldRequests.on(
+      sim,
+      (address) => /\/assets\/base_web_view-[^/]*\.js$/.test(address.pathname),
+      1,
+    );
     const url = `${sim.stack.webModulesUrl}audit/index.html?record=78`;
     await sim.startSignedIn('token', `/toWebDetail123456${JSON.stringify({ title: '设备档案', url })}`);
-    await requested;
+    await expect.poll(() => held.routes.length).toBe(1);
     await expect(sim.module.locator('.nav-page')).toHaveCount(1);
     expect(await sim.call('back')).toBe(false);
     const navBacks = (await sim.log()).filter(
       (e) => e.dir === 'toHost' && (e.arguments as { type?: string } | null)?.type === 'navBack',
     );
     expect(navBacks).toHaveLength(1);
-    release();
+    await held.release();
     await expect(sim.module.locator('[data-testid="BaseWebView"] iframe')).toHaveAttribute('src', url);
     await expect(sim.module.locator('.nav-page')).toHaveCount(1);
   });
