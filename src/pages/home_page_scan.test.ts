@@ -107,6 +107,12 @@ describe('the scan button', () => {
     ]);
   });
 
+  it('a host that fails to take the meeting code ends the scan quietly', async () => {
+    host.mockRejectedValue(new Error('host gone'));
+    await expect(scan('M-3')).resolves.toBeUndefined();
+    expect(effects()).toEqual({ ...none, host: [['homeMeeting', { code: 'M-3' }]] });
+  });
+
   it('a failing scanner ends the scan quietly', async () => {
     vi.spyOn(NavigationUtil, 'asyncNavigateToScanPage').mockRejectedValue(new Error('no camera'));
     await new HomePageState()._scanButtonTap();
@@ -362,15 +368,23 @@ describe('module action codes', () => {
 });
 
 describe('a home page closed while a scan waits for the backend', () => {
+  const area = { id: 3003, name: '仓库' };
   it.each([
-    ['a screen code', `${SCANNED}?type=4`, 'SCREEN-01'],
-    ['a short code', `${SCANNED}?type=2`, 'S-AREA'],
-    ['a hashed code with no record', `${SCANNED}?type=6&code=H-1`, null],
-  ])('%s opens and shows nothing once the answer comes', async (_case, text, answer) => {
+    ['a screen code', `${SCANNED}?type=4`, SCANNED, 'SCREEN-01'],
+    ['a short code', `${SCANNED}?type=2`, SCANNED, 'S-AREA'],
+    ["a short code's record", `${SCANNED}?type=2`, QR_DATA, { id: 5, objectType: 3, objectId: 8 }],
+    ["an area's plan list with no plan", `${SCANNED}?type=2`, PLAN_LIST, []],
+    ["an area's plan list with plans", `${SCANNED}?type=2`, PLAN_LIST, [{ modelType: 42 }]],
+    ['a hashed code with no record', `${SCANNED}?type=6&code=H-1`, HASH, null],
+  ])('%s opens and shows nothing once the answer comes', async (_case, text, heldPath, answer) => {
+    answers[SCANNED] = 'S-AREA';
+    answers[QR_DATA] = area;
     const held = deferred<unknown>();
-    get.mockImplementation(() => held.promise);
+    const answered = get.getMockImplementation()!;
+    get.mockImplementation((path, options) => (path === heldPath ? held.promise : answered(path, options)));
     const page = new HomePageState();
     const scanning = page._getDataByUrl(text);
+    await vi.waitFor(() => expect(fetched().map(({ path }) => path)).toContain(heldPath));
     page.dispose();
     held.resolve(answer);
     await scanning;

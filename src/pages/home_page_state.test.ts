@@ -207,6 +207,20 @@ describe('the load', () => {
     expect(bus.listenerCount(BusEvents.UPDATE_HOME_DATA)).toBe(0);
   });
 
+  it.each([[BusEvents.ANDROID_ON_BACK_PRESSED], [BusEvents.ANDROID_TO_LOGIN_PAGE]])(
+    'the host event %s opens the login page; a closed page no longer answers it',
+    async (event) => {
+      backend();
+      const page = await loaded();
+      const toLogin = vi.spyOn(NavigationUtil, 'navigateToLoginPage').mockResolvedValue(undefined);
+      bus.emit(event);
+      expect(toLogin).toHaveBeenCalledTimes(1);
+      page.dispose();
+      bus.emit(event);
+      expect(toLogin).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('returning to the foreground reloads with the overlay; after closing it does not', async () => {
     backend();
     const page = await loaded();
@@ -732,9 +746,35 @@ describe('the back key with an overlay open', () => {
     expect(page.state.drawerOpen).toBe(false);
   });
 
-  it('a closed page holds no key', async () => {
+  it.each([
+    ['the confirmation', async () => undefined],
+    [
+      'the password dialog',
+      async (page: HomePageState) => {
+        page.answerDialog(true);
+        await vi.waitFor(() => expect(page.state.dialog).toBe('cancelPassword'));
+      },
+    ],
+  ])('closes %s of a cancellation without an answer: nothing is sent', async (_case, reach) => {
     const page = await homeOnTop();
-    page.setDrawerOpen(true);
+    const del = vi.spyOn(Http.instance, 'delete');
+    const flow = page._cancelHandler();
+    await vi.waitFor(() => expect(page.state.dialog).toBe('cancelConfirm'));
+    await reach(page);
+    expect(NavigationUtil.interceptBack()).toBe(true);
+    expect(page.state.dialog).toBe('none');
+    await flow;
+    expect(del).not.toHaveBeenCalled();
+    expect(NavigationUtil.interceptBack()).toBe(false);
+  });
+
+  it.each([
+    ['the side menu', (page: HomePageState) => page.setDrawerOpen(true)],
+    ['a cancellation dialog', (page: HomePageState) => void page._cancelHandler()],
+  ])('a page closed with %s open holds no key', async (_case, open) => {
+    const page = await homeOnTop();
+    open(page);
+    expect(page.state.drawerOpen || page.state.dialog !== 'none').toBe(true);
     page.dispose();
     expect(NavigationUtil.interceptBack()).toBe(false);
   });
@@ -975,6 +1015,16 @@ describe('a home page closed while it loads asks nothing more', () => {
     expect(page.state.loaded).toBe(false);
     expect(requestsTo(HOME_PATHS.teamPointFlag).length).toBe(0);
     expect(TextUtils.initLanguage).not.toHaveBeenCalled();
+  });
+
+  it('a home reload that reaches a closed page asks nothing', async () => {
+    backend();
+    const page = await loaded();
+    page.dispose();
+    const asked = requestsTo(HOME_PATHS.passwordConfig).length;
+    page._updateHomeData();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(requestsTo(HOME_PATHS.passwordConfig)).toHaveLength(asked);
   });
 
   it('closed while the module list is outstanding: the language tables are not asked for', async () => {

@@ -74,6 +74,14 @@ describe('trusted scan hosts', () => {
     expect(isTrustedScanAddress(address)).toBe(trusted);
   });
 
+  it.each([
+    ['a scheme of its own', 'httpx:/v2/x'],
+    ['a path where the host would be', 'http-scan:api.velmora.test/x'],
+  ])('an address without a host (%s) is not trusted by a blank entry in the list', (_case, address) => {
+    setConfigForTests({ apiBase: 'http://api.velmora.test/', trustedScanHosts: [''] });
+    expect(isTrustedScanAddress(address)).toBe(false);
+  });
+
   it('with a backend address that is no address, a scanned text that is none is not trusted either', () => {
     setConfigForTests({ apiBase: 'http://', trustedScanHosts: [] });
     expect(isTrustedScanAddress('http')).toBe(false);
@@ -103,6 +111,11 @@ describe('module action codes', () => {
     [
       `  ${encodeURIComponent(' {"companyModelsId":1,"type":"t"} ')}`.trim(),
       { companyModelsId: 1, extraData: { type: 't' } },
+    ],
+    // blanks JSON itself does not skip: a byte order mark, an ideographic space
+    [
+      encodeURIComponent('\ufeff{"companyModelsId":2,"type":"t"}\u3000'),
+      { companyModelsId: 2, extraData: { type: 't' } },
     ],
   ])('%s opens %j', (text, expected) =>
     expect(moduleActionOf(decodeModuleActionCode(text))).toEqual(expected),
