@@ -157,6 +157,28 @@ describe('the load', () => {
     expect(page.state.redCounts.sysMsgCount).toBe(3);
   });
 
+  it.each([
+    ['the same answers keep what the grid draws from', {}, { grid: true, counts: true }],
+    ['new badges replace only the counts', { counts: { sysMsgCount: 4 } }, { grid: true, counts: false }],
+    [
+      'a new module list replaces only the groups',
+      { groups: [...groups, { id: 9, name: '新', companyModels: [{ id: 10 }] }] },
+      { grid: false, counts: true },
+    ],
+  ])('a reload: %s', async (_case, change: { counts?: object; groups?: unknown[] }, kept) => {
+    backend();
+    const page = await loaded();
+    await vi.waitFor(() => expect(page.state.indexModels).toHaveLength(3));
+    const before = page.state;
+    backend({ groups: change.groups });
+    if (change.counts) vi.mocked(HomeApi.getRedCount).mockResolvedValue(change.counts);
+    await page._initData(false);
+    await vi.waitFor(() => expect(page.state.indexModels).toHaveLength(change.groups?.length ?? 3));
+    expect(page.state.indexModels === before.indexModels).toBe(kept.grid);
+    expect(page.state.redCounts === before.redCounts).toBe(kept.counts);
+    expect(page.state.redCounts.sysMsgCount).toBe(change.counts ? 4 : 3);
+  });
+
   it('a failed flags call drops the defaults: every flag reads false', async () => {
     backend();
     vi.mocked(HomeApi.getLeftMenuPermission).mockResolvedValue(null);

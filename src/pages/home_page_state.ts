@@ -39,7 +39,7 @@ import { permittedGroups } from './home/permitted_groups';
 import { groupIconUrls } from './home/module_icons';
 import { preloadImages } from '../platform/image_preload';
 import { currentIdentity, leftMenuEntries, type LeftMenuItem } from './home/left_menu';
-import { getCompanyModelsIdByModelType, nullText } from '../utils/data_util';
+import { getCompanyModelsIdByModelType, keptIfEqual, nullText } from '../utils/data_util';
 import { MessageDetailHelper } from './message/utils/message_helper';
 import { QRDataRecord } from '../model/home/qr_data';
 import { HashQrCodeDataRecord, type HashQrCodeData } from '../model/common/qc_code_data';
@@ -235,7 +235,7 @@ export class HomePageState extends PageState<HomeState> {
       turn.show('overview', () =>
         this.setState((state) => ({
           wxInstalled,
-          redCounts: redCounts ?? state.redCounts,
+          redCounts: redCounts ? keptIfEqual(state.redCounts, redCounts) : state.redCounts,
           appGlobalData,
           leftMenuPermission: flags ?? {},
           loaded: true,
@@ -320,7 +320,9 @@ export class HomePageState extends PageState<HomeState> {
   ): Promise<void> {
     const filtered = await permitted;
     if (!turn.live()) return;
-    turn.show('grid', () => this.setState({ indexModels: filtered }));
+    turn.show('grid', () =>
+      this.setState((state) => ({ indexModels: keptIfEqual(state.indexModels, filtered) })),
+    );
   }
 
   _getWxIsInstalled(): Promise<boolean> {
@@ -603,7 +605,10 @@ export class HomePageState extends PageState<HomeState> {
     const groups = await this._getIndexModels(true);
     const redCounts = await this._getRedCounts();
     if (!turn.live()) return;
-    if (redCounts) turn.show('overview', () => this.setState({ redCounts }));
+    if (redCounts)
+      turn.show('overview', () =>
+        this.setState((state) => ({ redCounts: keptIfEqual(state.redCounts, redCounts) })),
+      );
     void this._setActualIndexModels(groups, turn);
     // the full load this switch cut short runs again, for the new identity
     if (this.fullLoadPending) void this._initData(false);

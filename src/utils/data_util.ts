@@ -9,6 +9,14 @@ export function filterBoolean(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
+/**
+ * The value already held when the new one has the same content, so a reload that brings the same
+ * answer leaves what is drawn from it alone.
+ */
+export function keptIfEqual<T>(held: T, next: T): T {
+  return held === next || JSON.stringify(held) === JSON.stringify(next) ? held : next;
+}
+
 /** A value written into an address as text; an absent one as the four letters null. */
 export function nullText(value: unknown): string {
   return value === undefined || value === null ? 'null' : String(value);

@@ -4,6 +4,8 @@ import { HomeGrid } from './home_grid';
 import { TextUtils } from '../../utils/text_utils';
 import { LocaleVersionContext } from '../../translation/localizations';
 import type { LanguageData } from '../../model/common/language_data';
+import type { IndexModel } from '../../model/home/index_model';
+import type { RedCountsEntity } from '../../model/home/red_counts_entity';
 
 const page = { _topMessageTap: () => undefined };
 const data = { indexModels: [], redCounts: {}, loaded: true };
@@ -36,5 +38,44 @@ describe('the home grid redraws only for what it shows', () => {
     expect(screen.getByText('旧标题')).toBeTruthy();
     rerender(grid(next(first.locale)));
     expect(screen.getByText('新标题')).toBeTruthy();
+  });
+});
+
+describe('the tiles follow their data', () => {
+  const grid = (indexModels: IndexModel[], redCounts: RedCountsEntity) => (
+    <HomeGrid page={page} indexModels={indexModels} redCounts={redCounts} loaded textsVersion={0} />
+  );
+  const tileTexts = (container: HTMLElement) =>
+    [...container.querySelectorAll('.home-tile')].map((tile) => tile.textContent);
+  const counts = (entries: [number, number][]): RedCountsEntity => ({
+    redCountDatas: entries.map(([companyModelsId, adviseTotalCount]) => ({
+      companyModelsId,
+      adviseTotalCount,
+    })),
+  });
+  const group = (names: string[]): IndexModel[] => [
+    { id: 1, name: '改善', companyModels: names.map((chineseName, i) => ({ id: i + 1, chineseName })) },
+  ];
+
+  it('new badge counts redraw the tiles whose count changed, and only with the new counts', () => {
+    const modules = group(['甲', '乙', '丙']);
+    const { container, rerender } = render(grid(modules, counts([[1, 2]])));
+    expect(tileTexts(container)).toEqual(['甲2', '乙', '丙']);
+    rerender(
+      grid(
+        modules,
+        counts([
+          [2, 5],
+          [3, 1],
+        ]),
+      ),
+    );
+    expect(tileTexts(container)).toEqual(['甲', '乙5', '丙1']);
+  });
+
+  it('a new module list with the same ids shows the new modules', () => {
+    const { container, rerender } = render(grid(group(['甲', '乙']), {}));
+    rerender(grid(group(['丁', '乙']), {}));
+    expect(tileTexts(container)).toEqual(['丁', '乙']);
   });
 });

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { IndexModel, IndexModelCompany } from '../../model/home/index_model';
 import type { RedCountsEntity } from '../../model/home/red_counts_entity';
 import { Translations } from '../../translation/translations';
@@ -19,13 +20,15 @@ export function groupTitle(group: IndexModel): string {
   return group.id === undefined || group.id < 1 ? Translations.text('workspace') : (group.name ?? '');
 }
 
-function Tile({
+// Memoised: a badge update or a new language redraws the tiles whose module or count changed, not
+// all of them.
+const Tile = memo(function Tile({
   module,
-  redCounts,
+  badgeCount,
   width,
 }: {
   module: IndexModelCompany;
-  redCounts: RedCountsEntity;
+  badgeCount: number;
   width: number;
 }) {
   const icon = moduleIconUrl(module);
@@ -43,11 +46,11 @@ function Tile({
       <span className="home-tile-name">{module.chineseName ?? ''}</span>
       <span className="home-tile-english">{module.englishName ?? ''}</span>
       <span className="home-tile-badge" style={{ left: width / 2 + 25 - 12 }}>
-        <Badge count={moduleBadgeCount(module, redCounts)} />
+        <Badge count={badgeCount} />
       </span>
     </button>
   );
-}
+});
 
 export function HomeModelGroup({ group, redCounts }: { group: IndexModel; redCounts: RedCountsEntity }) {
   const width = tileWidth();
@@ -56,7 +59,12 @@ export function HomeModelGroup({ group, redCounts }: { group: IndexModel; redCou
       <h2 className="home-group-title">{groupTitle(group)}</h2>
       <div className="home-group-tiles">
         {(group.companyModels ?? []).map((module, index) => (
-          <Tile key={module.id ?? `m-${index}`} module={module} redCounts={redCounts} width={width} />
+          <Tile
+            key={module.id ?? `m-${index}`}
+            module={module}
+            badgeCount={moduleBadgeCount(module, redCounts)}
+            width={width}
+          />
         ))}
       </div>
     </section>
