@@ -12,7 +12,7 @@ import { BUCKETS, breakdown, pageWindow, traceEvents, type Breakdown } from './t
 // drawn, in interleaved rounds; then one traced start at no latency and one traced floor draw.
 
 export const LATENCY_MS = 150;
-const ROUNDS = 5;
+const ROUNDS = 9;
 type Variant = { scenario: number; kind: 0 | typeof LATENCY_MS | 'floor' };
 
 export interface HomeResult {
