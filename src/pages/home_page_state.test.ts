@@ -157,26 +157,46 @@ describe('the load', () => {
     expect(page.state.redCounts.sysMsgCount).toBe(3);
   });
 
-  it.each([
-    ['the same answers keep what the grid draws from', {}, { grid: true, counts: true }],
-    ['new badges replace only the counts', { counts: { sysMsgCount: 4 } }, { grid: true, counts: false }],
-    [
-      'a new module list replaces only the groups',
-      { groups: [...groups, { id: 9, name: '新', companyModels: [{ id: 10 }] }] },
-      { grid: false, counts: true },
-    ],
-  ])('a reload: %s', async (_case, change: { counts?: object; groups?: unknown[] }, kept) => {
-    backend();
-    const page = await loaded();
-    await vi.waitFor(() => expect(page.state.indexModels).toHaveLength(3));
-    const before = page.state;
-    backend({ groups: change.groups });
-    if (change.counts) vi.mocked(HomeApi.getRedCount).mockResolvedValue(change.counts);
-    await page._initData(false);
-    await vi.waitFor(() => expect(page.state.indexModels).toHaveLength(change.groups?.length ?? 3));
-    expect(page.state.indexModels === before.indexModels).toBe(kept.grid);
-    expect(page.state.redCounts === before.redCounts).toBe(kept.counts);
-    expect(page.state.redCounts.sysMsgCount).toBe(change.counts ? 4 : 3);
+  describe('a reload', () => {
+    const permissions = [
+      { id: 1, authPermissions: [] },
+      { id: 4, authPermissions: [] },
+    ];
+    const badges = (count: number) => ({
+      sysMsgCount: 3,
+      redCountDatas: [{ companyModelsId: 4, adviseTotalCount: count }],
+    });
+    const withIcon = (imageUrl: string) =>
+      groups.map((g) => (g.id === 5 ? { ...g, companyModels: [{ id: 4, imageUrl }] } : g));
+
+    it.each([
+      ['the same answers keep what the grid draws from', {}, { grid: true, counts: true }],
+      ["a module's new badge replaces only the counts", { counts: badges(5) }, { grid: true, counts: false }],
+      [
+        "a module's new icon replaces only the groups",
+        { groups: withIcon('icons/new.png') },
+        { grid: false, counts: true },
+      ],
+    ])('%s', async (_case, change: { counts?: object; groups?: unknown[] }, kept) => {
+      const answer = (next: { counts?: object; groups?: unknown[] }) => {
+        backend({ permissions, groups: next.groups ?? withIcon('icons/old.png') });
+        vi.mocked(HomeApi.getRedCount).mockResolvedValue(next.counts ?? badges(2));
+      };
+      answer({});
+      const page = await loaded();
+      await vi.waitFor(() => expect(page.state.indexModels[1]?.companyModels).toHaveLength(1));
+      const before = page.state;
+      answer(change);
+      await page._initData(false);
+      // the grid is applied after the load's last step; every answer here is already in
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(page.state.indexModels === before.indexModels).toBe(kept.grid);
+      expect(page.state.redCounts === before.redCounts).toBe(kept.counts);
+      expect(page.state.indexModels[1]?.companyModels?.[0]?.imageUrl).toBe(
+        change.groups ? 'icons/new.png' : 'icons/old.png',
+      );
+      expect(page.state.redCounts.redCountDatas?.[0]?.adviseTotalCount).toBe(change.counts ? 5 : 2);
+    });
   });
 
   it('a failed flags call drops the defaults: every flag reads false', async () => {

@@ -3,6 +3,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { HomeGrid } from './home_grid';
 import { TextUtils } from '../../utils/text_utils';
 import { LocaleVersionContext } from '../../translation/localizations';
+import { setConfigForTests } from '../../config/config';
 import type { LanguageData } from '../../model/common/language_data';
 import type { IndexModel } from '../../model/home/index_model';
 import type { RedCountsEntity } from '../../model/home/red_counts_entity';
@@ -47,35 +48,39 @@ describe('the tiles follow their data', () => {
   );
   const tileTexts = (container: HTMLElement) =>
     [...container.querySelectorAll('.home-tile')].map((tile) => tile.textContent);
-  const counts = (entries: [number, number][]): RedCountsEntity => ({
-    redCountDatas: entries.map(([companyModelsId, adviseTotalCount]) => ({
-      companyModelsId,
-      adviseTotalCount,
+  const counts = (byModule: Record<number, number>): RedCountsEntity => ({
+    redCountDatas: Object.entries(byModule).map(([id, count]) => ({
+      companyModelsId: Number(id),
+      adviseTotalCount: count,
     })),
   });
   const group = (names: string[]): IndexModel[] => [
     { id: 1, name: '改善', companyModels: names.map((chineseName, i) => ({ id: i + 1, chineseName })) },
   ];
 
-  it('new badge counts redraw the tiles whose count changed, and only with the new counts', () => {
+  it('new badge counts show on the tiles whose count changed; the others keep theirs', () => {
     const modules = group(['甲', '乙', '丙']);
-    const { container, rerender } = render(grid(modules, counts([[1, 2]])));
-    expect(tileTexts(container)).toEqual(['甲2', '乙', '丙']);
-    rerender(
-      grid(
-        modules,
-        counts([
-          [2, 5],
-          [3, 1],
-        ]),
-      ),
-    );
+    const { container, rerender } = render(grid(modules, counts({ 1: 2, 3: 1 })));
+    expect(tileTexts(container)).toEqual(['甲2', '乙', '丙1']);
+    rerender(grid(modules, counts({ 2: 5, 3: 1 })));
     expect(tileTexts(container)).toEqual(['甲', '乙5', '丙1']);
   });
 
-  it('a new module list with the same ids shows the new modules', () => {
-    const { container, rerender } = render(grid(group(['甲', '乙']), {}));
-    rerender(grid(group(['丁', '乙']), {}));
-    expect(tileTexts(container)).toEqual(['丁', '乙']);
+  it.each([
+    ['name', { chineseName: '丁' }],
+    ['icon', { imageUrl: 'icons/new.png' }],
+  ])('a module with the same id and a new %s is drawn anew', (_case, change) => {
+    setConfigForTests({ fileStoreBase: 'https://files.example/' });
+    const first: IndexModel[] = [
+      { id: 1, companyModels: [{ id: 1, chineseName: '甲', imageUrl: 'icons/old.png' }] },
+    ];
+    const next: IndexModel[] = [{ id: 1, companyModels: [{ ...first[0]!.companyModels![0]!, ...change }] }];
+    const { container, rerender } = render(grid(first, {}));
+    rerender(grid(next, {}));
+    const tile = container.querySelector('.home-tile')!;
+    expect(tile.querySelector('img')?.getAttribute('src')).toBe(
+      `https://files.example/${next[0]!.companyModels![0]!.imageUrl}`,
+    );
+    expect(tile.textContent).toBe(next[0]!.companyModels![0]!.chineseName);
   });
 });

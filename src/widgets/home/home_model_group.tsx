@@ -20,8 +20,9 @@ export function groupTitle(group: IndexModel): string {
   return group.id === undefined || group.id < 1 ? Translations.text('workspace') : (group.name ?? '');
 }
 
-// Memoised: a badge update or a new language redraws the tiles whose module or count changed, not
-// all of them.
+// Memoised: a tile draws only its module, its count and its width, nothing from the language or
+// the server texts, so a reload or a language switch redraws only the tiles whose module or count
+// changed.
 const Tile = memo(function Tile({
   module,
   badgeCount,
