@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   CHANNEL_NAME,
+  HostTimeoutException,
   MethodChannel,
   MissingPluginException,
   PlatformException,
@@ -231,6 +232,9 @@ describe('MethodChannel', () => {
     await expect(waiting).resolves.toBe('in time');
     vi.advanceTimersByTime(1);
     await expect(late).rejects.toThrow('No answer from the host to x within 500 ms');
+    // a silence counts as a missing handler, and can still be told apart from one
+    await expect(late).rejects.toBeInstanceOf(HostTimeoutException);
+    await expect(late).rejects.toBeInstanceOf(MissingPluginException);
     host.deliver({ channel: CHANNEL_NAME, type: 'result', id: 1, result: 'too late' });
   });
 

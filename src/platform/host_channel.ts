@@ -32,6 +32,14 @@ export class MissingPluginException extends Error {
   }
 }
 
+/** The host did not answer in time: it may still have the method, only be busy. */
+export class HostTimeoutException extends MissingPluginException {
+  constructor(message: string) {
+    super(message);
+    this.name = 'HostTimeoutException';
+  }
+}
+
 export interface HostTransport {
   send(text: string): void;
   listen(receiver: (text: string) => void): void;
@@ -135,7 +143,7 @@ export class MethodChannel {
       const timer = setTimeout(() => {
         this.pending.delete(id);
         reject(
-          new MissingPluginException(`No answer from the host to ${method} within ${this.timeoutMs()} ms`),
+          new HostTimeoutException(`No answer from the host to ${method} within ${this.timeoutMs()} ms`),
         );
       }, this.timeoutMs());
       this.pending.set(id, { resolve, reject, timer });

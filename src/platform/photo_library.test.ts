@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { hostChannel, MissingPluginException, PlatformException } from './host_channel';
-import { hostLibrary, libraryWithFallback, type AssetEntity } from './photo_library';
+import { HostTimeoutException, hostChannel, MissingPluginException, PlatformException } from './host_channel';
+import { hostLibrary, hostPhotoLibrary, libraryWithFallback, type AssetEntity } from './photo_library';
 import { CHOSEN_FILES_ALBUM, FileChoiceLibrary } from './photo_library_files';
 import { bytesToBase64 } from './base64';
 
@@ -200,6 +200,46 @@ describe('the library with its fallback', () => {
     const asset = { id: 'a', width: 1, height: 1, mime: 'image/jpeg' };
     expect(await library.thumbnailUrl(asset, 200, 200)).toBe('data:image/jpeg;base64,AA==');
     expect(fromFiles).toHaveBeenCalledWith(asset, 200, 200, undefined);
+  });
+
+  describe('a host that does not answer in time', () => {
+    const late = () => Promise.reject(new HostTimeoutException('No answer from the host'));
+    const thumbnailAsked = (invoke: ReturnType<typeof hostAnswering>) =>
+      invoke.mock.calls.filter(([, args]) => (args as { type: string }).type === 'photoLibrary.thumbnail');
+
+    it.each([
+      ['access granted', () => Promise.resolve('authorized')],
+      ['an error of its own', hostError],
+    ])(
+      'after %s keeps its library: that thumbnail is no picture, the next one is asked of it',
+      async (_case, first) => {
+        let thumbnails = 0;
+        const invoke = hostAnswering((_method, args) => {
+          if ((args as { type: string }).type !== 'photoLibrary.thumbnail') return first();
+          thumbnails += 1;
+          return thumbnails === 1 ? late() : Promise.resolve('/9j/4AAQ');
+        });
+        const files = new FileChoiceLibrary(chooserOf([picture('a.jpg')]), measure);
+        const fromFiles = vi.spyOn(files, 'thumbnailUrl');
+        const library = libraryWithFallback(hostPhotoLibrary(), files);
+        await library.requestAccess();
+        expect(await library.thumbnailUrl(asset, 200, 200)).toBeNull();
+        expect(await library.thumbnailUrl(asset, 200, 200)).toBe('data:image/jpeg;base64,/9j/4AAQ');
+        expect(thumbnailAsked(invoke)).toHaveLength(2);
+        expect(fromFiles).not.toHaveBeenCalled();
+      },
+    );
+
+    it('that has never answered is taken for a host without the library', async () => {
+      const invoke = hostAnswering(late);
+      const files = new FileChoiceLibrary(chooserOf([picture('a.jpg')]), measure);
+      const library = libraryWithFallback(hostPhotoLibrary(), files);
+      expect(await library.requestAccess()).toBe('authorized');
+      expect(await library.albums()).toEqual([
+        { id: CHOSEN_FILES_ALBUM, name: 'all', isAll: true, count: 1 },
+      ]);
+      expect(invoke).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('a host with the actions keeps answering; its errors are not taken for a missing library', async () => {

@@ -1,4 +1,4 @@
-import { hostChannel, MissingPluginException } from './host_channel';
+import { HostTimeoutException, hostChannel, MissingPluginException } from './host_channel';
 import { base64ToBytes } from './base64';
 import { logger } from './logger';
 import { DEFAULT_THUMBNAIL_QUALITY, FileChoiceLibrary } from './photo_library_files';
@@ -72,16 +72,40 @@ const present = <T>(value: T | undefined): value is T => value !== undefined;
 /** Thrown when the host has no photo library: the file choice takes over. */
 class NoHostLibrary extends Error {}
 
-function hostAction(type: string, data: Fields = {}): Promise<unknown> {
-  return hostChannel.invokeMethod('native_action', { type: `photoLibrary.${type}`, data }).catch((error) => {
-    throw error instanceof MissingPluginException ? new NoHostLibrary(error.message) : error;
-  });
+type HostAction = (type: string, data?: Fields) => Promise<unknown>;
+
+/**
+ * The host's actions for one library. A host without them hands over to the files. One that has
+ * already answered an action has its library even when a later call goes unanswered (a thumbnail
+ * queued behind thousands): that call alone fails.
+ */
+function hostActions(): HostAction {
+  let answered = false;
+  return (type, data = {}) =>
+    hostChannel.invokeMethod('native_action', { type: `photoLibrary.${type}`, data }).then(
+      (result) => {
+        answered = true;
+        return result;
+      },
+      (error: unknown) => {
+        // an error of the host's own is an answer too
+        if (!(error instanceof MissingPluginException)) answered = true;
+        const missing =
+          error instanceof MissingPluginException && !(answered && error instanceof HostTimeoutException);
+        throw missing ? new NoHostLibrary(error.message) : error;
+      },
+    );
 }
 
 /** Bytes the host could not give are no picture; the cell or the upload says so in its own way. */
-async function hostBytes<T>(type: string, data: Fields, read: (result: unknown) => T | null) {
+async function hostBytes<T>(
+  action: HostAction,
+  type: string,
+  data: Fields,
+  read: (result: unknown) => T | null,
+) {
   try {
-    return read(await hostAction(type, data));
+    return read(await action(type, data));
   } catch (error) {
     if (error instanceof NoHostLibrary) throw error;
     logger.debug(`photoLibrary.${type} gave no picture`, error);
@@ -91,6 +115,7 @@ async function hostBytes<T>(type: string, data: Fields, read: (result: unknown) 
 
 /** The host's thumbnail: base64 JPEG text, none when empty. */
 function hostThumbnail<T>(
+  action: HostAction,
   asset: AssetEntity,
   width: number,
   height: number,
@@ -98,63 +123,77 @@ function hostThumbnail<T>(
   read: (text: string) => T,
 ) {
   const data = { id: asset.id, width, height, quality: quality ?? DEFAULT_THUMBNAIL_QUALITY };
-  return hostBytes('thumbnail', data, (result) =>
+  return hostBytes(action, 'thumbnail', data, (result) =>
     typeof result === 'string' && result !== '' ? read(result) : null,
   );
 }
 
-export const hostLibrary: PhotoLibrarySource = {
-  async requestAccess() {
-    let answer: unknown;
-    try {
-      answer = await hostAction('requestAccess');
-    } catch (error) {
-      if (error instanceof NoHostLibrary) throw error;
-      logger.warn('photoLibrary.requestAccess failed', error);
-      return 'denied';
-    }
-    return ACCESS_ANSWERS.find((access) => access === answer) ?? 'denied';
-  },
-  async albums() {
-    const albums = listOf(await hostAction('albums'))
-      .map(readAlbum)
-      .filter(present);
-    return albums.filter((album) => album.count > 0);
-  },
-  async assets(albumId, page, size) {
-    return listOf(await hostAction('assets', { albumId, page, size }))
-      .map(readAsset)
-      .filter(present);
-  },
-  thumbnail(asset, width, height, quality) {
-    return hostThumbnail(
-      asset,
-      width,
-      height,
-      quality,
-      (text) => new Blob([base64ToBytes(text)], { type: 'image/jpeg' }),
-    );
-  },
-  thumbnailUrl(asset, width, height, quality) {
-    // the host's text goes into the address as it is: only the image decoder reads it
-    return hostThumbnail(asset, width, height, quality, (text) => `data:image/jpeg;base64,${text}`);
-  },
-  original(asset) {
-    return hostBytes('original', { id: asset.id }, (result) => {
-      const fields = fieldsOf(result);
-      if (typeof fields.bytes !== 'string') return null;
-      return new Blob([base64ToBytes(fields.bytes)], { type: textOf(fields.mime) ?? asset.mime });
-    });
-  },
-  async openSettings() {
-    try {
-      await hostAction('openSettings');
-    } catch (error) {
-      if (error instanceof NoHostLibrary) throw error;
-      logger.warn('photoLibrary.openSettings failed', error);
-    }
-  },
-};
+/** The host's photo library. */
+export function hostPhotoLibrary(): PhotoLibrarySource {
+  const hostAction = hostActions();
+  return {
+    async requestAccess() {
+      let answer: unknown;
+      try {
+        answer = await hostAction('requestAccess');
+      } catch (error) {
+        if (error instanceof NoHostLibrary) throw error;
+        logger.warn('photoLibrary.requestAccess failed', error);
+        return 'denied';
+      }
+      return ACCESS_ANSWERS.find((access) => access === answer) ?? 'denied';
+    },
+    async albums() {
+      const albums = listOf(await hostAction('albums'))
+        .map(readAlbum)
+        .filter(present);
+      return albums.filter((album) => album.count > 0);
+    },
+    async assets(albumId, page, size) {
+      return listOf(await hostAction('assets', { albumId, page, size }))
+        .map(readAsset)
+        .filter(present);
+    },
+    thumbnail(asset, width, height, quality) {
+      return hostThumbnail(
+        hostAction,
+        asset,
+        width,
+        height,
+        quality,
+        (text) => new Blob([base64ToBytes(text)], { type: 'image/jpeg' }),
+      );
+    },
+    thumbnailUrl(asset, width, height, quality) {
+      // the host's text goes into the address as it is: only the image decoder reads it
+      return hostThumbnail(
+        hostAction,
+        asset,
+        width,
+        height,
+        quality,
+        (text) => `data:image/jpeg;base64,${text}`,
+      );
+    },
+    original(asset) {
+      return hostBytes(hostAction, 'original', { id: asset.id }, (result) => {
+        const fields = fieldsOf(result);
+        if (typeof fields.bytes !== 'string') return null;
+        return new Blob([base64ToBytes(fields.bytes)], { type: textOf(fields.mime) ?? asset.mime });
+      });
+    },
+    async openSettings() {
+      try {
+        await hostAction('openSettings');
+      } catch (error) {
+        if (error instanceof NoHostLibrary) throw error;
+        logger.warn('photoLibrary.openSettings failed', error);
+      }
+    },
+  };
+}
+
+export const hostLibrary: PhotoLibrarySource = hostPhotoLibrary();
 
 /**
  * Asks the host first; once it shows it has no library, the file choice answers for the rest of

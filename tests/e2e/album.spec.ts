@@ -138,6 +138,38 @@ test.describe('a thumbnail the library does not give', () => {
     });
 });
 
+test('thumbnails the host answers too late leave their cells empty; the library still gives them later', async ({
+  sim,
+}) => {
+  sim.stack.configure({ hostCallTimeoutMs: 1500 });
+  // a host busy past the module's patience: every thumbnail comes after the call has timed out
+  await sim.setAnswer('photoLibrary.thumbnail', { result: null, delayMs: 2500 });
+  await openPickerOn(sim, 2);
+  // the answer to p1's first call comes a second after the module stopped waiting for it
+  const firstCallAnswered = async () => {
+    const log = await sim.log();
+    const call = log.find(
+      (e: LogEntry) =>
+        e.dir === 'toHost' &&
+        (e.arguments as { type?: string; data?: { id?: string } } | undefined)?.data?.id === 'p1',
+    );
+    return call !== undefined && log.some((e) => e.dir === 'toModule' && e.id === call.id);
+  };
+  await expect.poll(firstCallAnswered, { timeout: 10_000 }).toBe(true);
+  await expect(cell(sim, 'p1').locator('img')).toBeHidden();
+  // the host keeps up again: cells drawn anew ask it, not a file choice
+  await sim.setAnswer('photoLibrary.thumbnail', null);
+  await scrollToEnd(sim);
+  await album(sim)
+    .locator('.photo-grid')
+    .evaluate((grid) => grid.scrollTo(0, 0));
+  await expect(cell(sim, 'p1').locator('img')).toBeVisible();
+  // asked of the host again: once too late, once in time
+  expect(
+    (await libraryCalls(sim, 'thumbnail')).filter((data) => data.id === 'p1').length,
+  ).toBeGreaterThanOrEqual(2);
+});
+
 test('thumbnails are asked at 200 pixels and drawn, the sideways photo upright', async ({ sim }) => {
   await openPickerOn(sim, 2);
   const sideways = cell(sim, ORIENTED_PHOTO_ID);
