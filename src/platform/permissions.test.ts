@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { checkCameraPermission, requestCameraPermission } from './permissions';
+import {
+  checkCameraPermission,
+  checkStoragePermission,
+  requestCameraPermission,
+  requestStoragePermission,
+} from './permissions';
+import { photoLibrary } from './photo_library';
+import { HostTimeoutException } from './host_channel';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -29,5 +36,18 @@ describe('the camera permission', () => {
     const getUserMedia = vi.fn(() => Promise.reject(new DOMException('no', 'NotAllowedError')));
     vi.stubGlobal('navigator', { mediaDevices: { getUserMedia } });
     await expect(requestCameraPermission()).resolves.toBeUndefined();
+  });
+});
+
+describe('the photo library permission', () => {
+  it.each([
+    ['authorized', () => Promise.resolve('authorized' as const), true],
+    ['limited', () => Promise.resolve('limited' as const), true],
+    ['denied', () => Promise.resolve('denied' as const), false],
+    ['not answered by a busy host', () => Promise.reject(new HostTimeoutException('no answer')), false],
+  ])('%s: asking again never fails', async (_case, answer, held) => {
+    vi.spyOn(photoLibrary, 'requestAccess').mockImplementation(answer);
+    expect(await checkStoragePermission()).toBe(held);
+    await expect(requestStoragePermission()).resolves.toBeUndefined();
   });
 });

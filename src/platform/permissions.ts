@@ -22,12 +22,15 @@ export async function requestCameraPermission(): Promise<void> {
   }
 }
 
-/** True when the photo library may be read, in full or the pictures the user allowed. */
+/**
+ * True when the photo library may be read, in full or the pictures the user allowed; a host that
+ * gave no answer has granted nothing.
+ */
 export async function checkStoragePermission(): Promise<boolean> {
-  return (await photoLibrary.requestAccess()) !== 'denied';
+  return (await photoLibrary.requestAccess().catch(() => 'denied')) !== 'denied';
 }
 
 /** Asks for the photo library; the outcome is not reported (the album shows its own notice). */
 export async function requestStoragePermission(): Promise<void> {
-  await photoLibrary.requestAccess();
+  await photoLibrary.requestAccess().catch(() => undefined);
 }

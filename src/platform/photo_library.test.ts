@@ -186,7 +186,7 @@ describe('the library with its fallback', () => {
   it('a host without the actions hands over to the chosen files for good', async () => {
     const invoke = hostAnswering(noHandler);
     const files = new FileChoiceLibrary(chooserOf([picture('a.jpg')]), measure);
-    const library = libraryWithFallback(hostLibrary, files);
+    const library = libraryWithFallback(hostPhotoLibrary(), files);
     expect(await library.requestAccess()).toBe('authorized');
     expect(await library.albums()).toEqual([{ id: CHOSEN_FILES_ALBUM, name: 'all', isAll: true, count: 1 }]);
     expect(invoke).toHaveBeenCalledTimes(1);
@@ -196,7 +196,7 @@ describe('the library with its fallback', () => {
     hostAnswering(noHandler);
     const files = new FileChoiceLibrary(chooserOf([picture('a.jpg')]), measure);
     const fromFiles = vi.spyOn(files, 'thumbnailUrl').mockResolvedValue('data:image/jpeg;base64,AA==');
-    const library = libraryWithFallback(hostLibrary, files);
+    const library = libraryWithFallback(hostPhotoLibrary(), files);
     const asset = { id: 'a', width: 1, height: 1, mime: 'image/jpeg' };
     expect(await library.thumbnailUrl(asset, 200, 200)).toBe('data:image/jpeg;base64,AA==');
     expect(fromFiles).toHaveBeenCalledWith(asset, 200, 200, undefined);
@@ -230,6 +230,16 @@ describe('the library with its fallback', () => {
       },
     );
 
+    it('after answering once, its late access answer is no refusal: the call fails', async () => {
+      let calls = 0;
+      hostAnswering(() => (++calls === 1 ? Promise.resolve('authorized') : late()));
+      const choose = chooserOf([picture('a.jpg')]);
+      const library = libraryWithFallback(hostPhotoLibrary(), new FileChoiceLibrary(choose, measure));
+      expect(await library.requestAccess()).toBe('authorized');
+      await expect(library.requestAccess()).rejects.toBeInstanceOf(HostTimeoutException);
+      expect(choose).not.toHaveBeenCalled();
+    });
+
     it('that has never answered is taken for a host without the library', async () => {
       const invoke = hostAnswering(late);
       const files = new FileChoiceLibrary(chooserOf([picture('a.jpg')]), measure);
@@ -247,7 +257,7 @@ describe('the library with its fallback', () => {
       (args as { type: string }).type === 'photoLibrary.albums' ? hostError() : Promise.resolve('limited'),
     );
     const choose = chooserOf([picture('a.jpg')]);
-    const library = libraryWithFallback(hostLibrary, new FileChoiceLibrary(choose, measure));
+    const library = libraryWithFallback(hostPhotoLibrary(), new FileChoiceLibrary(choose, measure));
     expect(await library.requestAccess()).toBe('limited');
     await expect(library.albums()).rejects.toBeInstanceOf(PlatformException);
     expect(choose).not.toHaveBeenCalled();

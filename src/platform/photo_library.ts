@@ -128,7 +128,10 @@ function hostThumbnail<T>(
   );
 }
 
-/** The host's photo library. */
+/**
+ * The host's photo library, with its own record of whether the host has answered; the module uses
+ * one, `hostLibrary`, for its whole life.
+ */
 export function hostPhotoLibrary(): PhotoLibrarySource {
   const hostAction = hostActions();
   return {
@@ -137,7 +140,8 @@ export function hostPhotoLibrary(): PhotoLibrarySource {
       try {
         answer = await hostAction('requestAccess');
       } catch (error) {
-        if (error instanceof NoHostLibrary) throw error;
+        // a host that is only slow has given no answer, least of all a refusal
+        if (error instanceof NoHostLibrary || error instanceof HostTimeoutException) throw error;
         logger.warn('photoLibrary.requestAccess failed', error);
         return 'denied';
       }

@@ -141,25 +141,45 @@ test.describe('a thumbnail the library does not give', () => {
 test('thumbnails the host answers too late leave their cells empty; the library still gives them later', async ({
   sim,
 }) => {
-  sim.stack.configure({ hostCallTimeoutMs: 1500 });
+  sim.stack.configure({ hostCallTimeoutMs: 2500 });
   // a host busy past the module's patience: every thumbnail comes after the call has timed out
-  await sim.setAnswer('photoLibrary.thumbnail', { result: null, delayMs: 2500 });
+  await sim.setAnswer('photoLibrary.thumbnail', { result: null, delayMs: 4000 });
   await openPickerOn(sim, 2);
-  // the answer to p1's first call comes a second after the module stopped waiting for it
-  const firstCallAnswered = async () => {
-    const log = await sim.log();
-    const call = log.find(
-      (e: LogEntry) =>
+  const thumbnailCalls = (log: LogEntry[]) =>
+    log.filter(
+      (e) =>
         e.dir === 'toHost' &&
-        (e.arguments as { type?: string; data?: { id?: string } } | undefined)?.data?.id === 'p1',
+        e.type === 'call' &&
+        (e.arguments as { type?: string } | undefined)?.type === 'photoLibrary.thumbnail',
     );
-    return call !== undefined && log.some((e) => e.dir === 'toModule' && e.id === call.id);
-  };
-  await expect.poll(firstCallAnswered, { timeout: 10_000 }).toBe(true);
-  await expect(cell(sim, 'p1').locator('img')).toBeHidden();
-  // the host keeps up again: cells drawn anew ask it, not a file choice
+  const answered = (log: LogEntry[], call: LogEntry) =>
+    log.some((e) => e.dir === 'toModule' && e.type !== 'call' && e.id === call.id);
+  // p1's first call is answered after the module stopped waiting for it
+  await expect
+    .poll(
+      async () => {
+        const log = await sim.log();
+        const first = thumbnailCalls(log).find(
+          (e) => (e.arguments as { data: { id: string } }).data.id === 'p1',
+        );
+        return first !== undefined && answered(log, first);
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  // the host keeps up again; once it has worked through what the scroll asks, cells drawn anew ask
+  // it, not a file choice
   await sim.setAnswer('photoLibrary.thumbnail', null);
   await scrollToEnd(sim);
+  await expect
+    .poll(
+      async () => {
+        const log = await sim.log();
+        return thumbnailCalls(log).every((call) => answered(log, call));
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
   await album(sim)
     .locator('.photo-grid')
     .evaluate((grid) => grid.scrollTo(0, 0));

@@ -51,6 +51,17 @@ describe('AblumPageState', () => {
     expect(debug).toHaveBeenCalledWith('Error loading assets: ', expect.any(Error));
   });
 
+  it('access not answered (a busy host): no notice, no albums, the spinner stays', async () => {
+    const library = fakeLibrary(120);
+    library.requestAccess.mockRejectedValue(new Error('No answer from the host'));
+    const debug = vi.spyOn(logger, 'debug').mockImplementation(() => undefined);
+    const { page, notice } = await startedPage(library, true);
+    expect(page.state).toEqual({ loaded: false, permission: false });
+    expect(notice).not.toHaveBeenCalled();
+    expect(library.albums).not.toHaveBeenCalled();
+    expect(debug).toHaveBeenCalledWith('photo library access not answered', expect.any(Error));
+  });
+
   it('closed while access is asked: no notice, nothing set', async () => {
     let answer: (access: 'denied') => void = () => undefined;
     const library = fakeLibrary(120);

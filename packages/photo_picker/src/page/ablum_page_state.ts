@@ -1,4 +1,8 @@
-import { photoLibrary, type PhotoLibrarySource } from '../../../../src/platform/photo_library';
+import {
+  photoLibrary,
+  type LibraryAccess,
+  type PhotoLibrarySource,
+} from '../../../../src/platform/photo_library';
 import { logger, PageState } from '../app_services';
 import type { ImagePickerController } from '../controller/image_picker_controller';
 import { AssetProvider, showFirstAlbum } from '../provider/asset_provider';
@@ -32,7 +36,14 @@ export class AblumPageState extends PageState<AblumPageFields> {
   }
 
   private async start(): Promise<void> {
-    const access = await this.library.requestAccess();
+    let access: LibraryAccess;
+    try {
+      access = await this.library.requestAccess();
+    } catch (error) {
+      // no answer from a busy host: the page keeps its spinner until it is opened again
+      logger.debug('photo library access not answered', error);
+      return;
+    }
     if (!this.mounted) return;
     const granted = access !== 'denied';
     this.controller.hasAlbumPermission = granted;
