@@ -134,6 +134,11 @@ function hostThumbnail<T>(
  */
 export function hostPhotoLibrary(): PhotoLibrarySource {
   const hostAction = hostActions();
+  // one thumbnail call, its text read as the caller needs it
+  const thumbnailAs =
+    <T>(read: (text: string) => T) =>
+    (asset: AssetEntity, width: number, height: number, quality?: number) =>
+      hostThumbnail(hostAction, asset, width, height, quality, read);
   return {
     async requestAccess() {
       let answer: unknown;
@@ -158,27 +163,9 @@ export function hostPhotoLibrary(): PhotoLibrarySource {
         .map(readAsset)
         .filter(present);
     },
-    thumbnail(asset, width, height, quality) {
-      return hostThumbnail(
-        hostAction,
-        asset,
-        width,
-        height,
-        quality,
-        (text) => new Blob([base64ToBytes(text)], { type: 'image/jpeg' }),
-      );
-    },
-    thumbnailUrl(asset, width, height, quality) {
-      // the host's text goes into the address as it is: only the image decoder reads it
-      return hostThumbnail(
-        hostAction,
-        asset,
-        width,
-        height,
-        quality,
-        (text) => `data:image/jpeg;base64,${text}`,
-      );
-    },
+    thumbnail: thumbnailAs((text) => new Blob([base64ToBytes(text)], { type: 'image/jpeg' })),
+    // the host's text goes into the address as it is: only the image decoder reads it
+    thumbnailUrl: thumbnailAs((text) => `data:image/jpeg;base64,${text}`),
     original(asset) {
       return hostBytes(hostAction, 'original', { id: asset.id }, (result) => {
         const fields = fieldsOf(result);
