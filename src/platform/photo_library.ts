@@ -89,10 +89,12 @@ function hostActions(): HostAction {
       },
       (error: unknown) => {
         // an error of the host's own is an answer too
-        if (!(error instanceof MissingPluginException)) answered = true;
-        const missing =
-          error instanceof MissingPluginException && !(answered && error instanceof HostTimeoutException);
-        throw missing ? new NoHostLibrary(error.message) : error;
+        if (!(error instanceof MissingPluginException)) {
+          answered = true;
+          throw error;
+        }
+        if (answered && error instanceof HostTimeoutException) throw error;
+        throw new NoHostLibrary(error.message);
       },
     );
 }
@@ -113,32 +115,22 @@ async function hostBytes<T>(
   }
 }
 
-/** The host's thumbnail: base64 JPEG text, none when empty. */
-function hostThumbnail<T>(
-  action: HostAction,
-  asset: AssetEntity,
-  width: number,
-  height: number,
-  quality: number | undefined,
-  read: (text: string) => T,
-) {
-  const data = { id: asset.id, width, height, quality: quality ?? DEFAULT_THUMBNAIL_QUALITY };
-  return hostBytes(action, 'thumbnail', data, (result) =>
-    typeof result === 'string' && result !== '' ? read(result) : null,
-  );
-}
-
 /**
  * The host's photo library, with its own record of whether the host has answered; the module uses
  * one, `hostLibrary`, for its whole life.
  */
 export function hostPhotoLibrary(): PhotoLibrarySource {
   const hostAction = hostActions();
-  // one thumbnail call, its text read as the caller needs it
+  // the host's thumbnail is base64 JPEG text, none when empty; each form reads it as it needs
   const thumbnailAs =
     <T>(read: (text: string) => T) =>
     (asset: AssetEntity, width: number, height: number, quality?: number) =>
-      hostThumbnail(hostAction, asset, width, height, quality, read);
+      hostBytes(
+        hostAction,
+        'thumbnail',
+        { id: asset.id, width, height, quality: quality ?? DEFAULT_THUMBNAIL_QUALITY },
+        (result) => (typeof result === 'string' && result !== '' ? read(result) : null),
+      );
   return {
     async requestAccess() {
       let answer: unknown;
