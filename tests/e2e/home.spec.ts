@@ -234,6 +234,57 @@ test.describe('account cancellation', () => {
   });
 });
 
+test('a group drawn when scrolled to has the height it stood in with while off the screen', async ({
+  sim,
+}) => {
+  // groups of every remainder of four tiles, more than the screen holds
+  const sizes = [1, 2, 3, 4, 5, 6, 7, 8, 9, 12, 1, 5];
+  const groups = sizes.map((count, g) => ({
+    id: 100 + g,
+    name: `车间 ${g + 1}`,
+    englishName: `Workshop ${g + 1}`,
+    modules: Array.from({ length: count }, (_, m) => ({
+      id: 20_000 + g * 20 + m,
+      chineseName: `模块 ${g + 1}-${m + 1}`,
+      englishName: `Module ${g + 1}-${m + 1}`,
+      modelType: 42,
+      imageUrl: 'icons/audit.png',
+      appUrlStatus: 1,
+      appUrl: 'about:blank',
+    })),
+  }));
+  const ids = groups.flatMap((g) => g.modules.map((m) => m.id));
+  sim.stack.backendState.patchSeed({
+    groupsByCompany: { 12: groups },
+    permissionsByUser: { 7: ids.map((id) => ({ id, chineseName: String(id), authPermissions: [] })) },
+  });
+  await home(sim);
+  await expect(sim.module.locator('.home-group')).toHaveCount(sizes.length);
+  const heights = await sim.module.locator('.home-list').evaluate(async (list) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    await frame();
+    const sections = [...list.querySelectorAll<HTMLElement>('.home-group')];
+    const standIn = sections.map((s) => s.getBoundingClientRect().height);
+    // a skipped group's own box is drawn; what it holds is not
+    const skipped = sections.map(
+      (s) => !s.querySelector('.home-group-tiles')!.checkVisibility({ contentVisibilityAuto: true }),
+    );
+    const scrollHeight = list.scrollHeight;
+    const drawn: number[] = [];
+    for (const section of sections) {
+      section.scrollIntoView();
+      await frame();
+      await frame();
+      drawn.push(section.getBoundingClientRect().height);
+    }
+    return { standIn, skipped, drawn, scrollHeight, scrollHeightAfter: list.scrollHeight };
+  });
+  // the last groups were off the screen, so their first height was the stand-in
+  expect(heights.skipped.at(-1)).toBe(true);
+  expect(heights.drawn).toEqual(heights.standIn);
+  expect(heights.scrollHeightAfter).toBe(heights.scrollHeight);
+});
+
 test('the module list and the permissions are both asked for before either is answered', async ({ sim }) => {
   // both answers held back: whichever is asked for first, the other must go out while it waits
   const held = [

@@ -10,9 +10,24 @@ import { _toModelHome } from '../home_model_group_actions';
 
 export const TILE_HEIGHT = 100;
 const ICON_SIZE = 50;
+const TILES_PER_ROW = 4;
+/** The group's title line with its rule, the rows' gap and the tiles' padding (styles.css). */
+const TITLE_HEIGHT = 51;
+const ROW_GAP = 10;
+const TILES_PADDING = 20;
+
+/**
+ * A group's drawn height below its top rule. Groups off the screen are not laid out or painted
+ * (`content-visibility: auto`) and stand in with this height, so the page's first frame costs
+ * the groups in view, not all of them, and the scroll height is right before they are drawn.
+ */
+export function groupHeight(tileCount: number): number {
+  const rows = Math.ceil(tileCount / TILES_PER_ROW);
+  return TITLE_HEIGHT + TILES_PADDING + rows * TILE_HEIGHT + Math.max(0, rows - 1) * ROW_GAP;
+}
 
 export function tileWidth(): number {
-  return DeviceInfoUtil.screenWidth / 4 - 1;
+  return DeviceInfoUtil.screenWidth / TILES_PER_ROW - 1;
 }
 
 /** A group's title: the workspace for the general group, else its name. */
@@ -55,11 +70,16 @@ const Tile = memo(function Tile({
 
 export function HomeModelGroup({ group, redCounts }: { group: IndexModel; redCounts: RedCountsEntity }) {
   const width = tileWidth();
+  const modules = group.companyModels ?? [];
   return (
-    <section className="home-group" aria-label={groupTitle(group)}>
+    <section
+      className="home-group"
+      aria-label={groupTitle(group)}
+      style={{ containIntrinsicSize: `auto ${groupHeight(modules.length)}px` }}
+    >
       <h2 className="home-group-title">{groupTitle(group)}</h2>
       <div className="home-group-tiles">
-        {(group.companyModels ?? []).map((module, index) => (
+        {modules.map((module, index) => (
           <Tile
             key={module.id ?? `m-${index}`}
             module={module}
