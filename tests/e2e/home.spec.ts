@@ -234,17 +234,14 @@ test.describe('account cancellation', () => {
   });
 });
 
-test('a group drawn when scrolled to has the height it stood in with while off the screen', async ({
-  sim,
-}) => {
-  // groups of every remainder of four tiles, more than the screen holds
-  const sizes = [1, 2, 3, 4, 5, 6, 7, 8, 9, 12, 1, 5];
+/** Groups of the given tile counts, every module permitted to the demo user's identity `userId`. */
+function groupsOf(sizes: number[], firstId: number, userId: number) {
   const groups = sizes.map((count, g) => ({
-    id: 100 + g,
+    id: firstId + g,
     name: `车间 ${g + 1}`,
     englishName: `Workshop ${g + 1}`,
     modules: Array.from({ length: count }, (_, m) => ({
-      id: 20_000 + g * 20 + m,
+      id: firstId * 100 + g * 20 + m,
       chineseName: `模块 ${g + 1}-${m + 1}`,
       englishName: `Module ${g + 1}-${m + 1}`,
       modelType: 42,
@@ -254,35 +251,98 @@ test('a group drawn when scrolled to has the height it stood in with while off t
     })),
   }));
   const ids = groups.flatMap((g) => g.modules.map((m) => m.id));
-  sim.stack.backendState.patchSeed({
-    groupsByCompany: { 12: groups },
-    permissionsByUser: { 7: ids.map((id) => ({ id, chineseName: String(id), authPermissions: [] })) },
-  });
-  await home(sim);
-  await expect(sim.module.locator('.home-group')).toHaveCount(sizes.length);
-  const heights = await sim.module.locator('.home-list').evaluate(async (list) => {
+  return {
+    groups,
+    permissions: { [userId]: ids.map((id) => ({ id, chineseName: String(id), authPermissions: [] })) },
+  };
+}
+
+/**
+ * The list at its top, once the groups from index `from` on are skipped again (a group leaving the
+ * screen is skipped a frame or more later); false when they are not within a second.
+ */
+function atTopWithGroupsSkipped(sim: Simulator, from: number) {
+  return sim.module.locator('.home-list').evaluate(async (list, first) => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    await frame();
+    list.scrollTop = 0;
+    const later = () => [...list.querySelectorAll<HTMLElement>('.home-group')].slice(first);
+    for (let frames = 0; frames < 60; frames++) {
+      await frame();
+      if (
+        later().every(
+          (s) => !s.querySelector('.home-group-tiles')!.checkVisibility({ contentVisibilityAuto: true }),
+        )
+      )
+        return true;
+    }
+    return false;
+  }, from);
+}
+
+/**
+ * From the list's top: each group's height while off the screen, whether it was skipped then, and
+ * its height once drawn, scrolled to one by one (null when it was not drawn within a second); the
+ * scroll height before and after.
+ */
+async function groupHeights(sim: Simulator, offScreenFrom: number) {
+  await atTopWithGroupsSkipped(sim, offScreenFrom);
+  return sim.module.locator('.home-list').evaluate(async (list) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    // a skipped group's own box is drawn; what it holds is not
+    const isDrawn = (s: HTMLElement) =>
+      s.querySelector('.home-group-tiles')!.checkVisibility({ contentVisibilityAuto: true });
     const sections = [...list.querySelectorAll<HTMLElement>('.home-group')];
     const standIn = sections.map((s) => s.getBoundingClientRect().height);
-    // a skipped group's own box is drawn; what it holds is not
-    const skipped = sections.map(
-      (s) => !s.querySelector('.home-group-tiles')!.checkVisibility({ contentVisibilityAuto: true }),
-    );
+    const skipped = sections.map((s) => !isDrawn(s));
     const scrollHeight = list.scrollHeight;
-    const drawn: number[] = [];
+    const drawn: (number | null)[] = [];
     for (const section of sections) {
       section.scrollIntoView();
-      await frame();
-      await frame();
-      drawn.push(section.getBoundingClientRect().height);
+      let frames = 0;
+      while (!isDrawn(section) && frames++ < 60) await frame();
+      drawn.push(isDrawn(section) ? section.getBoundingClientRect().height : null);
     }
     return { standIn, skipped, drawn, scrollHeight, scrollHeightAfter: list.scrollHeight };
   });
-  // the last groups were off the screen, so their first height was the stand-in
-  expect(heights.skipped.at(-1)).toBe(true);
-  expect(heights.drawn).toEqual(heights.standIn);
-  expect(heights.scrollHeightAfter).toBe(heights.scrollHeight);
+}
+
+// five groups of eight tiles fill more than the screen and its margin; every tile count after them
+// (each remainder of four, none at all) is first seen off the screen
+const FILLERS = [8, 8, 8, 8, 8];
+const COUNTS = [0, 1, 2, 3, 4, 5, 6, 7, 12];
+
+test.describe('a group drawn when scrolled to has the height it stood in with while off the screen', () => {
+  test('on the first load', async ({ sim }) => {
+    const { groups, permissions } = groupsOf([...FILLERS, ...COUNTS], 100, 7);
+    sim.stack.backendState.patchSeed({ groupsByCompany: { 12: groups }, permissionsByUser: permissions });
+    await home(sim);
+    await expect(sim.module.locator('.home-group')).toHaveCount(groups.length);
+    const heights = await groupHeights(sim, FILLERS.length);
+    expect(heights.skipped.slice(FILLERS.length)).toEqual(COUNTS.map(() => true));
+    expect(heights.drawn).toEqual(heights.standIn);
+    expect(heights.scrollHeightAfter).toBe(heights.scrollHeight);
+  });
+
+  test('after another identity brings other tile counts at the same places', async ({ sim }) => {
+    const first = groupsOf([...FILLERS, ...COUNTS], 100, 7);
+    const second = groupsOf([...FILLERS, ...[...COUNTS].reverse()], 300, 8);
+    sim.stack.backendState.patchSeed({
+      groupsByCompany: { 12: first.groups, 15: second.groups },
+      permissionsByUser: { ...first.permissions, ...second.permissions },
+    });
+    await home(sim);
+    // every group drawn once with the first identity's counts, then off the screen again when the
+    // other identity's counts come
+    expect((await groupHeights(sim, FILLERS.length)).drawn).not.toContain(null);
+    expect(await atTopWithGroupsSkipped(sim, FILLERS.length)).toBe(true);
+    await sim.module.locator('.dropdown-header-cell').click();
+    await sim.module.locator('.identity-row').filter({ hasText: '江海装备' }).click();
+    await expect(sim.module.locator('.home-tile[data-module-id="30000"]')).toHaveCount(1);
+    const heights = await groupHeights(sim, FILLERS.length);
+    expect(heights.skipped.slice(FILLERS.length)).toEqual(COUNTS.map(() => true));
+    expect(heights.drawn).toEqual(heights.standIn);
+    expect(heights.scrollHeightAfter).toBe(heights.scrollHeight);
+  });
 });
 
 test('the module list and the permissions are both asked for before either is answered', async ({ sim }) => {

@@ -73,9 +73,12 @@ export function HomeModelGroup({ group, redCounts }: { group: IndexModel; redCou
   const modules = group.companyModels ?? [];
   return (
     <section
+      // a group whose tile count changes is a new element: off the screen, the browser would stand
+      // in with the height it remembers from the old count
+      key={modules.length}
       className="home-group"
       aria-label={groupTitle(group)}
-      style={{ containIntrinsicSize: `auto ${groupHeight(modules.length)}px` }}
+      style={{ containIntrinsicHeight: `auto ${groupHeight(modules.length)}px` }}
     >
       <h2 className="home-group-title">{groupTitle(group)}</h2>
       <div className="home-group-tiles">
