@@ -29,12 +29,21 @@ const library = {
 };
 
 /** The library actions the module called, in order, with their data. */
+/** The module's calls of one library action in the host's log. */
+function libraryCallEntries(log: LogEntry[], action: string): LogEntry[] {
+  return log.filter(
+    (e) =>
+      e.dir === 'toHost' &&
+      e.type === 'call' &&
+      e.method === 'native_action' &&
+      (e.arguments as { type?: string } | undefined)?.type === `photoLibrary.${action}`,
+  );
+}
+
 async function libraryCalls(sim: Simulator, action: string): Promise<Record<string, unknown>[]> {
-  return (await sim.log())
-    .filter((e: LogEntry) => e.dir === 'toHost' && e.type === 'call' && e.method === 'native_action')
-    .map((e) => e.arguments as { type: string; data: Record<string, unknown> })
-    .filter((a) => a.type === `photoLibrary.${action}`)
-    .map((a) => a.data);
+  return libraryCallEntries(await sim.log(), action).map(
+    (e) => (e.arguments as { data: Record<string, unknown> }).data,
+  );
 }
 
 /**
@@ -145,13 +154,7 @@ test('thumbnails the host answers too late leave their cells empty; the library 
   // a host busy past the module's patience: every thumbnail comes after the call has timed out
   await sim.setAnswer('photoLibrary.thumbnail', { result: null, delayMs: 4000 });
   await openPickerOn(sim, 2);
-  const thumbnailCalls = (log: LogEntry[]) =>
-    log.filter(
-      (e) =>
-        e.dir === 'toHost' &&
-        e.type === 'call' &&
-        (e.arguments as { type?: string } | undefined)?.type === 'photoLibrary.thumbnail',
-    );
+  const thumbnailCalls = (log: LogEntry[]) => libraryCallEntries(log, 'thumbnail');
   const answered = (log: LogEntry[], call: LogEntry) =>
     log.some((e) => e.dir === 'toModule' && e.type !== 'call' && e.id === call.id);
   // p1's first call is answered after the module stopped waiting for it

@@ -21,7 +21,7 @@ const TILES_PADDING = 20;
  * (`content-visibility: auto`) and stand in with this height, so the page's first frame costs
  * the groups in view, not all of them, and the scroll height is right before they are drawn.
  */
-export function groupHeight(tileCount: number): number {
+function groupHeight(tileCount: number): number {
   const rows = Math.ceil(tileCount / TILES_PER_ROW);
   return TITLE_HEIGHT + TILES_PADDING + rows * TILE_HEIGHT + Math.max(0, rows - 1) * ROW_GAP;
 }
