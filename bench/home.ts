@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, CDPSession, Frame, Page } from '@playwright/test';
 import type { Stack } from '../dev/stack';
 import { demoLogin, openSimulator } from '../dev/harness';
-import { PROBE, quietSimulatorUrl, readHostCalls, readProbe, type ProbeReading } from './probes';
+import { PROBE, paintedIn, quietSimulatorUrl, readHostCalls, readProbe, type ProbeReading } from './probes';
 import { coveredMs } from './stats';
 import { TRACE_CATEGORIES } from './trace';
 
@@ -53,6 +53,7 @@ function exchangeCount(stack: Stack): number {
 /** Waits until the grid is painted, its icons are in, no overlay blocks and nothing changed for a while. */
 export async function settled(stack: Stack, frame: Frame): Promise<ProbeReading> {
   const deadline = Date.now() + RUN_TIMEOUT_MS;
+  await paintedIn(frame, RUN_TIMEOUT_MS);
   let last = '';
   let since = Date.now();
   for (;;) {
@@ -149,9 +150,7 @@ export async function floorRun(
     await throttled(context, page);
     if (traced) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await page.goto(url);
-    await page.waitForFunction(
-      () => (window as unknown as { __bench: ProbeReading }).__bench.painted !== undefined,
-    );
+    await paintedIn(page.mainFrame(), RUN_TIMEOUT_MS);
     const { painted } = await readProbe(page.mainFrame());
     return { painted: painted!, trace: traced ? await browser.stopTracing() : undefined };
   } finally {

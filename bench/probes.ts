@@ -2,7 +2,8 @@ import type { Frame } from '@playwright/test';
 
 // Installed in every frame before its scripts run; reads the page, changes nothing in it.
 // - painted: the first animation frame after a ".home-tile" exists (also a "bench:painted" mark,
-//   which the trace reads).
+//   which the trace reads); `__benchPainted` settles then, so a reader can wait for it without
+//   polling the page it measures.
 // - overlay: the touch-blocking loading overlay is the overlay's mask, in the document exactly while
 //   it blocks and marked [data-overlay-blocking] (an inline style that hides it or lets touches
 //   through would count as not blocking). "gone" is the frame after the last time it stopped
@@ -20,6 +21,8 @@ export const PROBE = `(() => {
   const epoch = () => performance.timeOrigin + performance.now();
   let blocking = false;
   let paintPending = false;
+  let paintedNow;
+  window.__benchPainted = new Promise((resolve) => { paintedNow = resolve; });
   // inline styles only: reading computed styles or boxes would force layout in the measured page
   const blocks = () => [...document.querySelectorAll(OVERLAY)].some(
     (el) => el.style.display !== 'none' && el.style.pointerEvents !== 'none',
@@ -44,6 +47,7 @@ export const PROBE = `(() => {
       requestAnimationFrame(() => {
         bench.painted = performance.now();
         performance.mark('bench:painted');
+        paintedNow();
         checkIcons();
       });
     }
@@ -96,6 +100,25 @@ export interface ProbeReading {
 /** Stops the frame's probe: what is measured next is the page's work, not its measuring too. */
 export function stopProbe(frame: Frame): Promise<void> {
   return frame.evaluate(() => (window as unknown as { __benchStop: () => void }).__benchStop());
+}
+
+/**
+ * Waits for the frame's paint in one evaluation that settles then: reading the probe over and over
+ * until then would run the driver's scripts on the very thread whose start is measured.
+ */
+export async function paintedIn(frame: Frame, timeoutMs: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`not painted within ${timeoutMs} ms`)), timeoutMs);
+  });
+  try {
+    await Promise.race([
+      frame.evaluate(() => (window as unknown as { __benchPainted: Promise<void> }).__benchPainted),
+      late,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 export function readProbe(frame: Frame): Promise<ProbeReading> {
