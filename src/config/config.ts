@@ -22,6 +22,8 @@ export interface AppConfig {
   webModuleOrigins: string[];
   hostChannelOrigin: string;
   hostCallTimeoutMs: number;
+  /** How long a host call that shows a person the system's own prompt may wait for them. */
+  hostPromptTimeoutMs: number;
 }
 
 export const defaultConfig: AppConfig = {
@@ -41,6 +43,7 @@ export const defaultConfig: AppConfig = {
   webModuleOrigins: ['http://127.0.0.1:8091'],
   hostChannelOrigin: 'http://127.0.0.1:8089',
   hostCallTimeoutMs: 30000,
+  hostPromptTimeoutMs: 300000,
 };
 
 let current: AppConfig = { ...defaultConfig };

@@ -238,6 +238,19 @@ describe('MethodChannel', () => {
     host.deliver({ channel: CHANNEL_NAME, type: 'result', id: 1, result: 'too late' });
   });
 
+  it('a call with a time-out of its own outlives the channel’s and ends at its own', async () => {
+    const { host, channel } = timedChannel(500);
+    const answered = channel.invokeMethod('prompt', null, { timeoutMs: 5_000 });
+    const silent = channel.invokeMethod('prompt', null, { timeoutMs: 5_000 });
+    const plain = channel.invokeMethod('plain');
+    vi.advanceTimersByTime(4_999);
+    await expect(plain).rejects.toThrow('within 500 ms');
+    host.deliver({ channel: CHANNEL_NAME, type: 'result', id: 1, result: 'decided' });
+    await expect(answered).resolves.toBe('decided');
+    vi.advanceTimersByTime(1);
+    await expect(silent).rejects.toThrow('No answer from the host to prompt within 5000 ms');
+  });
+
   it('opens its transport once, however many calls go out: each incoming call is answered once', async () => {
     const host = fakeHost();
     const factory = vi.fn(() => host.transport);

@@ -135,17 +135,17 @@ export class MethodChannel {
     this.ensureTransport();
   }
 
-  invokeMethod(method: string, args?: unknown): Promise<unknown> {
+  /** `timeoutMs`: how long this call may go unanswered, when not the channel's own time-out. */
+  invokeMethod(method: string, args?: unknown, options: { timeoutMs?: number } = {}): Promise<unknown> {
     const transport = this.ensureTransport();
     if (!transport) return Promise.reject(new MissingPluginException(`No host for method ${method}`));
     const id = this.nextId++;
+    const timeoutMs = options.timeoutMs ?? this.timeoutMs();
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
         this.pending.delete(id);
-        reject(
-          new HostTimeoutException(`No answer from the host to ${method} within ${this.timeoutMs()} ms`),
-        );
-      }, this.timeoutMs());
+        reject(new HostTimeoutException(`No answer from the host to ${method} within ${timeoutMs} ms`));
+      }, timeoutMs);
       this.pending.set(id, { resolve, reject, timer });
       transport.send(
         JSON.stringify({ channel: CHANNEL_NAME, type: 'call', id, method, arguments: args ?? null }),

@@ -3,12 +3,22 @@ import { HostTimeoutException, hostChannel, MissingPluginException, PlatformExce
 import { hostLibrary, hostPhotoLibrary, libraryWithFallback, type AssetEntity } from './photo_library';
 import { CHOSEN_FILES_ALBUM, FileChoiceLibrary } from './photo_library_files';
 import { bytesToBase64 } from './base64';
+import { defaultConfig } from '../config/config';
 
 const noHandler = () => Promise.reject(new MissingPluginException('no handler'));
 const hostError = () => Promise.reject(new PlatformException('HOST_ERROR', 'host error'));
 
 function hostAnswering(answer: (method: string, args: unknown) => Promise<unknown>) {
   return vi.spyOn(hostChannel, 'invokeMethod').mockImplementation(answer);
+}
+
+/** The library's actions asked of the host: the action, its data and the call's own time-out. */
+function asked(invoke: ReturnType<typeof hostAnswering>): [string, unknown, number | undefined][] {
+  return invoke.mock.calls.map(([method, args, options]) => {
+    const { type, data } = args as { type: string; data: unknown };
+    expect(method).toBe('native_action');
+    return [type.replace(/^photoLibrary\./, ''), data, options?.timeoutMs];
+  });
 }
 
 const asset: AssetEntity = { id: 'p7', width: 1200, height: 1600, mime: 'image/jpeg' };
@@ -24,7 +34,8 @@ describe('the host library', () => {
   ])('access: %s gives %s', async (_case, answer, access) => {
     const invoke = hostAnswering(answer);
     expect(await hostLibrary.requestAccess()).toBe(access);
-    expect(invoke).toHaveBeenCalledWith('native_action', { type: 'photoLibrary.requestAccess', data: {} });
+    // the host may be showing the system's prompt: the call waits for a person, not for a host
+    expect(asked(invoke)).toEqual([['requestAccess', {}, defaultConfig.hostPromptTimeoutMs]]);
   });
 
   it('lists the albums that have pictures, read field by field', async () => {
@@ -51,10 +62,7 @@ describe('the host library', () => {
       { id: 'p1', width: 4000, height: 3000, mime: 'image/png' },
       { id: 'p2', width: 0, height: 0, mime: 'image/jpeg' },
     ]);
-    expect(invoke).toHaveBeenCalledWith('native_action', {
-      type: 'photoLibrary.assets',
-      data: { albumId: 'camera', page: 2, size: 50 },
-    });
+    expect(asked(invoke)).toContainEqual(['assets', { albumId: 'camera', page: 2, size: 50 }, undefined]);
   });
 
   it.each([
@@ -71,24 +79,27 @@ describe('the host library', () => {
     const thumbnail = await hostLibrary.thumbnail(asset, 200, 200);
     expect(thumbnail?.type).toBe('image/jpeg');
     expect(new Uint8Array(await thumbnail!.arrayBuffer())).toEqual(bytes);
-    expect(invoke).toHaveBeenCalledWith('native_action', {
-      type: 'photoLibrary.thumbnail',
-      data: { id: 'p7', width: 200, height: 200, quality: 100 },
-    });
+    expect(asked(invoke)).toContainEqual([
+      'thumbnail',
+      { id: 'p7', width: 200, height: 200, quality: 100 },
+      undefined,
+    ]);
     await hostLibrary.thumbnail(asset, 100, 80, 60);
-    expect(invoke).toHaveBeenLastCalledWith('native_action', {
-      type: 'photoLibrary.thumbnail',
-      data: { id: 'p7', width: 100, height: 80, quality: 60 },
-    });
+    expect(asked(invoke).at(-1)).toEqual([
+      'thumbnail',
+      { id: 'p7', width: 100, height: 80, quality: 60 },
+      undefined,
+    ]);
   });
 
   it('a thumbnail address is the host base64 JPEG as a data address, asked as the bytes are', async () => {
     const invoke = hostAnswering(() => Promise.resolve('/9j/4AAQ'));
     expect(await hostLibrary.thumbnailUrl(asset, 200, 200)).toBe('data:image/jpeg;base64,/9j/4AAQ');
-    expect(invoke).toHaveBeenCalledWith('native_action', {
-      type: 'photoLibrary.thumbnail',
-      data: { id: 'p7', width: 200, height: 200, quality: 100 },
-    });
+    expect(asked(invoke)).toContainEqual([
+      'thumbnail',
+      { id: 'p7', width: 200, height: 200, quality: 100 },
+      undefined,
+    ]);
   });
 
   it('the original keeps the mime the host gives, else the picture', async () => {
@@ -98,10 +109,7 @@ describe('the host library', () => {
     const original = await hostLibrary.original(asset);
     expect(original?.type).toBe('image/png');
     expect(new Uint8Array(await original!.arrayBuffer())).toEqual(new Uint8Array([7, 8]));
-    expect(invoke).toHaveBeenCalledWith('native_action', {
-      type: 'photoLibrary.original',
-      data: { id: 'p7' },
-    });
+    expect(asked(invoke)).toContainEqual(['original', { id: 'p7' }, undefined]);
     invoke.mockImplementation(() => Promise.resolve({ bytes: bytesToBase64(new Uint8Array([9])) }));
     expect((await hostLibrary.original(asset))?.type).toBe('image/jpeg');
   });
@@ -121,7 +129,7 @@ describe('the host library', () => {
   it('opening the settings survives a host error', async () => {
     const invoke = hostAnswering(hostError);
     await expect(hostLibrary.openSettings()).resolves.toBeUndefined();
-    expect(invoke).toHaveBeenCalledWith('native_action', { type: 'photoLibrary.openSettings', data: {} });
+    expect(asked(invoke)).toContainEqual(['openSettings', {}, undefined]);
   });
 });
 

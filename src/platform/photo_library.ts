@@ -1,3 +1,4 @@
+import { appConfig } from '../config/config';
 import { HostTimeoutException, hostChannel, MissingPluginException } from './host_channel';
 import { base64ToBytes } from './base64';
 import { logger } from './logger';
@@ -72,7 +73,7 @@ const present = <T>(value: T | undefined): value is T => value !== undefined;
 /** Thrown when the host has no photo library: the file choice takes over. */
 class NoHostLibrary extends Error {}
 
-type HostAction = (type: string, data?: Fields) => Promise<unknown>;
+type HostAction = (type: string, data?: Fields, options?: { timeoutMs?: number }) => Promise<unknown>;
 
 /**
  * The host's actions for one library. A host without them hands over to the files. One that has
@@ -81,8 +82,8 @@ type HostAction = (type: string, data?: Fields) => Promise<unknown>;
  */
 function hostActions(): HostAction {
   let answered = false;
-  return (type, data = {}) =>
-    hostChannel.invokeMethod('native_action', { type: `photoLibrary.${type}`, data }).then(
+  return (type, data = {}, options) =>
+    hostChannel.invokeMethod('native_action', { type: `photoLibrary.${type}`, data }, options).then(
       (result) => {
         answered = true;
         return result;
@@ -135,7 +136,8 @@ export function hostPhotoLibrary(): PhotoLibrarySource {
     async requestAccess() {
       let answer: unknown;
       try {
-        answer = await hostAction('requestAccess');
+        // the host may be showing the system's permission prompt: a person takes longer than a host
+        answer = await hostAction('requestAccess', {}, { timeoutMs: appConfig().hostPromptTimeoutMs });
       } catch (error) {
         // a host that is only slow has given no answer, least of all a refusal
         if (error instanceof NoHostLibrary || error instanceof HostTimeoutException) throw error;

@@ -28,7 +28,6 @@ const library = {
   settingsOpened: (sim: Simulator) => sim.page.evaluate(() => window.devHost.photoLibrary.settingsOpened),
 };
 
-/** The library actions the module called, in order, with their data. */
 /** The module's calls of one library action in the host's log. */
 function libraryCallEntries(log: LogEntry[], action: string): LogEntry[] {
   return log.filter(
@@ -40,6 +39,7 @@ function libraryCallEntries(log: LogEntry[], action: string): LogEntry[] {
   );
 }
 
+/** The library actions the module called, in order, with their data. */
 async function libraryCalls(sim: Simulator, action: string): Promise<Record<string, unknown>[]> {
   return libraryCallEntries(await sim.log(), action).map(
     (e) => (e.arguments as { data: Record<string, unknown> }).data,
@@ -191,6 +191,20 @@ test('thumbnails the host answers too late leave their cells empty; the library 
   expect(
     (await libraryCalls(sim, 'thumbnail')).filter((data) => data.id === 'p1').length,
   ).toBeGreaterThanOrEqual(2);
+});
+
+test('a person slow at the system prompt keeps the library: access waits past the call time-out', async ({
+  sim,
+}) => {
+  sim.stack.configure({ hostCallTimeoutMs: 1500 });
+  // the host shows its permission prompt; the person answers after any other call would have failed
+  await sim.setAnswer('photoLibrary.requestAccess', { result: 'authorized', delayMs: 3000 });
+  let chooserOpened = false;
+  sim.page.on('filechooser', () => (chooserOpened = true));
+  await openPickerOn(sim, 2);
+  await expect(cell(sim, 'p1').locator('img')).toBeVisible({ timeout: 20_000 });
+  expect(await libraryCalls(sim, 'albums')).not.toHaveLength(0);
+  expect(chooserOpened).toBe(false);
 });
 
 test('thumbnails are asked at 200 pixels and drawn, the sideways photo upright', async ({ sim }) => {
