@@ -84,6 +84,34 @@ describe('navigateToImageSelectedPage', () => {
     expect(opener).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['its permissions are checked', true, ['check camera', 'check storage']],
+    [
+      'the permissions it lacked are asked',
+      false,
+      ['check camera', 'check storage', 'ask camera', 'ask storage'],
+    ],
+  ])(
+    'a page that asked and closed while %s gets null: no picker opens over what is left',
+    async (_case, granted, asked) => {
+      permissionsAre(granted, granted);
+      const shown = vi.spyOn(dialog, 'showPermissionDialog').mockResolvedValue(true);
+      let open = true;
+      // the page goes while the host answers the last step
+      vi.mocked(
+        granted ? permissions.checkStoragePermission : permissions.requestStoragePermission,
+      ).mockImplementationOnce(async () => {
+        steps.push(granted ? 'check storage' : 'ask storage');
+        open = false;
+        return true as never;
+      });
+      expect(await NavigationUtil.navigateToImageSelectedPage(options(), () => open)).toBeNull();
+      expect(steps).toEqual(asked);
+      expect(shown).toHaveBeenCalledTimes(granted ? 0 : 1);
+      expect(opener).not.toHaveBeenCalled();
+    },
+  );
+
   it('a run that fails ends the run too', async () => {
     permissionsAre(true, true);
     opener.mockRejectedValueOnce(new Error('supportTypes 不能为空'));

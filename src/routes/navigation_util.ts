@@ -181,18 +181,27 @@ export class NavigationUtil {
   /**
    * The image picker for a web module: the permissions explained when missing, then the source
    * dialog or the one source offered. Completes with the stored keys in selection order, or null
-   * (no consent, cancelled, closed). Runs never overlap: a command during a run gets null at once.
+   * (no consent, cancelled, closed, or `stillWanted` false once the permissions are known). Runs
+   * never overlap: a command during a run gets null at once.
    */
-  static navigateToImageSelectedPage(options: ImagePickerOptions): Promise<string[] | null> {
+  static navigateToImageSelectedPage(
+    options: ImagePickerOptions,
+    stillWanted: () => boolean = () => true,
+  ): Promise<string[] | null> {
     if (pickerRun) return Promise.resolve(null);
-    const run = NavigationUtil.runImagePicker(options).finally(() => (pickerRun = undefined));
+    const run = NavigationUtil.runImagePicker(options, stillWanted).finally(() => (pickerRun = undefined));
     pickerRun = run;
     return run;
   }
 
-  private static async runImagePicker(options: ImagePickerOptions): Promise<string[] | null> {
+  private static async runImagePicker(
+    options: ImagePickerOptions,
+    stillWanted: () => boolean,
+  ): Promise<string[] | null> {
     const camera = await checkCameraPermission();
     const storage = await checkStoragePermission();
+    // the host may take its time (a person at its prompt): the page that asked may be gone by then
+    if (!stillWanted()) return null;
     if (!camera || !storage) {
       const agreed = await showPermissionDialog(
         PICKER_PERMISSION_CONTENT,
@@ -203,6 +212,7 @@ export class NavigationUtil {
       // each asked in turn; what the user answers shows in the album and camera pages
       await requestCameraPermission();
       await requestStoragePermission();
+      if (!stillWanted()) return null;
     }
     if (!imagePickerLoader) throw new Error('no image picker is registered');
     const openImagePicker = await imagePickerLoader();

@@ -168,8 +168,24 @@ describe('bridge commands', () => {
         imageSupportTypes: [1, 2],
         fileMaxSize: 20971520,
       }),
+      expect.any(Function),
     );
     expect(replies).toEqual([]);
+  });
+
+  it('IMAGE_SELECTED: the picker can tell, while it waits, that the page that asked has closed', async () => {
+    const wanted: boolean[] = [];
+    let stillWanted: () => boolean = () => true;
+    vi.spyOn(NavigationUtil, 'navigateToImageSelectedPage').mockImplementation(async (_options, check) => {
+      stillWanted = check!;
+      wanted.push(stillWanted());
+      return null;
+    });
+    const { send, at } = page();
+    await send({ flutterActionType: 'IMAGE_SELECTED' });
+    NavigationUtil.closePage(at, undefined);
+    wanted.push(stillWanted());
+    expect(wanted).toEqual([true, false]);
   });
 
   it("IMAGE_SELECTED replies the picker's result; the path list holds no entry without a page", async () => {

@@ -276,10 +276,10 @@ export class BaseWebViewState extends PageState<WebViewState> implements WebView
     // options of a wrong type stop the command here, before anything changes
     const options = readImageSelectOptions(data);
     try {
-      const result = await NavigationUtil.navigateToImageSelectedPage({
-        ...options,
-        statusBarStyle: system.statusBarStyle,
-      });
+      const result = await NavigationUtil.navigateToImageSelectedPage(
+        { ...options, statusBarStyle: system.statusBarStyle },
+        () => this.handlesMessages,
+      );
       if (result) await this._webActionHandler('imageSlected', JSON.stringify(result));
     } finally {
       this.setState({ isLoading: false });
