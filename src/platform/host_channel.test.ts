@@ -251,6 +251,17 @@ describe('MethodChannel', () => {
     await expect(silent).rejects.toThrow('No answer from the host to prompt within 5000 ms');
   });
 
+  it('a time-out longer than a timer can run waits the longest a timer runs, not no time at all', async () => {
+    const { host, channel } = timedChannel(3_000_000_000);
+    const call = channel.invokeMethod('x');
+    vi.advanceTimersByTime(60_000);
+    host.deliver({ channel: CHANNEL_NAME, type: 'result', id: 1, result: 'in time' });
+    await expect(call).resolves.toBe('in time');
+    const silent = channel.invokeMethod('y', null, { timeoutMs: 3_000_000_000 });
+    vi.advanceTimersByTime(2_147_483_647);
+    await expect(silent).rejects.toThrow('within 2147483647 ms');
+  });
+
   it('opens its transport once, however many calls go out: each incoming call is answered once', async () => {
     const host = fakeHost();
     const factory = vi.fn(() => host.transport);

@@ -93,6 +93,14 @@ type Pending = {
 };
 export type CallHandler = (call: MethodCall) => Promise<unknown>;
 
+/** How long a call may wait, when not the channel's own time-out. */
+export interface CallOptions {
+  timeoutMs?: number;
+}
+
+// A browser fires a timer set longer than this at once: a longer wait is cut to it.
+const LONGEST_TIMER_MS = 2_147_483_647;
+
 interface WireMessage {
   channel?: unknown;
   type?: unknown;
@@ -135,12 +143,11 @@ export class MethodChannel {
     this.ensureTransport();
   }
 
-  /** `timeoutMs`: how long this call may go unanswered, when not the channel's own time-out. */
-  invokeMethod(method: string, args?: unknown, options: { timeoutMs?: number } = {}): Promise<unknown> {
+  invokeMethod(method: string, args?: unknown, options: CallOptions = {}): Promise<unknown> {
     const transport = this.ensureTransport();
     if (!transport) return Promise.reject(new MissingPluginException(`No host for method ${method}`));
     const id = this.nextId++;
-    const timeoutMs = options.timeoutMs ?? this.timeoutMs();
+    const timeoutMs = Math.min(options.timeoutMs ?? this.timeoutMs(), LONGEST_TIMER_MS);
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
         this.pending.delete(id);

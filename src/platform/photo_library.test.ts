@@ -1,9 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HostTimeoutException, hostChannel, MissingPluginException, PlatformException } from './host_channel';
 import { hostLibrary, hostPhotoLibrary, libraryWithFallback, type AssetEntity } from './photo_library';
 import { CHOSEN_FILES_ALBUM, FileChoiceLibrary } from './photo_library_files';
 import { bytesToBase64 } from './base64';
-import { defaultConfig } from '../config/config';
+import { setConfigForTests } from '../config/config';
 
 const noHandler = () => Promise.reject(new MissingPluginException('no handler'));
 const hostError = () => Promise.reject(new PlatformException('HOST_ERROR', 'host error'));
@@ -24,6 +24,8 @@ function asked(invoke: ReturnType<typeof hostAnswering>): [string, unknown, numb
 const asset: AssetEntity = { id: 'p7', width: 1200, height: 1600, mime: 'image/jpeg' };
 
 describe('the host library', () => {
+  afterEach(() => setConfigForTests({}));
+
   it.each([
     ['authorized', () => Promise.resolve('authorized'), 'authorized'],
     ['limited', () => Promise.resolve('limited'), 'limited'],
@@ -32,10 +34,11 @@ describe('the host library', () => {
     ['no answer', () => Promise.resolve(null), 'denied'],
     ['a platform error', hostError, 'denied'],
   ])('access: %s gives %s', async (_case, answer, access) => {
+    setConfigForTests({ hostPromptTimeoutMs: 12_345 });
     const invoke = hostAnswering(answer);
     expect(await hostLibrary.requestAccess()).toBe(access);
-    // the host may be showing the system's prompt: the call waits for a person, not for a host
-    expect(asked(invoke)).toEqual([['requestAccess', {}, defaultConfig.hostPromptTimeoutMs]]);
+    // the host may be showing the system's prompt: the call waits for a person, as set, not for a host
+    expect(asked(invoke)).toEqual([['requestAccess', {}, 12_345]]);
   });
 
   it('lists the albums that have pictures, read field by field', async () => {

@@ -1,5 +1,5 @@
 import { appConfig } from '../config/config';
-import { HostTimeoutException, hostChannel, MissingPluginException } from './host_channel';
+import { HostTimeoutException, hostChannel, MissingPluginException, type CallOptions } from './host_channel';
 import { base64ToBytes } from './base64';
 import { logger } from './logger';
 import { DEFAULT_THUMBNAIL_QUALITY, FileChoiceLibrary } from './photo_library_files';
@@ -73,7 +73,7 @@ const present = <T>(value: T | undefined): value is T => value !== undefined;
 /** Thrown when the host has no photo library: the file choice takes over. */
 class NoHostLibrary extends Error {}
 
-type HostAction = (type: string, data?: Fields, options?: { timeoutMs?: number }) => Promise<unknown>;
+type HostAction = (type: string, data?: Fields, options?: CallOptions) => Promise<unknown>;
 
 /**
  * The host's actions for one library. A host without them hands over to the files. One that has
