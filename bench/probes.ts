@@ -106,16 +106,22 @@ export function stopProbe(frame: Frame): Promise<void> {
  * Waits for the frame's paint in one evaluation that settles then: reading the probe over and over
  * until then would run the driver's scripts on the very thread whose start is measured.
  */
-export async function paintedIn(frame: Frame, timeoutMs: number): Promise<void> {
+export function paintedIn(frame: Frame, timeoutMs: number): Promise<void> {
+  return settledWithin(
+    frame.evaluate(() => (window as unknown as { __benchPainted: Promise<void> }).__benchPainted),
+    timeoutMs,
+    'not painted',
+  );
+}
+
+/** A page's promise, awaited in one evaluation, or an error after `timeoutMs`. */
+async function settledWithin(settled: Promise<void>, timeoutMs: number, what: string): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`not painted within ${timeoutMs} ms`)), timeoutMs);
+    timer = setTimeout(() => reject(new Error(`${what} within ${timeoutMs} ms`)), timeoutMs);
   });
   try {
-    await Promise.race([
-      frame.evaluate(() => (window as unknown as { __benchPainted: Promise<void> }).__benchPainted),
-      late,
-    ]);
+    await Promise.race([settled, late]);
   } finally {
     clearTimeout(timer);
   }
@@ -141,6 +147,8 @@ export function readHostCalls(frame: Frame): Promise<Record<string, number>> {
 interface ListPaint {
   tap?: number;
   painted?: number;
+  /** Settles at the paint, so the bench waits for it without polling the measured thread. */
+  paint: Promise<void>;
 }
 
 /**
@@ -149,7 +157,9 @@ interface ListPaint {
  */
 export function armListPaint(frame: Frame): Promise<void> {
   return frame.evaluate(() => {
-    const paint: ListPaint = {};
+    // no function value of its own is named here: the runner would name it with a helper the page lacks
+    let paintedNow: (() => void) | undefined;
+    const paint: ListPaint = { paint: new Promise((resolve) => (paintedNow = resolve)) };
     (window as unknown as { __list: ListPaint }).__list = paint;
     document.addEventListener('click', () => (paint.tap ??= performance.now()), {
       capture: true,
@@ -158,7 +168,10 @@ export function armListPaint(frame: Frame): Promise<void> {
     const observer = new MutationObserver(() => {
       if (paint.tap === undefined || !document.querySelector('.message-cell')) return;
       observer.disconnect();
-      requestAnimationFrame(() => (paint.painted = performance.now()));
+      requestAnimationFrame(() => {
+        paint.painted = performance.now();
+        paintedNow?.();
+      });
     });
     observer.observe(document, { childList: true, subtree: true });
   });
@@ -166,14 +179,14 @@ export function armListPaint(frame: Frame): Promise<void> {
 
 /** Milliseconds from the tap to the list's first page painted, once it is, and the tap in epoch ms. */
 export async function listPaintedAfterTap(frame: Frame): Promise<{ painted: number; tapEpoch: number }> {
-  await frame.waitForFunction(
-    () => (window as unknown as { __list: ListPaint }).__list.painted !== undefined,
-    undefined,
-    { timeout: 60_000 },
+  await settledWithin(
+    frame.evaluate(() => (window as unknown as { __list: ListPaint }).__list.paint),
+    60_000,
+    'the list was not painted',
   );
-  const { tap, painted, origin } = await frame.evaluate(() => ({
-    ...(window as unknown as { __list: ListPaint }).__list,
-    origin: performance.timeOrigin,
-  }));
+  const { tap, painted, origin } = await frame.evaluate(() => {
+    const { tap, painted } = (window as unknown as { __list: ListPaint }).__list;
+    return { tap, painted, origin: performance.timeOrigin };
+  });
   return { painted: painted! - tap!, tapEpoch: origin + tap! };
 }
