@@ -157,23 +157,23 @@ interface ListPaint {
  */
 export function armListPaint(frame: Frame): Promise<void> {
   return frame.evaluate(() => {
-    // no function value of its own is named here: the runner would name it with a helper the page lacks
-    let paintedNow: (() => void) | undefined;
-    const paint: ListPaint = { paint: new Promise((resolve) => (paintedNow = resolve)) };
+    const paint = {} as ListPaint;
+    paint.paint = new Promise((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (paint.tap === undefined || !document.querySelector('.message-cell')) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          paint.painted = performance.now();
+          resolve();
+        });
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
     (window as unknown as { __list: ListPaint }).__list = paint;
     document.addEventListener('click', () => (paint.tap ??= performance.now()), {
       capture: true,
       once: true,
     });
-    const observer = new MutationObserver(() => {
-      if (paint.tap === undefined || !document.querySelector('.message-cell')) return;
-      observer.disconnect();
-      requestAnimationFrame(() => {
-        paint.painted = performance.now();
-        paintedNow?.();
-      });
-    });
-    observer.observe(document, { childList: true, subtree: true });
   });
 }
 

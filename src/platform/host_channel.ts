@@ -98,7 +98,8 @@ export interface CallOptions {
   timeoutMs?: number;
 }
 
-// A browser fires a timer set longer than this at once: a longer wait is cut to it.
+// A timer's delay is a 32-bit count: a longer one wraps around, often to no wait at all, so
+// waits are cut to this.
 const LONGEST_TIMER_MS = 2_147_483_647;
 
 interface WireMessage {

@@ -10,6 +10,9 @@ const options = (map: Record<string, unknown> = {}): ImagePickerOptions => ({
   statusBarStyle: { style: 'light' },
 });
 
+/** The page that asked stays open. */
+const wanted = () => true;
+
 let steps: string[];
 let opener: ReturnType<typeof vi.fn<(o: ImagePickerOptions) => Promise<string[] | null>>>;
 
@@ -43,7 +46,9 @@ describe('navigateToImageSelectedPage', () => {
   it('with both permissions: no dialog, the picker at once, and its result', async () => {
     permissionsAre(true, true);
     const shown = vi.spyOn(dialog, 'showPermissionDialog');
-    expect(await NavigationUtil.navigateToImageSelectedPage(options({ maxSelected: 3 }))).toEqual(['k1']);
+    expect(await NavigationUtil.navigateToImageSelectedPage(options({ maxSelected: 3 }), wanted)).toEqual([
+      'k1',
+    ]);
     expect(shown).not.toHaveBeenCalled();
     expect(steps).toEqual(['check camera', 'check storage', 'picker']);
     expect(opener.mock.calls[0]![0].maxSelected).toBe(3);
@@ -56,7 +61,7 @@ describe('navigateToImageSelectedPage', () => {
   ])('camera %s, storage %s: the dialog explains both, with its exact texts', async (camera, storage) => {
     permissionsAre(camera, storage);
     const shown = vi.spyOn(dialog, 'showPermissionDialog').mockResolvedValue(true);
-    await NavigationUtil.navigateToImageSelectedPage(options());
+    await NavigationUtil.navigateToImageSelectedPage(options(), wanted);
     expect(shown).toHaveBeenCalledExactlyOnceWith(
       '用于读取你所选择的图片、文件，提供文件扫码二维码、上传图片、视频等功能',
       'Velmora需要您的"相机"、"存储读写"权限',
@@ -68,7 +73,7 @@ describe('navigateToImageSelectedPage', () => {
   it.each([false, null])('consent answered %s: null, nothing asked, no picker', async (answer) => {
     permissionsAre(false, true);
     vi.spyOn(dialog, 'showPermissionDialog').mockResolvedValue(answer);
-    expect(await NavigationUtil.navigateToImageSelectedPage(options())).toBeNull();
+    expect(await NavigationUtil.navigateToImageSelectedPage(options(), wanted)).toBeNull();
     expect(steps).toEqual(['check camera', 'check storage']);
   });
 
@@ -76,48 +81,106 @@ describe('navigateToImageSelectedPage', () => {
     permissionsAre(true, true);
     const held = deferred<string[] | null>();
     opener.mockImplementationOnce(() => held.promise);
-    const first = NavigationUtil.navigateToImageSelectedPage(options());
-    expect(await NavigationUtil.navigateToImageSelectedPage(options())).toBeNull();
+    const first = NavigationUtil.navigateToImageSelectedPage(options(), wanted);
+    expect(await NavigationUtil.navigateToImageSelectedPage(options(), wanted)).toBeNull();
     held.resolve(['a', 'b']);
     expect(await first).toEqual(['a', 'b']);
-    expect(await NavigationUtil.navigateToImageSelectedPage(options())).toEqual(['k1']);
+    expect(await NavigationUtil.navigateToImageSelectedPage(options(), wanted)).toEqual(['k1']);
     expect(opener).toHaveBeenCalledTimes(2);
   });
 
-  it.each([
-    ['its permissions are checked', true, ['check camera', 'check storage']],
-    [
-      'the permissions it lacked are asked',
-      false,
-      ['check camera', 'check storage', 'ask camera', 'ask storage'],
-    ],
-  ])(
-    'a page that asked and closed while %s gets null: no picker opens over what is left',
-    async (_case, granted, asked) => {
-      permissionsAre(granted, granted);
+  describe('the page that asked closes before the picker shows', () => {
+    let open: boolean;
+    const pickFor = () => NavigationUtil.navigateToImageSelectedPage(options(), () => open);
+    beforeEach(() => (open = true));
+
+    it('while its permissions are checked: null, no dialog, no picker', async () => {
+      permissionsAre(true, false);
       const shown = vi.spyOn(dialog, 'showPermissionDialog').mockResolvedValue(true);
-      let open = true;
-      // the page goes while the host answers the last step
-      vi.mocked(
-        granted ? permissions.checkStoragePermission : permissions.requestStoragePermission,
-      ).mockImplementationOnce(async () => {
-        steps.push(granted ? 'check storage' : 'ask storage');
+      vi.mocked(permissions.checkStoragePermission).mockImplementationOnce(async () => {
+        steps.push('check storage');
         open = false;
-        return true as never;
+        return false;
       });
-      expect(await NavigationUtil.navigateToImageSelectedPage(options(), () => open)).toBeNull();
-      expect(steps).toEqual(asked);
-      expect(shown).toHaveBeenCalledTimes(granted ? 0 : 1);
+      expect(await pickFor()).toBeNull();
+      expect(steps).toEqual(['check camera', 'check storage']);
+      expect(shown).not.toHaveBeenCalled();
       expect(opener).not.toHaveBeenCalled();
-    },
-  );
+    });
+
+    it('while the dialog shows: null, nothing asked of the system', async () => {
+      permissionsAre(false, false);
+      vi.spyOn(dialog, 'showPermissionDialog').mockImplementation(async () => {
+        open = false;
+        return true;
+      });
+      expect(await pickFor()).toBeNull();
+      expect(steps).toEqual(['check camera', 'check storage']);
+      expect(opener).not.toHaveBeenCalled();
+    });
+
+    it('while the permissions it lacked are asked: null after them, no picker', async () => {
+      permissionsAre(false, false);
+      vi.spyOn(dialog, 'showPermissionDialog').mockResolvedValue(true);
+      vi.mocked(permissions.requestStoragePermission).mockImplementationOnce(async () => {
+        steps.push('ask storage');
+        open = false;
+      });
+      expect(await pickFor()).toBeNull();
+      expect(steps).toEqual(['check camera', 'check storage', 'ask camera', 'ask storage']);
+      expect(opener).not.toHaveBeenCalled();
+    });
+
+    it("while the picker's code loads: null, the picker never opens", async () => {
+      permissionsAre(true, true);
+      const loaded = deferred<typeof opener>();
+      NavigationUtil.setImagePicker(() => loaded.promise);
+      const run = pickFor();
+      await vi.waitFor(() => expect(steps).toEqual(['check camera', 'check storage']));
+      open = false;
+      loaded.resolve(opener);
+      expect(await run).toBeNull();
+      expect(opener).not.toHaveBeenCalled();
+    });
+  });
+
+  it('a run whose page has gone while the host answers gives way to the next command', async () => {
+    permissionsAre(true, true);
+    const answer = deferred<boolean>();
+    vi.mocked(permissions.checkStoragePermission).mockImplementationOnce(() => answer.promise);
+    let firstOpen = true;
+    const first = NavigationUtil.navigateToImageSelectedPage(options(), () => firstOpen);
+    await vi.waitFor(() => expect(steps).toEqual(['check camera']));
+    // still its page's: a second command gets nothing
+    expect(await NavigationUtil.navigateToImageSelectedPage(options(), wanted)).toBeNull();
+    firstOpen = false;
+    const second = NavigationUtil.navigateToImageSelectedPage(options(), wanted);
+    expect(await second).toEqual(['k1']);
+    answer.resolve(true);
+    expect(await first).toBeNull();
+    expect(opener).toHaveBeenCalledTimes(1);
+  });
+
+  it('while its dialog shows, a run keeps the picker to itself even when its page has gone', async () => {
+    permissionsAre(false, false);
+    const agreed = deferred<boolean | null>();
+    vi.spyOn(dialog, 'showPermissionDialog').mockImplementationOnce(() => agreed.promise);
+    let firstOpen = true;
+    const first = NavigationUtil.navigateToImageSelectedPage(options(), () => firstOpen);
+    await vi.waitFor(() => expect(dialog.showPermissionDialog).toHaveBeenCalled());
+    firstOpen = false;
+    expect(await NavigationUtil.navigateToImageSelectedPage(options(), wanted)).toBeNull();
+    agreed.resolve(false);
+    expect(await first).toBeNull();
+    expect(dialog.showPermissionDialog).toHaveBeenCalledTimes(1);
+  });
 
   it('a run that fails ends the run too', async () => {
     permissionsAre(true, true);
     opener.mockRejectedValueOnce(new Error('supportTypes 不能为空'));
-    await expect(NavigationUtil.navigateToImageSelectedPage(options())).rejects.toThrow(
+    await expect(NavigationUtil.navigateToImageSelectedPage(options(), wanted)).rejects.toThrow(
       'supportTypes 不能为空',
     );
-    expect(await NavigationUtil.navigateToImageSelectedPage(options())).toEqual(['k1']);
+    expect(await NavigationUtil.navigateToImageSelectedPage(options(), wanted)).toEqual(['k1']);
   });
 });

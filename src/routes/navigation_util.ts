@@ -59,7 +59,13 @@ export type ImagePickerOpener = (options: ImagePickerOptions) => Promise<string[
 let imagePickerLoader: (() => Promise<ImagePickerOpener>) | undefined;
 
 /** A picker run from the permission check to its result; a second command meanwhile gets none. */
-let pickerRun: Promise<string[] | null> | undefined;
+interface PickerRun {
+  /** Whether the page that asked still wants the picker. */
+  stillWanted: () => boolean;
+  /** The explanation dialog or the picker itself is on the screen. */
+  showing: boolean;
+}
+let pickerRun: PickerRun | undefined;
 
 const baseWebViewStates: WebViewStateHandle[] = [];
 const backInterceptors: (() => void)[] = [];
@@ -181,41 +187,45 @@ export class NavigationUtil {
   /**
    * The image picker for a web module: the permissions explained when missing, then the source
    * dialog or the one source offered. Completes with the stored keys in selection order, or null
-   * (no consent, cancelled, closed, or `stillWanted` false once the permissions are known). Runs
-   * never overlap: a command during a run gets null at once.
+   * (no consent, cancelled, closed, or `stillWanted` false before the picker shows). Runs never
+   * overlap: a command during a run gets null at once, unless the run's own page has gone while
+   * nothing of it shows; that run then ends with null at its next step.
    */
   static navigateToImageSelectedPage(
     options: ImagePickerOptions,
-    stillWanted: () => boolean = () => true,
-  ): Promise<string[] | null> {
-    if (pickerRun) return Promise.resolve(null);
-    const run = NavigationUtil.runImagePicker(options, stillWanted).finally(() => (pickerRun = undefined));
-    pickerRun = run;
-    return run;
-  }
-
-  private static async runImagePicker(
-    options: ImagePickerOptions,
     stillWanted: () => boolean,
   ): Promise<string[] | null> {
+    if (pickerRun && (pickerRun.showing || pickerRun.stillWanted())) return Promise.resolve(null);
+    const run: PickerRun = { stillWanted, showing: false };
+    pickerRun = run;
+    return NavigationUtil.runImagePicker(options, run).finally(() => {
+      if (pickerRun === run) pickerRun = undefined;
+    });
+  }
+
+  private static async runImagePicker(options: ImagePickerOptions, run: PickerRun): Promise<string[] | null> {
     const camera = await checkCameraPermission();
     const storage = await checkStoragePermission();
     // the host may take its time (a person at its prompt): the page that asked may be gone by then
-    if (!stillWanted()) return null;
+    if (!run.stillWanted()) return null;
     if (!camera || !storage) {
+      run.showing = true;
       const agreed = await showPermissionDialog(
         PICKER_PERMISSION_CONTENT,
         PICKER_PERMISSION_TITLE,
         NavigationUtil.addBackInterceptor,
       );
-      if (agreed !== true) return null;
+      run.showing = false;
+      if (agreed !== true || !run.stillWanted()) return null;
       // each asked in turn; what the user answers shows in the album and camera pages
       await requestCameraPermission();
       await requestStoragePermission();
-      if (!stillWanted()) return null;
     }
     if (!imagePickerLoader) throw new Error('no image picker is registered');
     const openImagePicker = await imagePickerLoader();
+    // after the system's prompts and the code's first load: the page may have gone meanwhile
+    if (!run.stillWanted()) return null;
+    run.showing = true;
     return openImagePicker(options);
   }
 

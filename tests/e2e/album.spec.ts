@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type Simulator } from './fixtures';
-import { openPicker, openPickerOn, pickerPage, sourceDialog } from './picker';
+import { test, expect, webModuleFrame, type Simulator } from './fixtures';
+import { openPicker, openPickerOn, pickerPage, setPhotoOptions, sourceDialog } from './picker';
 import { moduleFrame } from './dom_recorder';
 import { ORIENTED_PHOTO_ID } from '../../dev/host/photos/catalogue';
 import type { LogEntry } from '../../dev/host/host_state';
@@ -204,25 +204,34 @@ test('a person slow at the system prompt keeps the library: access waits past th
   await expect(cell(sim, 'p1').locator('img')).toBeVisible({ timeout: 20_000 });
 });
 
-test('a module page closed while the host is still asking for access opens no picker over home', async ({
+test('a module page closed while the host is still asking for access gives way to the next page that asks', async ({
   sim,
 }) => {
-  await sim.setAnswer('photoLibrary.requestAccess', { result: 'authorized', delayMs: 2000 });
+  // the host holds its answer to the first page's request, as while its prompt is up
+  await sim.setAnswer('photoLibrary.requestAccess', { result: 'authorized', held: true });
   await openPicker(sim, { imageSupportTypes: [2] });
   await expect.poll(async () => (await libraryCalls(sim, 'requestAccess')).length).toBe(1);
   expect(await sim.call('back')).toBe(false);
   await expect(sim.topPage('HomePage')).toBeVisible();
-  await expect
-    .poll(async () => {
-      const log = await sim.log();
-      const [asked] = libraryCallEntries(log, 'requestAccess');
-      return log.some((e) => e.dir === 'toModule' && e.type !== 'call' && e.id === asked!.id);
-    })
-    .toBe(true);
-  // time enough for a picker to load and open, had the answer still been taken for the page gone
-  await sim.page.waitForTimeout(1500);
+  const auditFrames = () => sim.page.frames().filter((f) => f.url().includes('/audit/'));
+  await expect.poll(() => auditFrames().length).toBe(0);
+  // another page asks while that answer is still out: it gets its own picker
+  await sim.setAnswer('photoLibrary.requestAccess', null);
+  await sim.module.locator('.home-tile', { hasText: '分层审核' }).click();
+  const audit = await webModuleFrame(sim, 'audit/');
+  await setPhotoOptions(audit, { imageSupportTypes: [2] });
+  const photoButton = audit.getByRole('button', { name: '添加照片' });
+  await photoButton.click();
+  await expect(pickerPage(sim)).toBeVisible();
+  await pickerPage(sim).getByRole('button', { name: '关闭' }).click();
   await expect(pickerPage(sim)).toHaveCount(0);
-  await expect(sim.topPage('HomePage')).toBeVisible();
+  // the first page's answer comes now: its run ends with nothing to show, and the page asks again
+  expect(await sim.releaseAnswers()).toBe(1);
+  await photoButton.click();
+  await expect(cell(sim, 'p1').locator('img')).toBeVisible();
+  await expect(pickerPage(sim)).toHaveCount(1);
+  // the first page once, then each picker its check and its album's
+  expect(await libraryCalls(sim, 'requestAccess')).toHaveLength(5);
 });
 
 test('thumbnails are asked at 200 pixels and drawn, the sideways photo upright', async ({ sim }) => {

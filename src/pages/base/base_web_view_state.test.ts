@@ -23,6 +23,7 @@ import * as assets from '../../platform/assets';
 import { overlay } from '../../platform/overlay';
 import { Translations } from '../../translation/translations';
 import { TextUtils } from '../../utils/text_utils';
+import { deferred } from '../../test_support/deferred';
 
 type Reply = { fn: string; arg: { webActionType: string; data: unknown } };
 
@@ -173,19 +174,32 @@ describe('bridge commands', () => {
     expect(replies).toEqual([]);
   });
 
-  it('IMAGE_SELECTED: the picker can tell, while it waits, that the page that asked has closed', async () => {
-    const wanted: boolean[] = [];
-    let stillWanted: () => boolean = () => true;
-    vi.spyOn(NavigationUtil, 'navigateToImageSelectedPage').mockImplementation(async (_options, check) => {
-      stillWanted = check!;
-      wanted.push(stillWanted());
-      return null;
+  describe('IMAGE_SELECTED while the picker runs: the pictures go to the document that asked', () => {
+    it.each([
+      ['closes', ({ at }: ReturnType<typeof page>) => void NavigationUtil.closePage(at, undefined)],
+      [
+        'loads another address',
+        ({ state }: ReturnType<typeof page>) => state.webChange('https://m.example/b', 'b'),
+      ],
+    ])('when its page %s, the picker hears it and no reply goes out', async (_case, leave) => {
+      const held = deferred<string[] | null>();
+      let stillWanted: () => boolean = () => true;
+      const picker = vi
+        .spyOn(NavigationUtil, 'navigateToImageSelectedPage')
+        .mockImplementation((_options, check) => {
+          stillWanted = check;
+          return held.promise;
+        });
+      const opened = page();
+      const command = opened.send({ flutterActionType: 'IMAGE_SELECTED' });
+      await vi.waitFor(() => expect(picker).toHaveBeenCalled());
+      expect(stillWanted()).toBe(true);
+      leave(opened);
+      expect(stillWanted()).toBe(false);
+      held.resolve(['oss/a.png']);
+      await command;
+      expect(opened.replies).toEqual([]);
     });
-    const { send, at } = page();
-    await send({ flutterActionType: 'IMAGE_SELECTED' });
-    NavigationUtil.closePage(at, undefined);
-    wanted.push(stillWanted());
-    expect(wanted).toEqual([true, false]);
   });
 
   it("IMAGE_SELECTED replies the picker's result; the path list holds no entry without a page", async () => {

@@ -275,12 +275,15 @@ export class BaseWebViewState extends PageState<WebViewState> implements WebView
   async imageSelected(data: Record<string, unknown>): Promise<void> {
     // options of a wrong type stop the command here, before anything changes
     const options = readImageSelectOptions(data);
+    // the pictures belong to the document that asked, not to one this page has loaded since
+    const load = this.state.loadCount;
+    const asking = () => this.handlesMessages && this.state.loadCount === load;
     try {
       const result = await NavigationUtil.navigateToImageSelectedPage(
         { ...options, statusBarStyle: system.statusBarStyle },
-        () => this.handlesMessages,
+        asking,
       );
-      if (result) await this._webActionHandler('imageSlected', JSON.stringify(result));
+      if (result && asking()) await this._webActionHandler('imageSlected', JSON.stringify(result));
     } finally {
       this.setState({ isLoading: false });
     }
