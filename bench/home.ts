@@ -53,7 +53,8 @@ function exchangeCount(stack: Stack): number {
 /** Waits until the grid is painted, its icons are in, no overlay blocks and nothing changed for a while. */
 export async function settled(stack: Stack, frame: Frame): Promise<ProbeReading> {
   const deadline = Date.now() + RUN_TIMEOUT_MS;
-  await paintedIn(frame, RUN_TIMEOUT_MS);
+  // one run's time in all, the wait for the paint included
+  await paintedIn(frame, deadline - Date.now());
   let last = '';
   let since = Date.now();
   for (;;) {
