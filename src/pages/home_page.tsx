@@ -151,7 +151,7 @@ export function HomePage() {
           indexModels={state.indexModels}
           redCounts={state.redCounts}
           loaded={state.loaded}
-          textsVersion={TextUtils.textsVersion}
+          textsVersion={state.textsVersion}
         />
         <KeltDropDownMenu
           menuController={controller}

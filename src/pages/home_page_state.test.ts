@@ -199,6 +199,42 @@ describe('the load', () => {
     });
   });
 
+  describe('a reload that brings what is on screen', () => {
+    it.each([
+      ['the same answers redraw nothing', () => undefined, 0],
+      [
+        'server texts replaced since redraw the page once',
+        () => TextUtils.setLanguageHashMap(new Map([['工作台_-1_-1_-1', { valueZh: '工作区' }]])),
+        1,
+      ],
+      [
+        'a renamed identity redraws it',
+        () =>
+          vi.mocked(HomeApi.getAccountUsers).mockResolvedValue([
+            { id: 7, companyName: 'A2' },
+            { id: 8, companyName: 'B' },
+          ]),
+        1,
+      ],
+      [
+        'a new menu flag redraws the menu',
+        () => vi.mocked(HomeApi.getLeftMenuPermission).mockResolvedValue({ classRunGroupPermission: true }),
+        2,
+      ],
+    ])('%s', async (_case, change: () => unknown, redraws) => {
+      backend();
+      const page = await loaded();
+      await vi.waitFor(() => expect(page.state.indexModels).toHaveLength(3));
+      change();
+      let drawn = 0;
+      page.subscribe(() => drawn++);
+      await page._initData(false);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(drawn).toBe(redraws);
+      expect(page.state.textsVersion).toBe(TextUtils.textsVersion);
+    });
+  });
+
   it('a failed flags call drops the defaults: every flag reads false', async () => {
     backend();
     vi.mocked(HomeApi.getLeftMenuPermission).mockResolvedValue(null);

@@ -78,6 +78,8 @@ export interface HomeState {
   dialog: HomeDialog;
   /** The first load has applied its answers; until then the page shows a neutral loading look. */
   loaded: boolean;
+  /** The server texts the page's loads were last applied with (`TextUtils.textsVersion`). */
+  textsVersion: number;
 }
 
 const DEFAULT_MENU_PERMISSION = {
@@ -144,6 +146,7 @@ export class HomePageState extends PageState<HomeState> {
       drawerOpen: false,
       dialog: 'none',
       loaded: false,
+      textsVersion: TextUtils.textsVersion,
     });
   }
 
@@ -217,7 +220,12 @@ export class HomePageState extends PageState<HomeState> {
     const identities = await users;
     if (!turn.live()) return;
     // the account read by this load, with its identities: another load's account stays as it is
-    if (account) turn.show('account', () => this.setState({ loginUser: { ...account, users: identities } }));
+    if (account)
+      turn.show('account', () =>
+        this.applyLoaded((state) => ({
+          loginUser: keptIfEqual(state.loginUser, { ...account, users: identities }),
+        })),
+      );
     const redCounts = await redCountsAnswer;
     const groups = await groupsAnswer;
     if (!turn.live()) return;
@@ -233,11 +241,11 @@ export class HomePageState extends PageState<HomeState> {
     if (!turn.live()) return;
     try {
       turn.show('overview', () =>
-        this.setState((state) => ({
+        this.applyLoaded((state) => ({
           wxInstalled,
           redCounts: redCounts ? keptIfEqual(state.redCounts, redCounts) : state.redCounts,
-          appGlobalData,
-          leftMenuPermission: flags ?? {},
+          appGlobalData: keptIfEqual(state.appGlobalData, appGlobalData),
+          leftMenuPermission: keptIfEqual(state.leftMenuPermission, flags ?? {}),
           loaded: true,
         })),
       );
@@ -253,6 +261,14 @@ export class HomePageState extends PageState<HomeState> {
     }
     await this._initLeftMenuList(turn);
     if (turn.live()) this.fullLoadPending = false;
+  }
+
+  /**
+   * A load's answers, drawn only when they change the page. The server texts are read while
+   * drawing, so texts replaced since the page was last drawn count as a change.
+   */
+  private applyLoaded(update: (state: HomeState) => Partial<HomeState>): void {
+    this.setStateWhenChanged((state) => ({ ...update(state), textsVersion: TextUtils.textsVersion }));
   }
 
   async _checkPasswordExpired(): Promise<Record<string, unknown> | null> {
@@ -321,7 +337,7 @@ export class HomePageState extends PageState<HomeState> {
     const filtered = await permitted;
     if (!turn.live()) return;
     turn.show('grid', () =>
-      this.setState((state) => ({ indexModels: keptIfEqual(state.indexModels, filtered) })),
+      this.applyLoaded((state) => ({ indexModels: keptIfEqual(state.indexModels, filtered) })),
     );
   }
 
@@ -347,9 +363,12 @@ export class HomePageState extends PageState<HomeState> {
         (await CommonApi.getData(jsonType.bool, HOME_PATHS.teamPointFlag, { showLoading: false })) === true,
     });
     turn.show('menu', () =>
-      this.setState({
-        leftMenuList: entries.map((item) => ({ ...item, title: TextUtils.getText(item.title) })),
-      }),
+      this.applyLoaded((state) => ({
+        leftMenuList: keptIfEqual(
+          state.leftMenuList,
+          entries.map((item) => ({ ...item, title: TextUtils.getText(item.title) })),
+        ),
+      })),
     );
   }
 
@@ -607,7 +626,7 @@ export class HomePageState extends PageState<HomeState> {
     if (!turn.live()) return;
     if (redCounts)
       turn.show('overview', () =>
-        this.setState((state) => ({ redCounts: keptIfEqual(state.redCounts, redCounts) })),
+        this.applyLoaded((state) => ({ redCounts: keptIfEqual(state.redCounts, redCounts) })),
       );
     void this._setActualIndexModels(groups, turn);
     // the full load this switch cut short runs again, for the new identity

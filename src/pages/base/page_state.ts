@@ -33,6 +33,18 @@ export abstract class PageState<S extends object> {
     for (const listener of this.listeners) listener();
   }
 
+  /**
+   * As `setState`, but a patch whose every field is the value already held changes nothing and
+   * redraws nothing: a reload that brings what is on screen costs no render.
+   */
+  protected setStateWhenChanged(update: (state: S) => Partial<S>): void {
+    if (!this._mounted) return;
+    const patch = update(this.current);
+    const held = this.current as Record<string, unknown>;
+    if (Object.entries(patch).every(([key, value]) => Object.is(held[key], value))) return;
+    this.setState(patch);
+  }
+
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
