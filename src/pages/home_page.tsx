@@ -151,7 +151,7 @@ export function HomePage() {
           indexModels={state.indexModels}
           redCounts={state.redCounts}
           loaded={state.loaded}
-          textsVersion={state.textsVersion}
+          textsVersion={TextUtils.textsVersion}
         />
         <KeltDropDownMenu
           menuController={controller}

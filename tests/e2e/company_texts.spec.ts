@@ -1,4 +1,5 @@
 import { test, expect, signedInHome } from './fixtures';
+import { HeldRequests, addressOn } from './held_requests';
 
 // The demo company (12) has texts of its own: "系统消息" is "车间通知" there, "Workshop notices" in
 // English. They must show whenever that company's account is the one signed in, also when this
@@ -28,4 +29,20 @@ test('after a restart the host copy alone gives the company texts', async ({ sim
   await sim.restartModule();
   await expect(sim.topPage('HomePage')).toBeVisible();
   await expect(sim.module.getByText('车间通知', { exact: true })).toBeVisible();
+});
+
+test("the home page's own refresh of the texts redraws the grid with them", async ({ sim }) => {
+  // the refresh asks for its tables once the module list is in: held, that list keeps them back
+  const modules = await HeldRequests.on(sim, addressOn('/v2/appServer/baseInfo/companyModels/indexModelsV2'));
+  await sim.startSignedIn('token');
+  await expect(sim.module.getByText('车间通知', { exact: true })).toBeVisible();
+  // the second list asked for is the reload raised by the start's last language load: that load is over
+  await expect.poll(() => modules.routes.length).toBe(2);
+  await sim.page.route('**/velmora/language/prod/language_company_12_zh.json', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: (await response.text()).replaceAll('车间通知', '车间公告') });
+  });
+  await modules.releaseAll();
+  await expect(sim.module.getByText('车间公告', { exact: true })).toBeVisible();
+  await expect(sim.module.getByText('车间通知', { exact: true })).toHaveCount(0);
 });
