@@ -1,14 +1,17 @@
 import type { Frame } from '@playwright/test';
 
 // Installed in every frame before its scripts run; reads the page, changes nothing in it.
-// - painted: the first animation frame after a ".home-tile" exists (also a "bench:painted" mark,
-//   which the trace reads); `__benchPainted` settles then, so a reader can wait for it without
-//   polling the page it measures.
+// A moment "drawn" is the end of the main thread's work on the next frame: a message posted from
+// that frame's animation callback, which runs once the frame's style, layout and paint are done.
+// The frame's start would leave out that work, and a page that draws everything in one frame (the
+// floor page) would be spared all of its own.
+// - painted: drawn after a ".home-tile" exists (also a "bench:painted" mark, which the trace
+//   reads); `__benchPainted` settles then, so a reader can wait for it without polling the page it
+//   measures.
 // - overlay: the touch-blocking loading overlay is the overlay's mask, in the document exactly while
 //   it blocks and marked [data-overlay-blocking] (an inline style that hides it or lets touches
-//   through would count as not blocking). "gone" is the frame after the last time it stopped
-//   blocking.
-// - icons: the first moment after paint when every ".home-tile img" is complete with a width.
+//   through would count as not blocking). "gone" is drawn after the last time it stopped blocking.
+// - icons: drawn after paint once every ".home-tile img" is complete with a width.
 // - host calls: when the host page received each call of the module, and when the module received
 //   its answer, in epoch milliseconds (the two frames have different time origins).
 
@@ -21,7 +24,13 @@ export const PROBE = `(() => {
   const epoch = () => performance.timeOrigin + performance.now();
   let blocking = false;
   let paintPending = false;
+  let iconsPending = false;
   let paintedNow;
+  const drawn = (then) => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => then(performance.now());
+    channel.port2.postMessage(null);
+  });
   window.__benchPainted = new Promise((resolve) => { paintedNow = resolve; });
   // inline styles only: reading computed styles or boxes would force layout in the measured page
   const blocks = () => [...document.querySelectorAll(OVERLAY)].some(
@@ -32,7 +41,9 @@ export const PROBE = `(() => {
     return icons.length > 0 && [...icons].every((img) => img.complete && img.naturalWidth > 0);
   };
   const checkIcons = () => {
-    if (bench.painted !== undefined && bench.icons === undefined && iconsDone()) bench.icons = performance.now();
+    if (bench.painted === undefined || iconsPending || !iconsDone()) return;
+    iconsPending = true;
+    drawn((at) => { bench.icons = at; });
   };
   const check = () => {
     const now = blocks();
@@ -40,12 +51,12 @@ export const PROBE = `(() => {
       blocking = now;
       bench.overlayChangedAt = performance.now();
       if (now) bench.overlayShown = true;
-      else requestAnimationFrame(() => { if (!blocking) bench.overlayGone = performance.now(); });
+      else drawn((at) => { if (!blocking) bench.overlayGone = at; });
     }
     if (bench.painted === undefined && !paintPending && document.querySelector('.home-tile')) {
       paintPending = true;
-      requestAnimationFrame(() => {
-        bench.painted = performance.now();
+      drawn((at) => {
+        bench.painted = at;
         performance.mark('bench:painted');
         paintedNow();
         checkIcons();
@@ -61,6 +72,7 @@ export const PROBE = `(() => {
   };
   document.addEventListener('load', onLoad, true);
   window.__benchBlocking = () => blocking;
+  window.__benchDrawn = drawn;
   const onMessage = (event) => {
     // the channel's messages are JSON text that starts with the channel, the type and the id
     const head = typeof event.data === 'string' ? /"type":"(\\w+)","id":(\\d+)/.exec(event.data.slice(0, 120)) : null;
@@ -153,7 +165,7 @@ interface ListPaint {
 
 /**
  * Arms the module frame for one tap: the tap's time (capture phase, before the row's own handler)
- * and the first animation frame after the message list's first ".message-cell" exists.
+ * and the moment the message list's first ".message-cell" is drawn (as the probe's).
  */
 export function armListPaint(frame: Frame): Promise<void> {
   return frame.evaluate(() => {
@@ -162,8 +174,8 @@ export function armListPaint(frame: Frame): Promise<void> {
       const observer = new MutationObserver(() => {
         if (paint.tap === undefined || !document.querySelector('.message-cell')) return;
         observer.disconnect();
-        requestAnimationFrame(() => {
-          paint.painted = performance.now();
+        (window as unknown as { __benchDrawn: (then: (at: number) => void) => void }).__benchDrawn((at) => {
+          paint.painted = at;
           resolve();
         });
       });
