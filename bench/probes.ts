@@ -1,8 +1,8 @@
 import type { Frame } from '@playwright/test';
 
 // Installed in every frame before its scripts run; reads the page, changes nothing in it.
-// A moment "drawn" is the end of the main thread's work on the next frame: a message posted from
-// that frame's animation callback, which runs once the frame's style, layout and paint are done.
+// A moment "drawn" is the end of the main thread's work on the next frame: a task posted from that
+// frame's animation callback, which runs once the frame's style, layout and paint are done.
 // The frame's start would leave out that work, and a page that draws everything in one frame (the
 // floor page) would be spared all of its own.
 // - painted: drawn after a ".home-tile" exists (also a "bench:painted" mark, which the trace
@@ -11,7 +11,8 @@ import type { Frame } from '@playwright/test';
 // - overlay: the touch-blocking loading overlay is the overlay's mask, in the document exactly while
 //   it blocks and marked [data-overlay-blocking] (an inline style that hides it or lets touches
 //   through would count as not blocking). "gone" is drawn after the last time it stopped blocking.
-// - icons: drawn after paint once every ".home-tile img" is complete with a width.
+// - icons: drawn once every ".home-tile img" is complete with a width: painted itself when they
+//   were complete as the grid's frame began.
 // - host calls: when the host page received each call of the module, and when the module received
 //   its answer, in epoch milliseconds (the two frames have different time origins).
 
@@ -26,10 +27,14 @@ export const PROBE = `(() => {
   let paintPending = false;
   let iconsPending = false;
   let paintedNow;
-  const drawn = (then) => requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => then(performance.now());
-    channel.port2.postMessage(null);
+  // posted ahead of the page's own tasks where the browser can, so that a load or an answer queued
+  // meanwhile is not counted in; atFrame is read at the frame's start and handed on
+  const afterFrame = (run) => window.scheduler?.postTask
+    ? void window.scheduler.postTask(run, { priority: 'user-blocking' })
+    : (() => { const channel = new MessageChannel(); channel.port1.onmessage = run; channel.port2.postMessage(null); })();
+  const drawn = (then, atFrame = () => undefined) => requestAnimationFrame(() => {
+    const seen = atFrame();
+    afterFrame(() => then(performance.now(), seen));
   });
   window.__benchPainted = new Promise((resolve) => { paintedNow = resolve; });
   // inline styles only: reading computed styles or boxes would force layout in the measured page
@@ -55,12 +60,14 @@ export const PROBE = `(() => {
     }
     if (bench.painted === undefined && !paintPending && document.querySelector('.home-tile')) {
       paintPending = true;
-      drawn((at) => {
+      drawn((at, iconsIn) => {
         bench.painted = at;
         performance.mark('bench:painted');
         paintedNow();
-        checkIcons();
-      });
+        // icons already in when the grid's frame began were drawn with it
+        if (iconsIn) [iconsPending, bench.icons] = [true, at];
+        else checkIcons();
+      }, iconsDone);
     }
   };
   const observer = new MutationObserver(check);

@@ -10,7 +10,8 @@ import { HomeGrid } from '../../src/widgets/home/home_grid';
 import type { FloorData } from './floor_data';
 
 // The least the home page's first screen can cost: the same grid, drawn by the same components
-// with the same styles, from data already in the page. No request, no host call, no language table.
+// with the same styles, from data already in the page. No data request (the tile icons are loaded as
+// the module loads them), no host call, no language table.
 
 const data = JSON.parse(document.getElementById('floor-data')!.textContent!) as FloorData;
 setConfigForTests({ fileStoreBase: data.fileStoreBase });
