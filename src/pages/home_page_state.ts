@@ -39,7 +39,7 @@ import { permittedGroups } from './home/permitted_groups';
 import { groupIconUrls } from './home/module_icons';
 import { preloadImages } from '../platform/image_preload';
 import { currentIdentity, leftMenuEntries, type LeftMenuItem } from './home/left_menu';
-import { getCompanyModelsIdByModelType, keptIfEqual, nullText } from '../utils/data_util';
+import { getCompanyModelsIdByModelType, nullText } from '../utils/data_util';
 import { MessageDetailHelper } from './message/utils/message_helper';
 import { QRDataRecord } from '../model/home/qr_data';
 import { HashQrCodeDataRecord, type HashQrCodeData } from '../model/common/qc_code_data';
@@ -221,11 +221,7 @@ export class HomePageState extends PageState<HomeState> {
     if (!turn.live()) return;
     // the account read by this load, with its identities: another load's account stays as it is
     if (account)
-      turn.show('account', () =>
-        this.applyLoaded((state) => ({
-          loginUser: keptIfEqual(state.loginUser, { ...account, users: identities }),
-        })),
-      );
+      turn.show('account', () => this.applyLoaded({ loginUser: { ...account, users: identities } }));
     const redCounts = await redCountsAnswer;
     const groups = await groupsAnswer;
     if (!turn.live()) return;
@@ -241,13 +237,13 @@ export class HomePageState extends PageState<HomeState> {
     if (!turn.live()) return;
     try {
       turn.show('overview', () =>
-        this.applyLoaded((state) => ({
+        this.applyLoaded({
           wxInstalled,
-          redCounts: redCounts ? keptIfEqual(state.redCounts, redCounts) : state.redCounts,
-          appGlobalData: keptIfEqual(state.appGlobalData, appGlobalData),
-          leftMenuPermission: keptIfEqual(state.leftMenuPermission, flags ?? {}),
+          ...(redCounts ? { redCounts } : {}),
+          appGlobalData,
+          leftMenuPermission: flags ?? {},
           loaded: true,
-        })),
+        }),
       );
       if (groups.length > 0) void this._setActualIndexModels(groups, turn, permitted);
     } catch (error) {
@@ -267,8 +263,8 @@ export class HomePageState extends PageState<HomeState> {
    * A load's answers, drawn only when they change the page. The server texts are read while
    * drawing, so texts replaced since the page was last drawn count as a change.
    */
-  private applyLoaded(update: (state: HomeState) => Partial<HomeState>): void {
-    this.setStateWhenChanged((state) => ({ ...update(state), textsVersion: TextUtils.textsVersion }));
+  private applyLoaded(patch: Partial<HomeState>): void {
+    this.setStateWhenChanged({ ...patch, textsVersion: TextUtils.textsVersion });
   }
 
   async _checkPasswordExpired(): Promise<Record<string, unknown> | null> {
@@ -336,9 +332,7 @@ export class HomePageState extends PageState<HomeState> {
   ): Promise<void> {
     const filtered = await permitted;
     if (!turn.live()) return;
-    turn.show('grid', () =>
-      this.applyLoaded((state) => ({ indexModels: keptIfEqual(state.indexModels, filtered) })),
-    );
+    turn.show('grid', () => this.applyLoaded({ indexModels: filtered }));
   }
 
   _getWxIsInstalled(): Promise<boolean> {
@@ -363,12 +357,9 @@ export class HomePageState extends PageState<HomeState> {
         (await CommonApi.getData(jsonType.bool, HOME_PATHS.teamPointFlag, { showLoading: false })) === true,
     });
     turn.show('menu', () =>
-      this.applyLoaded((state) => ({
-        leftMenuList: keptIfEqual(
-          state.leftMenuList,
-          entries.map((item) => ({ ...item, title: TextUtils.getText(item.title) })),
-        ),
-      })),
+      this.applyLoaded({
+        leftMenuList: entries.map((item) => ({ ...item, title: TextUtils.getText(item.title) })),
+      }),
     );
   }
 
@@ -624,10 +615,7 @@ export class HomePageState extends PageState<HomeState> {
     const groups = await this._getIndexModels(true);
     const redCounts = await this._getRedCounts();
     if (!turn.live()) return;
-    if (redCounts)
-      turn.show('overview', () =>
-        this.applyLoaded((state) => ({ redCounts: keptIfEqual(state.redCounts, redCounts) })),
-      );
+    if (redCounts) turn.show('overview', () => this.applyLoaded({ redCounts }));
     void this._setActualIndexModels(groups, turn);
     // the full load this switch cut short runs again, for the new identity
     if (this.fullLoadPending) void this._initData(false);

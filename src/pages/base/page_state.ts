@@ -1,4 +1,5 @@
 import { bus, type BusListener } from '../../utils/bus_util';
+import { keptIfEqual } from '../../utils/data_util';
 import { NavigationUtil } from '../../routes/navigation_util';
 
 type Listener = () => void;
@@ -34,15 +35,16 @@ export abstract class PageState<S extends object> {
   }
 
   /**
-   * As `setState`, but a patch whose every field is the value already held changes nothing and
-   * redraws nothing: a reload that brings what is on screen costs no render.
+   * As `setState`, but a field equal in value to the one held keeps the held value, and a patch
+   * that changes nothing redraws nothing: a reload that brings what is on screen costs no render.
    */
-  protected setStateWhenChanged(update: (state: S) => Partial<S>): void {
+  protected setStateWhenChanged(patch: Partial<S>): void {
     if (!this._mounted) return;
-    const patch = update(this.current);
     const held = this.current as Record<string, unknown>;
-    if (Object.entries(patch).every(([key, value]) => Object.is(held[key], value))) return;
-    this.setState(patch);
+    const changed = Object.entries(patch).filter(
+      ([key, value]) => keptIfEqual(held[key], value) !== held[key],
+    );
+    if (changed.length > 0) this.setState(Object.fromEntries(changed) as Partial<S>);
   }
 
   subscribe = (listener: Listener): (() => void) => {
