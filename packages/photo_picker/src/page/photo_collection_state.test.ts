@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PhotoCollectionState } from './photo_collection_state';
 import { AssetProvider } from '../provider/asset_provider';
+import { ImagePickerController } from '../controller/image_picker_controller';
 import { callbacksDone, fakeLibrary, photosFrom, pickerController, settle } from './album_test_support';
 import { logger } from '../app_services';
 
@@ -114,11 +115,16 @@ describe('PhotoCollectionState', () => {
   });
 
   it('ends its callback when it ends; later pages and callbacks change nothing', async () => {
+    const added = vi.spyOn(ImagePickerController.prototype, 'addCallBack');
+    const removed = vi.spyOn(ImagePickerController.prototype, 'removeCallBack');
     const { grid } = await startedGrid(120);
     grid.loadingCellBuilt();
     const redraws = vi.fn();
     grid.subscribe(redraws);
     grid.dispose();
+    // a disposed grid draws nothing anyway: what it registered must also be let go
+    expect(added).toHaveBeenCalledTimes(1);
+    expect(removed).toHaveBeenCalledWith(added.mock.calls[0]![0]);
     await settle();
     grid.toggle(0);
     await callbacksDone();

@@ -108,17 +108,17 @@ describe('OSSUploadUtils.upload', () => {
   });
 
   it.each([
-    ['200', (x: FakeXhr) => x.respond(200, ''), { code: 1, data: 'velmora/2026/a.jpg' }],
-    ['299', (x: FakeXhr) => x.respond(299, ''), { code: 1, data: 'velmora/2026/a.jpg' }],
-    ['300', (x: FakeXhr) => x.respond(300, ''), { code: 2 }],
+    ['200', { code: 1, data: 'velmora/2026/a.jpg' }, (x: FakeXhr) => x.respond(200, '')],
+    ['299', { code: 1, data: 'velmora/2026/a.jpg' }, (x: FakeXhr) => x.respond(299, '')],
+    ['300', { code: 2 }, (x: FakeXhr) => x.respond(300, '')],
     [
       '403 with the error XML',
-      (x: FakeXhr) => x.respond(403, '<Error><Code>AccessDenied</Code></Error>'),
       { code: 2 },
+      (x: FakeXhr) => x.respond(403, '<Error><Code>AccessDenied</Code></Error>'),
     ],
-    ['500', (x: FakeXhr) => x.respond(500, ''), { code: 2 }],
-    ['a failed connection', (x: FakeXhr) => x.fail(), { code: 2 }],
-  ])('answered %s completes with %j', async (_case, answer, expected) => {
+    ['500', { code: 2 }, (x: FakeXhr) => x.respond(500, '')],
+    ['a failed connection', { code: 2 }, (x: FakeXhr) => x.fail()],
+  ])('answered %s completes with %j', async (_case, expected, answer) => {
     const result = OSSUploadUtils.instance.upload(image(), SIGNATURE, () => undefined);
     await flush();
     answer(FakeXhr.current());
@@ -163,6 +163,14 @@ describe('OSSUploadUtils.upload', () => {
     const noBytes = image();
     vi.spyOn(noBytes, 'thumbDataWithSize').mockResolvedValue(null);
     expect(await OSSUploadUtils.instance.upload(noBytes, SIGNATURE, () => undefined)).toBeNull();
+    expect(FakeXhr.last).toHaveLength(0);
+  });
+
+  it.each([
+    ['no host', { ...SIGNATURE, host: undefined }],
+    ['an empty host', { ...SIGNATURE, host: '' }],
+  ])('sends nothing and fails the image for a signature with %s', async (_case, signature) => {
+    expect(await OSSUploadUtils.instance.upload(image(), signature, () => undefined)).toEqual({ code: 2 });
     expect(FakeXhr.last).toHaveLength(0);
   });
 

@@ -44,6 +44,11 @@ export class OSSUploadUtils {
     try {
       const bytes = await image.thumbDataWithSize(UPLOAD_IMAGE_SIZE);
       if (!bytes) return null;
+      // no host, no address: the picture would go to a host named "undefined"
+      if (!signature.host) {
+        logger.warn('upload not sent: the signature names no storage host');
+        return { code: UPLOAD_FAILURE };
+      }
       const form = multipartForm(uploadParts(signature, bytes));
       const status = await this.post(`https://${signature.host}`, form.contentType, form.body, onProgress);
       return status >= 200 && status < 300

@@ -114,15 +114,16 @@ describe('upload run', () => {
     ]);
   });
 
-  it.each<[string, Awaited<ReturnType<SignatureGetter>>]>([
-    ['no signature (size check refused or oversize)', []],
-    ['a null signature (its request failed)', [null]],
-    ['two signatures for one image', [{ host: 'a' }, { host: 'b' }]],
+  it.each<[string, () => ReturnType<SignatureGetter>]>([
+    ['no signature (size check refused or oversize)', () => Promise.resolve([])],
+    ['a null signature (its request failed)', () => Promise.resolve([null])],
+    ['two signatures for one image', () => Promise.resolve([{ host: 'a' }, { host: 'b' }])],
+    ['a getter that fails', () => Promise.reject(new Error('no signature service'))],
   ])('aborts the whole run on %s: closed with -1, states reset', async (_case, answer) => {
     let calls = 0;
     const { state, page, uploader, images } = run(3, (_c, _n, image) => {
       calls += 1;
-      return Promise.resolve(calls === 2 ? answer : [{ fileName: image.pickedFile!.path, host: 'h' }]);
+      return calls === 2 ? answer() : Promise.resolve([{ fileName: image.pickedFile!.path, host: 'h' }]);
     });
     state.initState();
     await answerNext(uploader, ok('k1'));

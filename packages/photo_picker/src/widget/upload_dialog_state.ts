@@ -1,4 +1,4 @@
-import { PageState } from '../app_services';
+import { PageState, logger } from '../app_services';
 import { ImageLruCache } from '../cache/lru_cache';
 import type { ImagePickerController } from '../controller/image_picker_controller';
 import { UploadState, type ImageData } from '../entity/image_data';
@@ -75,7 +75,13 @@ export class UploadDialogState extends PageState<UploadDialogView> {
   }
 
   async _doUploadOnePic(image: ImageData): Promise<boolean> {
-    const signatures = await this.controller.onGetSignature(this.context, 1, image);
+    // a getter that fails is a signature that did not come: the run aborts, nothing left uploading
+    const signatures = await this.controller
+      .onGetSignature(this.context, 1, image)
+      .catch((error: unknown) => {
+        logger.warn('signature not got:', error);
+        return null;
+      });
     if (!this.running) return false;
     const signature = signatures?.length === 1 ? signatures[0] : null;
     if (!signature) {
