@@ -198,7 +198,10 @@ describe('the library with its fallback', () => {
     const invoke = hostAnswering(noHandler);
     const files = new FileChoiceLibrary(chooserOf([picture('a.jpg')]), measure);
     const library = libraryWithFallback(hostPhotoLibrary(), files);
+    expect(library.asksOnListing).toBeFalsy();
     expect(await library.requestAccess()).toBe('authorized');
+    // from now on listing opens the chooser: the page lists only once it is on the screen
+    expect(library.asksOnListing).toBe(true);
     expect(await library.albums()).toEqual([{ id: CHOSEN_FILES_ALBUM, name: 'all', isAll: true, count: 1 }]);
     expect(invoke).toHaveBeenCalledTimes(1);
   });
@@ -270,6 +273,7 @@ describe('the library with its fallback', () => {
     const choose = chooserOf([picture('a.jpg')]);
     const library = libraryWithFallback(hostPhotoLibrary(), new FileChoiceLibrary(choose, measure));
     expect(await library.requestAccess()).toBe('limited');
+    expect(library.asksOnListing).toBeFalsy();
     await expect(library.albums()).rejects.toBeInstanceOf(PlatformException);
     expect(choose).not.toHaveBeenCalled();
     expect(invoke).toHaveBeenCalledTimes(2);

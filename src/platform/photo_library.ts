@@ -25,6 +25,11 @@ export interface AssetAlbum {
 export type LibraryAccess = 'authorized' | 'limited' | 'denied';
 
 export interface PhotoLibrarySource {
+  /**
+   * Listing the albums asks the person (a file chooser): a page does it only once it is on the
+   * screen. Known once access has been asked.
+   */
+  readonly asksOnListing?: boolean;
   requestAccess(): Promise<LibraryAccess>;
   albums(): Promise<AssetAlbum[]>;
   assets(albumId: string, page: number, size: number): Promise<AssetEntity[]>;
@@ -198,6 +203,9 @@ export function libraryWithFallback(host: PhotoLibrarySource, files: PhotoLibrar
       }
     };
   return {
+    get asksOnListing() {
+      return source.asksOnListing;
+    },
     requestAccess: run((library) => library.requestAccess()),
     albums: run((library) => library.albums()),
     assets: run((library, albumId: string, page: number, size: number) =>

@@ -43,6 +43,7 @@ export async function imageSize(file: Blob): Promise<{ width: number; height: nu
 }
 
 export class FileChoiceLibrary implements PhotoLibrarySource {
+  readonly asksOnListing = true;
   private choice: Promise<AssetEntity[]> | undefined;
   private readonly files = new Map<string, Blob>();
   private nextId = 1;

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, webModuleFrame, type Simulator } from './fixtures';
 import { openPicker, openPickerOn, pickerPage, setPhotoOptions, sourceDialog } from './picker';
 import { moduleFrame } from './dom_recorder';
+import { cameraPage } from './camera_picker';
 import { ORIENTED_PHOTO_ID } from '../../dev/host/photos/catalogue';
 import type { LogEntry } from '../../dev/host/host_state';
 
@@ -506,6 +507,28 @@ test.describe('a host without a photo library', () => {
     await cells(sim).nth(0).click();
     await expect(cells(sim).nth(0).locator('.round-text-box')).toHaveText('2');
     await expect(moduleFrame(sim).locator('input[type=file]')).toHaveCount(0);
+  });
+
+  test('with the camera chosen the chooser waits for the album tab, and opens once it is chosen', async ({
+    sim,
+  }) => {
+    let choosers = 0;
+    sim.page.on('filechooser', () => (choosers += 1));
+    await openPicker(sim, { imageSupportTypes: [1, 2] });
+    await sourceDialog(sim).getByRole('button', { name: '相机' }).click();
+    await expect(cameraPage(sim)).toBeVisible();
+    // the album behind the camera has asked for access: a chooser would open right after it
+    await expect.poll(async () => (await libraryCalls(sim, 'requestAccess')).length).toBe(1);
+    await sim.page.waitForTimeout(500);
+    expect(choosers).toBe(0);
+    const chooser = sim.page.waitForEvent('filechooser');
+    await pickerPage(sim).getByRole('tab', { name: '相册' }).click();
+    await (await chooser).setFiles(await pictureFiles(sim.page));
+    await expect(cells(sim)).toHaveCount(2);
+    await pickerPage(sim).getByRole('tab', { name: '相机' }).click();
+    await pickerPage(sim).getByRole('tab', { name: '相册' }).click();
+    await expect(cells(sim)).toHaveCount(2);
+    expect(choosers).toBe(1);
   });
 
   test('a cancelled choice leaves the spinner and the picker usable', async ({ sim }) => {

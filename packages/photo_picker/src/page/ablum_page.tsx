@@ -125,12 +125,18 @@ export function PhotoCollectionView({
 export function AblumPage({
   controller,
   context,
+  visible,
 }: {
   controller: ImagePickerController;
   context: PickerContext;
+  /** Its tab is the one chosen. */
+  visible: boolean;
 }): ReactElement {
   useControllerChanges(controller);
   const [page, { loaded }] = usePageState(() => new AblumPageState(controller));
+  useEffect(() => {
+    if (visible) page.pageShown();
+  }, [visible, page]);
   const [inset] = useState(() => DeviceInfoUtil.bottomPadding);
   return (
     <div className="ablum-page" data-testid="AblumPage">

@@ -37,6 +37,30 @@ describe('AblumPageState', () => {
     expect(controller.hasAlbumPermission).toBe(false);
   });
 
+  describe('a library that asks the person as it lists (a file chooser)', () => {
+    it('lists nothing while the page is off the screen, and once when it comes on', async () => {
+      const library = { ...fakeLibrary(120), asksOnListing: true };
+      const { page } = await startedPage(library);
+      expect(library.requestAccess).toHaveBeenCalledTimes(1);
+      expect(library.albums).not.toHaveBeenCalled();
+      expect(page.state).toEqual({ loaded: false, permission: true });
+      page.pageShown();
+      page.pageShown();
+      await settle();
+      expect(library.albums).toHaveBeenCalledTimes(1);
+      expect(page.state).toEqual({ loaded: true, permission: true });
+    });
+
+    it('a page closed before it was shown never asks', async () => {
+      const library = { ...fakeLibrary(120), asksOnListing: true };
+      const { page } = await startedPage(library);
+      page.dispose();
+      page.pageShown();
+      await settle();
+      expect(library.albums).not.toHaveBeenCalled();
+    });
+  });
+
   it('no image album: the spinner stays', async () => {
     const { page } = await startedPage(fakeLibrary(0));
     expect(page.state).toEqual({ loaded: false, permission: true });

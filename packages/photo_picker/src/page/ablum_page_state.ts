@@ -15,11 +15,16 @@ export interface AblumPageFields {
   permission: boolean;
 }
 
-export type AlbumLibrary = Pick<PhotoLibrarySource, 'requestAccess' | 'albums' | 'assets' | 'openSettings'>;
+export type AlbumLibrary = Pick<
+  PhotoLibrarySource,
+  'asksOnListing' | 'requestAccess' | 'albums' | 'assets' | 'openSettings'
+>;
 
 /** The album page: access first, then the albums; a refusal explains itself and offers the settings. */
 export class AblumPageState extends PageState<AblumPageFields> {
   readonly provider: AssetProvider;
+  private markShown!: () => void;
+  private readonly shown = new Promise<void>((resolve) => (this.markShown = resolve));
 
   constructor(
     private readonly controller: ImagePickerController,
@@ -33,6 +38,11 @@ export class AblumPageState extends PageState<AblumPageFields> {
   override initState(): void {
     super.initState();
     void this.start();
+  }
+
+  /** The page is on the screen: its tab is the one chosen. */
+  pageShown(): void {
+    this.markShown();
   }
 
   private async start(): Promise<void> {
@@ -52,6 +62,11 @@ export class AblumPageState extends PageState<AblumPageFields> {
       // the page keeps its spinner: it is opened again once access is given
       if ((await this.notice()) === true) await this.library.openSettings();
       return;
+    }
+    // all tabs are built at once: a chooser opened now would cover the tab the person chose
+    if (this.library.asksOnListing) {
+      await this.shown;
+      if (!this.mounted) return;
     }
     try {
       if (await showFirstAlbum(this.provider, this.library)) this.setState({ loaded: true });

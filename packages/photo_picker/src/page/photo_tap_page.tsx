@@ -78,7 +78,9 @@ function PhototTapPage({
                 timeWatermarkFormat={params.timeWatermarkFormat}
               />
             )}
-            {type === SOURCE_ALBUM && <AblumPage controller={controller} context={context} />}
+            {type === SOURCE_ALBUM && (
+              <AblumPage controller={controller} context={context} visible={i === tabIndex} />
+            )}
           </div>
         ))}
       </div>
