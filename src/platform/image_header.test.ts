@@ -40,6 +40,11 @@ const sof = (width: number, height: number, marker = 0xc0) => [
   0x11,
   0,
 ];
+/** An APP1 block of XMP, as cameras write after the EXIF one. */
+const xmp = (() => {
+  const body = [...'http://ns.adobe.com/xap/1.0/\0<x:xmpmeta/>'].map((c) => c.charCodeAt(0));
+  return [0xff, 0xe1, ...u16(body.length + 2), ...body];
+})();
 const jfif = [0xff, 0xe0, ...u16(16), 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0];
 const huffman = [0xff, 0xc4, ...u16(4), 0, 0];
 const soi = [0xff, 0xd8];
@@ -66,6 +71,12 @@ describe('readImageHeader', () => {
       bytes(soi, exif(8, true), jfif, sof(300, 400)),
       { width: 300, height: 400, orientation: 8 },
     ],
+    [
+      'EXIF orientation 6 with an XMP block after it',
+      bytes(soi, exif(6, false), xmp, sof(4000, 3000)),
+      { width: 4000, height: 3000, orientation: 6 },
+    ],
+    ['an XMP block alone', bytes(soi, xmp, sof(4000, 3000)), { width: 4000, height: 3000, orientation: 1 }],
     [
       'an orientation out of range counts as 1',
       bytes(soi, exif(9, true), sof(10, 20)),

@@ -27,9 +27,11 @@ function readPng(view: DataView): ImageHeader | undefined {
 const isStartOfFrame = (marker: number) =>
   marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
 
-function exifOrientation(view: DataView, start: number, end: number): number {
+/** The orientation in an APP1 block; undefined when the block is not EXIF (XMP, say). */
+function exifOrientation(view: DataView, start: number, end: number): number | undefined {
   // "Exif\0\0", then a TIFF header
-  if (end - start < 14 || view.getUint32(start) !== 0x45786966 || view.getUint16(start + 4) !== 0) return 1;
+  if (end - start < 14 || view.getUint32(start) !== 0x45786966 || view.getUint16(start + 4) !== 0)
+    return undefined;
   const tiff = start + 6;
   const order = view.getUint16(tiff);
   if (order !== 0x4949 && order !== 0x4d4d) return 1;
@@ -62,7 +64,8 @@ function readJpeg(view: DataView): ImageHeader | undefined {
     const length = view.getUint16(offset + 2);
     const body = offset + 4;
     const end = Math.min(offset + 2 + length, view.byteLength);
-    if (marker === 0xe1) orientation = exifOrientation(view, body, end);
+    // cameras often write an XMP block after the EXIF one: it does not undo the orientation
+    if (marker === 0xe1) orientation = exifOrientation(view, body, end) ?? orientation;
     if (isStartOfFrame(marker)) {
       if (body + 5 > view.byteLength) return undefined;
       return { height: view.getUint16(body + 1), width: view.getUint16(body + 3), orientation };
