@@ -56,7 +56,7 @@ function PhototTapPage({
             </button>
           ))}
         </div>
-        <SubmitButton controller={controller} context={context} onResult={state.complete} />
+        <SubmitButton controller={controller} context={context} onResult={state.complete} picker={page} />
       </header>
       <div className="pp-tap-body">
         {params.supportTypes.map((type, i) => (

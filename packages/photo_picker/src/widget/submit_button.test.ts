@@ -9,6 +9,7 @@ import * as upload from './uploading_dialog';
 import { writeLocalFile } from '../../../../src/platform/local_file';
 
 const context: PickerContext = { push: () => Promise.resolve(undefined) };
+const OPEN = { isOpen: true };
 
 function withPictures(count: number) {
   const controller = new ImagePickerController(9, () => Promise.resolve([]));
@@ -39,7 +40,7 @@ describe('showListDialog', () => {
   it('with nothing chosen: "请先选择图片" and no upload', async () => {
     const dialog = vi.spyOn(upload, 'showUploadDialog');
     const onResult = vi.fn();
-    await showListDialog(context, withPictures(0), onResult);
+    await showListDialog(context, withPictures(0), onResult, OPEN);
     expect(overlay.showError).toHaveBeenCalledWith('请先选择图片');
     expect(dialog).not.toHaveBeenCalled();
     expect(onResult).not.toHaveBeenCalled();
@@ -54,7 +55,7 @@ describe('showListDialog', () => {
     const controller = withPictures(2);
     const dialog = vi.spyOn(upload, 'showUploadDialog').mockResolvedValue(answer);
     const onResult = vi.fn();
-    await showListDialog(context, controller, onResult);
+    await showListDialog(context, controller, onResult, OPEN);
     expect(dialog).toHaveBeenCalledExactlyOnceWith(context, controller);
     if (result) expect(onResult).toHaveBeenCalledExactlyOnceWith(result);
     else expect(onResult).not.toHaveBeenCalled();
@@ -65,7 +66,7 @@ describe('showListDialog', () => {
     const controller = withPictures(2);
     const onResult = vi.fn();
     // the real dialog, on a context whose page closes with nothing
-    await showListDialog(context, controller, onResult);
+    await showListDialog(context, controller, onResult, OPEN);
     expect(onResult).not.toHaveBeenCalled();
     expect(controller.selectImages.map((i) => i.uploadState)).toEqual([1, 1]);
   });
@@ -75,7 +76,7 @@ describe('showListDialog', () => {
     const endAddition = controller.beginAddition();
     const dialog = vi.spyOn(upload, 'showUploadDialog').mockResolvedValue(['k1']);
     const onResult = vi.fn();
-    const run = showListDialog(context, controller, onResult);
+    const run = showListDialog(context, controller, onResult, OPEN);
     for (let i = 0; i < 5; i++) await Promise.resolve();
     expect(dialog).not.toHaveBeenCalled();
     controller.addXFile(writeLocalFile('/tmp/IMG_1_time_watermark.png', new Blob(['png'])));
@@ -84,5 +85,21 @@ describe('showListDialog', () => {
     expect(overlay.showError).not.toHaveBeenCalled();
     expect(dialog).toHaveBeenCalledExactlyOnceWith(context, controller);
     expect(onResult).toHaveBeenCalledExactlyOnceWith(['k1']);
+  });
+
+  it('a picker closed while a photo is still being processed uploads nothing and says nothing', async () => {
+    const controller = withPictures(0);
+    const endAddition = controller.beginAddition();
+    const dialog = vi.spyOn(upload, 'showUploadDialog').mockResolvedValue(['k1']);
+    const onResult = vi.fn();
+    const picker = { isOpen: true };
+    const run = showListDialog(context, controller, onResult, picker);
+    picker.isOpen = false;
+    controller.addXFile(writeLocalFile('/tmp/IMG_2_time_watermark.png', new Blob(['png'])));
+    endAddition();
+    await run;
+    expect(dialog).not.toHaveBeenCalled();
+    expect(overlay.showError).not.toHaveBeenCalled();
+    expect(onResult).not.toHaveBeenCalled();
   });
 });

@@ -3,7 +3,7 @@ import type { ImagePickerController } from '../controller/image_picker_controlle
 import { useIndexCallback } from '../controller/use_controller';
 import { overlay, useLocaleVersion } from '../app_services';
 import { t } from '../locale/texts';
-import type { PickerContext } from '../picker_context';
+import type { PickerContext, PickerPage } from '../picker_context';
 import { showUploadDialog } from './uploading_dialog';
 
 export function submitLabel(selectedCount: number, maxSelected: number): string {
@@ -18,9 +18,12 @@ export async function showListDialog(
   context: PickerContext,
   controller: ImagePickerController,
   onResult: (keys: string[]) => void,
+  picker: Pick<PickerPage, 'isOpen'>,
 ): Promise<void> {
   // a photo still being stamped joins the selection first
   await controller.whenAdditionsDone();
+  // closed meanwhile: an upload now would go up over the web page, for nobody
+  if (!picker.isOpen) return;
   if (!controller.hasSelected) {
     overlay.showError(t('请先选择图片'));
     return;
@@ -34,10 +37,13 @@ export function SubmitButton({
   controller,
   context,
   onResult,
+  picker,
 }: {
   controller: ImagePickerController;
   context: PickerContext;
   onResult: (keys: string[]) => void;
+  /** The picker page the button is on. */
+  picker: Pick<PickerPage, 'isOpen'>;
 }): ReactElement {
   useLocaleVersion();
   const [, redraw] = useState(0);
@@ -47,7 +53,7 @@ export function SubmitButton({
     if (running.current) return;
     running.current = true;
     try {
-      await showListDialog(context, controller, onResult);
+      await showListDialog(context, controller, onResult, picker);
     } finally {
       running.current = false;
     }
