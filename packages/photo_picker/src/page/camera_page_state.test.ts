@@ -323,6 +323,39 @@ describe('lifecycle', () => {
     },
   );
 
+  it.each([
+    ['the tab', (s: ReturnType<typeof setUp>, v: boolean) => s.state.setVisible(v)],
+    ['the app', (s: ReturnType<typeof setUp>, v: boolean) => s.showApp(v)],
+  ])(
+    '%s out of sight while a photo is taken: the photo is kept, then the camera closes',
+    async (_n, show) => {
+      const s = setUp();
+      s.state.initState();
+      await settle();
+      const camera = s.opened[0]!;
+      let finish = () => undefined as void;
+      // as a real camera: closed under a capture, it has no picture to give
+      camera.capture = () =>
+        new Promise((resolve, reject) => {
+          finish = () =>
+            camera.disposed
+              ? reject(new CameraException('captureFailed', 'The camera delivered no picture'))
+              : resolve(file('/tmp/CAP_9.jpg'));
+        });
+      const shot = s.state.onShutter();
+      await settle();
+      show(s, false);
+      await settle();
+      expect(camera.disposed).toBe(false);
+      finish();
+      await shot;
+      await settle();
+      expect(s.added.map((f) => f.path)).toEqual(['/tmp/CAP_9.jpg']);
+      expect(errors).toEqual([]);
+      expect(camera.disposed).toBe(true);
+    },
+  );
+
   it('the app returning while the tab is hidden opens nothing', async () => {
     const s = setUp();
     s.state.initState();

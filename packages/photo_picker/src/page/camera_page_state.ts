@@ -108,6 +108,8 @@ export class CameraPageState extends PageState<CameraPageFields> {
   private active = false;
   /** the camera was closed because the page went out of sight: open it again on return */
   private reopen = false;
+  /** The photo being taken, settled or not; none between photos. */
+  private capture: Promise<unknown> | undefined;
   private opening: Promise<void> = Promise.resolve();
 
   constructor(
@@ -232,7 +234,9 @@ export class CameraPageState extends PageState<CameraPageFields> {
     if (!active) {
       if (camera) {
         this.reopen = true;
-        void camera.dispose();
+        // a photo on its way is finished first: closed under it, the camera would lose the shot
+        if (this.capture) void this.capture.finally(() => camera.dispose());
+        else void camera.dispose();
       }
     } else if (this.reopen && this.mounted) {
       this.reopen = false;
@@ -323,13 +327,17 @@ export class CameraPageState extends PageState<CameraPageFields> {
     const camera = this.state.controller;
     if (!camera?.isInitialized || camera.isTakingPicture) return null;
     try {
-      const file = await camera.takePicture();
+      const taking = camera.takePicture();
+      this.capture = taking.catch(() => undefined);
+      const file = await taking;
       camera.pausePreview();
       return file;
     } catch (error) {
       if (!(error instanceof CameraException)) throw error;
       this._showCameraException(error);
       return null;
+    } finally {
+      this.capture = undefined;
     }
   }
 
