@@ -473,12 +473,18 @@ describe('shutter', () => {
 
   it('the capture time is noted before the photo is taken', async () => {
     let releasePhoto!: (f: LocalFile) => void;
-    const { state, steps, opened } = setUp({ options: { ...both, enableImageEditing: false } });
+    let clockMs = 1000;
+    const { state, steps, opened } = setUp({
+      options: { ...both, enableImageEditing: false },
+      deps: { now: () => new Date(clockMs) },
+    });
     state.initState();
     await settle();
     opened[0]!.capture = () => new Promise((r) => (releasePhoto = r));
     const shot = state.onShutter();
     expect(state.state._isTakingPicture).toBe(true);
+    // the camera takes its time: the stamp still shows the moment of the tap
+    clockMs = 4000;
     releasePhoto(file('/tmp/x.jpg'));
     await shot;
     expect(steps[0]).toBe('stamp /tmp/x.jpg at 1000');

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { cornerLabelLayout } from '../../../../src/platform/image_stamp';
 import { TIME_WATERMARK_RULE, TimeWatermarkProcessor } from './time_watermark_processor';
+import { readLocalFile, writeLocalFile } from '../../../../src/platform/local_file';
 
 const stamp = vi.hoisted(() => ({ result: null as Blob | null, calls: [] as { text: string }[] }));
 vi.mock('../../../../src/platform/image_stamp', async (importActual) => ({
@@ -117,7 +118,7 @@ describe('formatCaptureTime', () => {
 });
 
 describe('apply', () => {
-  const photo = { path: '/tmp/IMG_1.jpg', blob: new Blob(['jpeg']) };
+  const photo = writeLocalFile('/tmp/IMG_1.jpg', new Blob(['jpeg']));
 
   it('writes the stamped PNG beside the photo and leaves the photo as it was', async () => {
     stamp.result = new Blob(['png'], { type: 'image/png' });
@@ -129,7 +130,9 @@ describe('apply', () => {
     expect(out.path).toBe('/tmp/IMG_1_time_watermark.png');
     expect(out.blob).toBe(stamp.result);
     expect(stamp.calls.at(-1)).toEqual({ text: '2026-01-05 09:07:03' });
-    expect(photo.blob.size).toBe(4);
+    expect(out.path).not.toBe(photo.path);
+    expect(readLocalFile(photo.path)?.blob).toBe(photo.blob);
+    expect(readLocalFile(out.path)?.blob).toBe(stamp.result);
   });
 
   it.each([
