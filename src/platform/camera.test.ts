@@ -191,6 +191,24 @@ describe('CameraController', () => {
     expect(camera.isTakingPicture).toBe(false);
   });
 
+  it('a camera the system took away takes no picture, not even its last frame', async () => {
+    const track = Object.assign(fakeTrack(), { readyState: 'live' });
+    stubCamera(track);
+    const takePhoto = vi.fn(async () => new Blob(['jpeg'], { type: 'image/jpeg' }));
+    vi.stubGlobal(
+      'ImageCapture',
+      class {
+        takePhoto = takePhoto;
+      },
+    );
+    const camera = new CameraController(back);
+    await camera.initialize();
+    track.readyState = 'ended';
+    await expect(camera.takePicture()).rejects.toMatchObject({ code: 'captureFailed' });
+    expect(takePhoto).not.toHaveBeenCalled();
+    expect(camera.isTakingPicture).toBe(false);
+  });
+
   it('a closed camera takes no picture', async () => {
     await expect(new CameraController(back).takePicture()).rejects.toMatchObject({ code: 'Uninitialized' });
   });

@@ -237,6 +237,9 @@ export class CameraController {
     if (!track)
       throw new CameraException('Uninitialized', 'takePicture was called on a camera that is not open');
     if (this.taking) throw new CameraException('captureAlreadyActive', 'A picture is being taken already');
+    // taken away by the system: the preview's last frame is no picture of now
+    if (track.readyState === 'ended')
+      throw new CameraException('captureFailed', 'The camera stopped delivering pictures');
     this.taking = true;
     try {
       const photo = await this.still(track);
