@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { availableCameras, CameraController, CameraException, type CameraDescription } from './camera';
+import {
+  availableCameras,
+  CameraController,
+  CameraException,
+  stillSize,
+  type CameraDescription,
+} from './camera';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -209,7 +215,73 @@ describe('CameraController', () => {
     expect(camera.isTakingPicture).toBe(false);
   });
 
+  it('asks for its still at medium size; a camera refusing that size gives its own', async () => {
+    stubCamera(fakeTrack());
+    const asked: unknown[] = [];
+    let refuse = false;
+    vi.stubGlobal(
+      'ImageCapture',
+      class {
+        async getPhotoCapabilities() {
+          return {
+            imageWidth: { min: 160, max: 4000, step: 1 },
+            imageHeight: { min: 120, max: 3000, step: 1 },
+          };
+        }
+        async takePhoto(settings?: unknown) {
+          asked.push(settings);
+          if (refuse && settings) throw new DOMException('size not supported', 'UnknownError');
+          return new Blob(['jpeg'], { type: 'image/jpeg' });
+        }
+      },
+    );
+    const camera = new CameraController(back);
+    await camera.initialize();
+    await camera.takePicture();
+    refuse = true;
+    await camera.takePicture();
+    expect(asked).toEqual([
+      { imageWidth: 720, imageHeight: 480 },
+      { imageWidth: 720, imageHeight: 480 },
+      undefined,
+    ]);
+  });
+
   it('a closed camera takes no picture', async () => {
     await expect(new CameraController(back).takePicture()).rejects.toMatchObject({ code: 'Uninitialized' });
+  });
+});
+
+describe('stillSize', () => {
+  const capture = (capabilities: unknown) => ({
+    takePhoto: async () => new Blob([]),
+    getPhotoCapabilities: async () => capabilities as never,
+  });
+  const range = (min: number, max: number, step = 1) => ({ min, max, step });
+  it.each([
+    ['a landscape sensor', { imageWidth: range(160, 4000), imageHeight: range(120, 3000) }, [720, 480]],
+    ['a portrait sensor', { imageWidth: range(120, 3000), imageHeight: range(160, 4000) }, [480, 720]],
+    [
+      'a camera smaller than medium',
+      { imageWidth: range(160, 640), imageHeight: range(120, 360) },
+      [640, 360],
+    ],
+    ['sizes in steps', { imageWidth: range(100, 4000, 64), imageHeight: range(100, 3000, 64) }, [740, 484]],
+  ])('%s', async (_name, capabilities, [imageWidth, imageHeight]) => {
+    expect(await stillSize(capture(capabilities), { width: 720, height: 480 })).toEqual({
+      imageWidth,
+      imageHeight,
+    });
+  });
+
+  it.each([
+    ['names no sizes', capture({})],
+    [
+      'cannot tell its sizes',
+      { takePhoto: async () => new Blob([]), getPhotoCapabilities: () => Promise.reject(new Error('x')) },
+    ],
+    ['has no capabilities at all', { takePhoto: async () => new Blob([]) }],
+  ])('a camera that %s is asked for no size', async (_name, camera) => {
+    expect(await stillSize(camera, { width: 720, height: 480 })).toBeUndefined();
   });
 });

@@ -118,8 +118,44 @@ export async function availableCameras(): Promise<CameraDescription[]> {
 type ZoomRange = { min: number; max: number };
 type CaptureCapabilities = MediaTrackCapabilities & { zoom?: ZoomRange; focusMode?: string[] };
 type CaptureSettings = MediaTrackSettings & { pointsOfInterest?: unknown };
+interface SettingRange {
+  readonly min?: number;
+  readonly max?: number;
+  readonly step?: number;
+}
+interface StillSize {
+  readonly imageWidth: number;
+  readonly imageHeight: number;
+}
 interface StillCapture {
-  takePhoto(): Promise<Blob>;
+  takePhoto(settings?: StillSize): Promise<Blob>;
+  getPhotoCapabilities?(): Promise<{ imageWidth?: SettingRange; imageHeight?: SettingRange }>;
+}
+
+const withinRange = (wanted: number, range: SettingRange): number => {
+  const min = range.min ?? 0;
+  const clamped = Math.min(Math.max(wanted, min), range.max ?? wanted);
+  return range.step && range.step > 0 ? min + Math.round((clamped - min) / range.step) * range.step : clamped;
+};
+
+/**
+ * The still size nearest `wanted` that the camera offers, turned as its sensor is; none when it
+ * names no sizes. Without it a phone's camera gives its full size (12 megapixels and more).
+ */
+export async function stillSize(
+  capture: StillCapture,
+  wanted: { width: number; height: number },
+): Promise<StillSize | undefined> {
+  try {
+    const { imageWidth, imageHeight } = (await capture.getPhotoCapabilities?.()) ?? {};
+    if (!imageWidth?.max || !imageHeight?.max) return undefined;
+    const long = Math.max(wanted.width, wanted.height);
+    const short = Math.min(wanted.width, wanted.height);
+    const [width, height] = imageWidth.max >= imageHeight.max ? [long, short] : [short, long];
+    return { imageWidth: withinRange(width, imageWidth), imageHeight: withinRange(height, imageHeight) };
+  } catch {
+    return undefined;
+  }
 }
 type StillCaptureConstructor = new (track: MediaStreamTrack) => StillCapture;
 
@@ -257,7 +293,11 @@ export class CameraController {
     const capture = stillCaptureFor(track);
     if (capture) {
       try {
-        const photo = await capture.takePhoto();
+        const size = await stillSize(capture, RESOLUTIONS[this.settings.resolution]);
+        // a size the camera turns down: its own size rather than no still at all
+        const photo = await (size
+          ? capture.takePhoto(size).catch(() => capture.takePhoto())
+          : capture.takePhoto());
         if (photo.type === type) return photo;
         return encodeImage(await createImageBitmap(photo), type, STILL_QUALITY);
       } catch {
