@@ -1,10 +1,17 @@
 import { PhotoPicker } from '../../packages/photo_picker/photo_picker';
 import { buildSignatureGetter } from '../api/oss_upload_utils';
 import type { ImagePickerOptions } from './navigation_util';
-import { appPickerContext } from './picker_context';
+import { pickerContextWhile } from './picker_context';
 
-/** After the permissions: the source dialog, or straight at the one source offered. */
-export function openImagePicker(options: ImagePickerOptions): Promise<string[] | null> {
+/**
+ * After the permissions: the source dialog, or straight at the one source offered; its pages
+ * close when `stillWanted` turns false.
+ */
+export function openImagePicker(
+  options: ImagePickerOptions,
+  stillWanted: () => boolean,
+): Promise<string[] | null> {
+  const context = pickerContextWhile(stillWanted);
   const picker = {
     enableImageEditing: options.enableImageEditing,
     enableTimeWatermark: options.enableTimeWatermark,
@@ -15,6 +22,6 @@ export function openImagePicker(options: ImagePickerOptions): Promise<string[] |
   };
   const types = options.imageSupportTypes;
   return types.length === 1
-    ? PhotoPicker.jumpImageSelect(appPickerContext, { ...picker, type: types[0]! })
-    : PhotoPicker.openImageSelect(appPickerContext, { ...picker, supportTypes: types });
+    ? PhotoPicker.jumpImageSelect(context, { ...picker, type: types[0]! })
+    : PhotoPicker.openImageSelect(context, { ...picker, supportTypes: types });
 }

@@ -55,7 +55,10 @@ const PICKER_PERMISSION_CONTENT = '用于读取你所选择的图片、文件，
 const PICKER_PERMISSION_TITLE = 'Velmora需要您的"相机"、"存储读写"权限';
 
 export type ImagePickerOptions = ImageSelectOptions & { statusBarStyle?: StatusBarStyle | null };
-export type ImagePickerOpener = (options: ImagePickerOptions) => Promise<string[] | null>;
+export type ImagePickerOpener = (
+  options: ImagePickerOptions,
+  stillWanted: () => boolean,
+) => Promise<string[] | null>;
 let imagePickerLoader: (() => Promise<ImagePickerOpener>) | undefined;
 
 /** A picker run from the permission check to its result; a second command meanwhile gets none. */
@@ -187,9 +190,9 @@ export class NavigationUtil {
   /**
    * The image picker for a web module: the permissions explained when missing, then the source
    * dialog or the one source offered. Completes with the stored keys in selection order, or null
-   * (no consent, cancelled, closed, or `stillWanted` false before the picker shows). Runs never
-   * overlap: a command during a run gets null at once, unless the run's own page has gone while
-   * nothing of it shows; that run then ends with null at its next step.
+   * (no consent, cancelled, closed, or `stillWanted` false; the picker's pages close once it is).
+   * Runs never overlap: a command during a run gets null at once, unless the run's own page has
+   * gone while nothing of it shows; that run then ends with null at its next step.
    */
   static navigateToImageSelectedPage(
     options: ImagePickerOptions,
@@ -226,7 +229,7 @@ export class NavigationUtil {
     // after the system's prompts and the code's first load: the page may have gone meanwhile
     if (!run.stillWanted()) return null;
     run.showing = true;
-    return openImagePicker(options);
+    return openImagePicker(options, run.stillWanted);
   }
 
   /** The picker behind the permission steps; the route table registers it, loaded on first use. */

@@ -154,6 +154,24 @@ test.describe('ways out without a result', () => {
   });
 });
 
+test.describe('the asking page gone from under the picker', () => {
+  test('another address loaded into it: the picker closes, nothing goes to the new page', async ({ sim }) => {
+    await openPickerOn(sim, 2);
+    const url = `${sim.stack.webModulesUrl}inner/index.html?changed=1`;
+    expect(await sim.call('web_change', JSON.stringify({ url, title: '新页面' }))).toBe(0);
+    await expect(pickerPage(sim)).toHaveCount(0);
+    await expect(sim.topPage('BaseWebView')).toBeVisible();
+    await expect(sim.module.locator('iframe.web-view-frame')).toHaveAttribute('src', url);
+  });
+
+  test('"BACK_HOME" from the page: its picker goes with it', async ({ sim }) => {
+    const { audit } = await openPickerOn(sim, 2);
+    await sendFrom(audit, 'BACK_HOME');
+    await expect(pickerPage(sim)).toHaveCount(0);
+    await expect(sim.topPage('HomePage')).toBeVisible();
+  });
+});
+
 test.describe('the permissions explained on the way in', () => {
   test('refused: no picker, and the module gets nothing', async ({ sim }) => {
     const { audit, replies } = await openPicker(sim, { imageSupportTypes: [2] }, { grantCamera: false });
