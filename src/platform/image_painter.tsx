@@ -77,7 +77,9 @@ export async function exportPainting(image: ImageBitmap, infos: readonly PaintIn
   const container = document.createElement('div');
   const stage = new Konva.Stage({ container, width: image.width, height: image.height });
   try {
-    const layer = new Konva.Layer();
+    const layer = new Konva.Layer({ listening: false });
+    // the screen's pixel ratio would make a 4000 × 3000 photo a 12 000 × 9 000 canvas on a phone
+    layer.getCanvas().setPixelRatio(1);
     stage.add(layer);
     layer.add(new Konva.Image({ image, width: image.width, height: image.height }));
     for (const info of infos) layer.add(annotationNode(info, image.width, image.height));

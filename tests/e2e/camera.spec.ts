@@ -14,6 +14,7 @@ import {
   typeText,
 } from './camera_picker';
 import { readPicture, stampBox } from './picture_reading';
+import { moduleFrame } from './dom_recorder';
 
 // The picker's camera on Chromium's fake camera (a blank white sheet): the shutter, the time stamp
 // read back from the picture's pixels, the editor, the limit and the camera's lifecycle.
@@ -140,6 +141,51 @@ test.describe('the shutter', () => {
 });
 
 test.describe('the editor after the shutter', () => {
+  test("on a dense screen the photo is saved on canvases of its own size, not the screen's", async ({
+    scanWith,
+  }) => {
+    const sim = await scanWith([undefined], { deviceScaleFactor: 3 });
+    await cameraOpen(sim, { enableImageEditing: true });
+    await shutter(sim).click();
+    await expect(editor(sim)).toBeVisible();
+    // every picture drawn whole at its own size, and the canvas it is drawn on
+    await moduleFrame(sim).evaluate(() => {
+      const seen: { photo: number[]; canvas: number[]; onScreen: boolean }[] = [];
+      (window as { __drawn?: typeof seen }).__drawn = seen;
+      const draw = CanvasRenderingContext2D.prototype.drawImage;
+      CanvasRenderingContext2D.prototype.drawImage = function (
+        this: CanvasRenderingContext2D,
+        ...args: never[]
+      ) {
+        const [source, , , width, height] = args as unknown as [ImageBitmap, number, number, number, number];
+        if (source instanceof ImageBitmap && width === source.width && height === source.height)
+          seen.push({
+            photo: [source.width, source.height],
+            canvas: [this.canvas.width, this.canvas.height],
+            onScreen: this.canvas.isConnected,
+          });
+        return (draw as (...a: never[]) => void).apply(this, args);
+      } as typeof draw;
+    });
+    // the editor's own drawing done, only the saving's is looked at
+    const drawnOnScreen = () =>
+      moduleFrame(sim).evaluate(() =>
+        (window as { __drawn?: { onScreen: boolean }[] }).__drawn!.some((d) => d.onScreen),
+      );
+    await expect.poll(drawnOnScreen).toBe(true);
+    await moduleFrame(sim).evaluate(() => void ((window as { __drawn?: unknown[] }).__drawn!.length = 0));
+    await editor(sim).getByRole('button', { name: '完成' }).click();
+    await expect(editor(sim)).toHaveCount(0);
+    const drawn = await moduleFrame(sim).evaluate(
+      () => (window as { __drawn?: { photo: number[]; canvas: number[]; onScreen: boolean }[] }).__drawn!,
+    );
+    // the saving's canvases are off the page; the photo is the largest picture drawn
+    const largest = Math.max(...drawn.map(({ photo }) => photo[0]! * photo[1]!));
+    const saving = drawn.filter(({ photo, onScreen }) => !onScreen && photo[0]! * photo[1]! === largest);
+    expect(saving.length).toBeGreaterThan(0);
+    for (const { photo, canvas } of saving) expect(canvas).toEqual(photo);
+  });
+
   test('a rectangle drawn stays, a text undone goes, and the stamp lies on top', async ({ scanWith }) => {
     const sim = await scanWith([undefined]);
     await cameraOpen(sim, { enableTimeWatermark: true, enableImageEditing: true });

@@ -17,6 +17,8 @@ export interface CameraOptions {
   signedIn?: boolean;
   /** Frames each code is shown for, at 15 a second (default 15). */
   framesEach?: number;
+  /** Device pixels per CSS pixel (default 1). */
+  deviceScaleFactor?: number;
 }
 
 /**
@@ -75,13 +77,14 @@ export const test = base.extend<
   scanWith: async ({ stack, cameraBrowser }, use) => {
     const contexts: BrowserContext[] = [];
     const sims: Simulator[] = [];
-    await use(async (codes, { granted = true, signedIn = true, framesEach } = {}) => {
+    await use(async (codes, { granted = true, signedIn = true, framesEach, deviceScaleFactor } = {}) => {
       const { browser, video } = await cameraBrowser(!granted);
       showOnCamera(video, Array.isArray(codes) ? codes : [codes], framesEach);
       // the stand-in object store's certificate is made up at each start, as in the main config
       const context = await browser.newContext({
         viewport: { width: 1100, height: 900 },
         ignoreHTTPSErrors: true,
+        deviceScaleFactor,
       });
       contexts.push(context);
       if (granted) await context.grantPermissions(['camera']);
