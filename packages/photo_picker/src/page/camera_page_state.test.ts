@@ -3,6 +3,7 @@ import { CameraException, type CameraDescription } from '../../../../src/platfor
 import type { LocalFile } from '../../../../src/platform/local_file';
 import { overlay } from '../app_services';
 import {
+  CAPTURE_GRACE_MS,
   CameraPageState,
   type CameraHandle,
   type CameraOptions,
@@ -323,38 +324,64 @@ describe('lifecycle', () => {
     },
   );
 
+  const heldCapture = (camera: FakeCamera) => {
+    const held = { finish: () => undefined as void };
+    // as a real camera: closed under a capture, it has no picture to give
+    camera.capture = () =>
+      new Promise((resolve, reject) => {
+        held.finish = () =>
+          camera.disposed
+            ? reject(new CameraException('captureFailed', 'The camera delivered no picture'))
+            : resolve(file('/tmp/CAP_9.jpg'));
+      });
+    return held;
+  };
+
   it.each([
-    ['the tab', (s: ReturnType<typeof setUp>, v: boolean) => s.state.setVisible(v)],
-    ['the app', (s: ReturnType<typeof setUp>, v: boolean) => s.showApp(v)],
+    ['the tab', false, (s: ReturnType<typeof setUp>, v: boolean) => s.state.setVisible(v)],
+    ['the app', false, (s: ReturnType<typeof setUp>, v: boolean) => s.showApp(v)],
+    ['the tab, back at once,', true, (s: ReturnType<typeof setUp>, v: boolean) => s.state.setVisible(v)],
+    ['the app, back at once,', true, (s: ReturnType<typeof setUp>, v: boolean) => s.showApp(v)],
   ])(
     '%s out of sight while a photo is taken: the photo is kept, then the camera closes',
-    async (_n, show) => {
+    async (_n, back, show) => {
       const s = setUp();
       s.state.initState();
       await settle();
       const camera = s.opened[0]!;
-      let finish = () => undefined as void;
-      // as a real camera: closed under a capture, it has no picture to give
-      camera.capture = () =>
-        new Promise((resolve, reject) => {
-          finish = () =>
-            camera.disposed
-              ? reject(new CameraException('captureFailed', 'The camera delivered no picture'))
-              : resolve(file('/tmp/CAP_9.jpg'));
-        });
+      const held = heldCapture(camera);
       const shot = s.state.onShutter();
       await settle();
       show(s, false);
+      if (back) show(s, true);
       await settle();
       expect(camera.disposed).toBe(false);
-      finish();
+      held.finish();
       await shot;
       await settle();
       expect(s.added.map((f) => f.path)).toEqual(['/tmp/CAP_9.jpg']);
       expect(errors).toEqual([]);
       expect(camera.disposed).toBe(true);
+      // back in sight: the same camera opened again once the photo was in
+      expect(s.opened.map((c) => c.isInitialized)).toEqual(back ? [false, true] : [false]);
     },
   );
+
+  it('a photo that never comes keeps a camera out of sight open only for a moment', async () => {
+    vi.useFakeTimers();
+    const s = setUp();
+    s.state.initState();
+    await vi.advanceTimersByTimeAsync(0);
+    const camera = s.opened[0]!;
+    heldCapture(camera);
+    void s.state.onShutter();
+    await vi.advanceTimersByTimeAsync(0);
+    s.state.setVisible(false);
+    await vi.advanceTimersByTimeAsync(CAPTURE_GRACE_MS - 100);
+    expect(camera.disposed).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(camera.disposed).toBe(true);
+  });
 
   it('the app returning while the tab is hidden opens nothing', async () => {
     const s = setUp();
@@ -612,6 +639,7 @@ describe('shutter', () => {
     state.setVisible(false);
     releasePhoto(file('/tmp/a.jpg'));
     await shot;
+    await settle();
     expect([opened[0]!.disposed, opened[0]!.resumed]).toEqual([true, 0]);
   });
 

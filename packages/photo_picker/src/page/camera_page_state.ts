@@ -73,6 +73,8 @@ export interface ScreenPoint {
 }
 
 const TAP_WINDOW_MS = 200;
+/** How long a camera being closed may go on with the photo it is taking. */
+export const CAPTURE_GRACE_MS = 3000;
 
 export function realCameraDeps(
   openEditor: CameraPageDeps['openEditor'],
@@ -174,9 +176,26 @@ export class CameraPageState extends PageState<CameraPageFields> {
     return run;
   }
 
+  /**
+   * Closes a camera once the photo it is taking is in: closed under it, the camera would lose the
+   * shot. A capture that hangs keeps it open only for a moment.
+   */
+  private async closeCamera(camera: CameraHandle): Promise<void> {
+    const capture = this.capture;
+    if (capture) {
+      let grace: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([
+        capture,
+        new Promise((resolve) => (grace = setTimeout(resolve, CAPTURE_GRACE_MS))),
+      ]);
+      clearTimeout(grace);
+    }
+    await camera.dispose();
+  }
+
   private async openCamera(camera: CameraDescription): Promise<void> {
     const previous = this.state.controller;
-    if (previous) await previous.dispose();
+    if (previous) await this.closeCamera(previous);
     if (!this.mounted) return;
     // gone out of sight while waiting its turn: it opens on return
     if (!this.active) {
@@ -234,9 +253,7 @@ export class CameraPageState extends PageState<CameraPageFields> {
     if (!active) {
       if (camera) {
         this.reopen = true;
-        // a photo on its way is finished first: closed under it, the camera would lose the shot
-        if (this.capture) void this.capture.finally(() => camera.dispose());
-        else void camera.dispose();
+        void this.closeCamera(camera);
       }
     } else if (this.reopen && this.mounted) {
       this.reopen = false;
@@ -365,7 +382,8 @@ export class CameraPageState extends PageState<CameraPageFields> {
     } finally {
       endAddition();
       const camera = this.state.controller;
-      if (camera?.isInitialized) camera.resumePreview();
+      // out of sight the camera is on its way to being closed
+      if (this.active && camera?.isInitialized) camera.resumePreview();
       this.setState({ _isTakingPicture: false });
     }
   }
