@@ -215,6 +215,29 @@ describe('CameraController', () => {
     expect(camera.isTakingPicture).toBe(false);
   });
 
+  it('a camera taken away during the still gives no frame of the preview either', async () => {
+    const track = Object.assign(fakeTrack(), { readyState: 'live' });
+    stubCamera(track);
+    vi.stubGlobal(
+      'ImageCapture',
+      class {
+        async takePhoto() {
+          track.readyState = 'ended';
+          throw new DOMException('the track ended', 'InvalidStateError');
+        }
+      },
+    );
+    const frameTaken = vi.fn(async () => ({}) as ImageBitmap);
+    vi.stubGlobal('createImageBitmap', frameTaken);
+    const camera = new CameraController(back);
+    await camera.initialize();
+    const video = Object.assign(document.createElement('video'), { play: async () => undefined });
+    Object.defineProperty(video, 'videoWidth', { value: 720 });
+    camera.bindPreview(video);
+    await expect(camera.takePicture()).rejects.toMatchObject({ code: 'captureFailed' });
+    expect(frameTaken).not.toHaveBeenCalled();
+  });
+
   it('asks for its still at medium size; a camera refusing that size gives its own', async () => {
     stubCamera(fakeTrack());
     const asked: unknown[] = [];
@@ -267,6 +290,11 @@ describe('stillSize', () => {
       [640, 360],
     ],
     ['sizes in steps', { imageWidth: range(100, 4000, 64), imageHeight: range(100, 3000, 64) }, [740, 484]],
+    [
+      'a largest size off its steps',
+      { imageWidth: range(100, 650, 100), imageHeight: range(100, 450, 100) },
+      [600, 400],
+    ],
   ])('%s', async (_name, capabilities, [imageWidth, imageHeight]) => {
     expect(await stillSize(capture(capabilities), { width: 720, height: 480 })).toEqual({
       imageWidth,

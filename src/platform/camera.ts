@@ -134,8 +134,12 @@ interface StillCapture {
 
 const withinRange = (wanted: number, range: SettingRange): number => {
   const min = range.min ?? 0;
-  const clamped = Math.min(Math.max(wanted, min), range.max ?? wanted);
-  return range.step && range.step > 0 ? min + Math.round((clamped - min) / range.step) * range.step : clamped;
+  const max = range.max ?? wanted;
+  const clamped = Math.min(Math.max(wanted, min), max);
+  if (!range.step || range.step <= 0) return clamped;
+  // on the camera's steps, never past its largest
+  const steps = Math.round((clamped - min) / range.step);
+  return min + Math.min(steps, Math.floor((max - min) / range.step)) * range.step;
 };
 
 /**
@@ -305,7 +309,8 @@ export class CameraController {
       }
     }
     const video = this.video;
-    if (!video || video.videoWidth === 0)
+    // a camera taken away meanwhile shows only its last frame
+    if (!video || video.videoWidth === 0 || track.readyState === 'ended')
       throw new CameraException('captureFailed', 'The camera delivered no picture');
     return encodeImage(await createImageBitmap(video), type, STILL_QUALITY);
   }
