@@ -14,7 +14,9 @@ const options = (map: Record<string, unknown> = {}): ImagePickerOptions => ({
 const wanted = () => true;
 
 let steps: string[];
-let opener: ReturnType<typeof vi.fn<(o: ImagePickerOptions) => Promise<string[] | null>>>;
+let opener: ReturnType<
+  typeof vi.fn<(o: ImagePickerOptions, stillWanted: () => boolean) => Promise<string[] | null>>
+>;
 
 function permissionsAre(camera: boolean, storage: boolean) {
   vi.spyOn(permissions, 'checkCameraPermission').mockImplementation(async () => {
@@ -52,6 +54,16 @@ describe('navigateToImageSelectedPage', () => {
     expect(shown).not.toHaveBeenCalled();
     expect(steps).toEqual(['check camera', 'check storage', 'picker']);
     expect(opener.mock.calls[0]![0].maxSelected).toBe(3);
+  });
+
+  it('the picker is told whether the page that asked still waits, for as long as it shows', async () => {
+    permissionsAre(true, true);
+    let asking = true;
+    await NavigationUtil.navigateToImageSelectedPage(options(), () => asking);
+    const stillWanted = opener.mock.calls[0]![1];
+    expect(stillWanted()).toBe(true);
+    asking = false;
+    expect(stillWanted()).toBe(false);
   });
 
   it.each([

@@ -130,7 +130,6 @@ describe('apply', () => {
     expect(out.path).toBe('/tmp/IMG_1_time_watermark.png');
     expect(out.blob).toBe(stamp.result);
     expect(stamp.calls.at(-1)).toEqual({ text: '2026-01-05 09:07:03' });
-    expect(out.path).not.toBe(photo.path);
     expect(readLocalFile(photo.path)?.blob).toBe(photo.blob);
     expect(readLocalFile(out.path)?.blob).toBe(stamp.result);
   });
