@@ -235,6 +235,17 @@ test('a module page closed while the host is still asking for access gives way t
   expect(await libraryCalls(sim, 'requestAccess')).toHaveLength(5);
 });
 
+test('a page the host failed to give is asked for again by itself', async ({ sim }) => {
+  await sim.setAnswer('photoLibrary.assets', { error: 'HOST_BUSY' });
+  await openPickerOn(sim, 2);
+  await expect.poll(async () => (await libraryCalls(sim, 'assets')).length).toBeGreaterThan(0);
+  await sim.setAnswer('photoLibrary.assets', null);
+  await expect(cells(sim).first()).toBeVisible();
+  // the first page asked for again after it failed, with no scroll or tap
+  const firstPage = (await libraryCalls(sim, 'assets')).filter((data) => data.page === 0);
+  expect(firstPage.length).toBeGreaterThanOrEqual(2);
+});
+
 test('thumbnails are asked at 200 pixels and drawn, the sideways photo upright', async ({ sim }) => {
   await openPickerOn(sim, 2);
   const sideways = cell(sim, ORIENTED_PHOTO_ID);

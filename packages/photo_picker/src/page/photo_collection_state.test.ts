@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PhotoCollectionState } from './photo_collection_state';
+import { PAGE_RETRY_MS, PhotoCollectionState } from './photo_collection_state';
 import { AssetProvider } from '../provider/asset_provider';
 import { ImagePickerController } from '../controller/image_picker_controller';
 import { callbacksDone, fakeLibrary, photosFrom, pickerController, settle } from './album_test_support';
@@ -62,9 +62,20 @@ describe('PhotoCollectionState', () => {
     const { grid, library } = await startedGrid(120);
     library.assets.mockRejectedValueOnce(new Error('host error'));
     const debug = vi.spyOn(logger, 'debug').mockImplementation(() => undefined);
-    grid.loadingCellBuilt();
-    await settle();
-    expect(debug).toHaveBeenCalledWith('Error loading photos: ', expect.any(Error));
+    const redraws = vi.fn();
+    grid.subscribe(redraws);
+    vi.useFakeTimers();
+    try {
+      grid.loadingCellBuilt();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(debug).toHaveBeenCalledWith('Error loading photos: ', expect.any(Error));
+      // drawn again a moment later, so that the loading cell is built and asks once more
+      expect(redraws).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(PAGE_RETRY_MS);
+      expect(redraws).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
     grid.loadingCellBuilt();
     await settle();
     expect(library.assets.mock.calls.map((call) => call[1])).toEqual([0, 0]);

@@ -3,6 +3,9 @@ import { logger, PageState } from '../app_services';
 import type { ImagePickerController } from '../controller/image_picker_controller';
 import { showFirstAlbum, type AssetProvider } from '../provider/asset_provider';
 
+/** How long after a page that did not come the loading cell asks for it again. */
+export const PAGE_RETRY_MS = 1000;
+
 export interface PhotoCollectionFields {
   loaded: boolean;
   /** Counts the grid's redraws: its cells read the provider and the controller. */
@@ -57,7 +60,11 @@ export class PhotoCollectionState extends PageState<PhotoCollectionFields> {
     this.awaitedPage = page;
     page.then(
       () => this.redraw(),
-      (error: unknown) => logger.debug('Error loading photos: ', error),
+      (error: unknown) => {
+        logger.debug('Error loading photos: ', error);
+        // the loading cell asks each time it is built: built again in a moment, it asks again
+        setTimeout(() => this.redraw(), PAGE_RETRY_MS);
+      },
     );
   }
 
