@@ -73,6 +73,20 @@ describe('ThumbListView', () => {
     expect(controller.selectImages.map((i) => i.assetEntity?.id)).toEqual(['a0', 'a2']);
   });
 
+  it('a tap on the strip before it redraws after a deselection opens the picture tapped', async () => {
+    const onItemClick = vi.fn();
+    const controller = strip(3, { isPreview: false, onItemClick });
+    await settle();
+    // no change notice: the strip still shows three for the next 100 ms
+    act(() => controller.toggleSelectAssetEntity(asset('a0')));
+    const buttons = screen.getAllByRole('button', { name: /^图片 / });
+    act(() => {
+      buttons[2]!.click();
+      buttons[0]!.click();
+    });
+    expect(onItemClick.mock.calls).toEqual([[1]]);
+  });
+
   it('a removal by toggling, which sends no change notice, still redraws the strip', async () => {
     const controller = strip(3, { isPreview: false });
     await settle();

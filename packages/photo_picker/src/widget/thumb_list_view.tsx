@@ -89,10 +89,11 @@ export function ThumbListView({
     else onItemClick?.(i);
   };
 
-  // by the picture, not its place: a second tap on a badge already removed removes no neighbour
-  const removePicture = (image: ImageData) => {
+  // by the picture, not its place: a strip not yet redrawn after a removal (a deselection redraws
+  // it only 100 ms later) would hand on a neighbour's place, or one past the end
+  const atPicture = (image: ImageData, act: (at: number) => void) => {
     const at = controller.selectImages.indexOf(image);
-    if (at >= 0) controller.removeIndex(at);
+    if (at >= 0) act(at);
   };
 
   return (
@@ -104,8 +105,8 @@ export function ThumbListView({
             image={image}
             index={i}
             highlighted={isPreview && i === highlightIndex}
-            onClick={() => _click(i)}
-            onRemove={() => removePicture(image)}
+            onClick={() => atPicture(image, _click)}
+            onRemove={() => atPicture(image, (at) => controller.removeIndex(at))}
           />
         ))}
       </ul>
