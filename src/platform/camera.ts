@@ -175,6 +175,8 @@ export class CameraController {
   private paused = false;
   private disposed = false;
   private taking = false;
+  /** The still size asked for: the camera's sizes do not change while it is open. */
+  private stillSizeAsked: Promise<StillSize | undefined> | undefined;
 
   constructor(
     readonly description: CameraDescription,
@@ -297,7 +299,8 @@ export class CameraController {
     const capture = stillCaptureFor(track);
     if (capture) {
       try {
-        const size = await stillSize(capture, RESOLUTIONS[this.settings.resolution]);
+        this.stillSizeAsked ??= stillSize(capture, RESOLUTIONS[this.settings.resolution]);
+        const size = await this.stillSizeAsked;
         // a size the camera turns down: its own size rather than no still at all
         const photo = await (size
           ? capture.takePhoto(size).catch(() => capture.takePhoto())
