@@ -25,6 +25,7 @@ export function showPermissionDialog(
       return (
         <ModalCard
           title={title}
+          titleSize={18}
           onDismiss={() => answer(null)}
           buttons={[
             { text: TextUtils.getText('拒绝'), tone: 'danger', onClick: () => answer(false) },

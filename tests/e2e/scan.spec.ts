@@ -93,6 +93,7 @@ test.describe('the camera permission asked on the way in', () => {
     const audit = await auditModule(sim);
     await audit.getByRole('button', { name: '扫一扫' }).click();
     await expect(sim.module.getByRole('dialog')).toBeVisible();
+    await expect(sim.module.getByRole('dialog').getByRole('heading')).toHaveCSS('font-size', '18px');
     // the user says yes to the system prompt that follows
     await sim.page.context().grantPermissions(['camera']);
     await sim.module.getByRole('dialog').getByRole('button', { name: '同意' }).click();

@@ -15,10 +15,12 @@ export interface ModalCardProps {
   buttons: ModalCardButton[];
   /** A tap outside the card; without it such a tap does nothing. */
   onDismiss?: () => void;
+  /** The title's size where a dialog's own differs from the card's. */
+  titleSize?: number;
 }
 
 /** A centred modal card; it closes through its buttons, and by a tap outside only when asked to. */
-export function ModalCard({ title, children, buttons, onDismiss }: ModalCardProps) {
+export function ModalCard({ title, children, buttons, onDismiss, titleSize }: ModalCardProps) {
   return (
     <div
       className="modal-card-frame"
@@ -27,7 +29,9 @@ export function ModalCard({ title, children, buttons, onDismiss }: ModalCardProp
       }}
     >
       <div className="modal-card" role="dialog" aria-modal="true" aria-label={title}>
-        <h2 className="modal-card-title">{title}</h2>
+        <h2 className="modal-card-title" style={titleSize ? { fontSize: titleSize } : undefined}>
+          {title}
+        </h2>
         {children !== undefined && <div className="modal-card-content">{children}</div>}
         <div className="modal-card-buttons">
           {buttons.map((button) => (
