@@ -643,6 +643,25 @@ describe('shutter', () => {
     expect([opened[0]!.disposed, opened[0]!.resumed]).toEqual([true, 0]);
   });
 
+  it.each([
+    ['a camera error', new CameraException('captureFailed', 'The camera delivered no picture')],
+    ['another failure', new Error('track ended')],
+  ])(
+    'a capture cut short by the page closing says nothing over the next page: %s',
+    async (_case, failure) => {
+      let failPhoto!: () => void;
+      const { state, opened, added } = setUp({ options: both });
+      state.initState();
+      await settle();
+      opened[0]!.capture = () => new Promise((_resolve, reject) => (failPhoto = () => reject(failure)));
+      const shot = state.onShutter();
+      state.dispose();
+      failPhoto();
+      await shot;
+      expect([errors, added]).toEqual([[], []]);
+    },
+  );
+
   it('a page closed while the photo is taken adds nothing', async () => {
     let releasePhoto!: (f: LocalFile) => void;
     const { state, opened, steps } = setUp({ options: both });

@@ -218,9 +218,10 @@ export class CameraPageState extends PageState<CameraPageFields> {
     if (this.mounted) this.setState({});
   }
 
+  /** Said on the page; once the page is closed (a capture cut short by it) only logged. */
   _showCameraException(error: CameraException): void {
     const text = `Error: ${error.code}\n${error.description}`;
-    overlay.showError(text);
+    if (this.mounted) overlay.showError(text);
     logger.debug(text);
   }
 
@@ -377,7 +378,7 @@ export class CameraPageState extends PageState<CameraPageFields> {
         this.selection.addXFile(file);
       }
     } catch (error) {
-      overlay.showError(t('照片处理失败，请重试'));
+      if (this.mounted) overlay.showError(t('照片处理失败，请重试'));
       logger.debug('Failed to process captured photo: ', error);
     } finally {
       endAddition();
