@@ -123,6 +123,24 @@ test.describe('the shutter', () => {
     await expect(badge(sim)).toHaveCount(0);
   });
 
+  test('with a navigation bar the controls and the strip stand above it, the band under them black', async ({
+    scanWith,
+  }) => {
+    const sim = await scanWith([undefined]);
+    await sim.page.evaluate(() => window.devHost.setInsets({ bottom: 48 }));
+    await sim.restartModule();
+    await cameraOpen(sim, { maxSelected: 3, enableTimeWatermark: false, enableImageEditing: false });
+    await shutter(sim).click();
+    await cameraPage(sim).getByRole('button', { name: '已选图片' }).click();
+    const box = async (element: Locator) => (await element.boundingBox())!;
+    const bar = await box(sim.page.locator('#navbar'));
+    const controls = await box(cameraPage(sim).locator('.pp-camera-controls'));
+    const strip = await box(cameraPage(sim).locator('.pp-camera-strip'));
+    expect(controls.y + controls.height).toBeCloseTo(bar.y, 0);
+    expect(strip.y + strip.height).toBeCloseTo(controls.y, 0);
+    await expect(cameraPage(sim)).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+  });
+
   test('the strip of the photos taken opens and closes from the thumbnail box', async ({ scanWith }) => {
     const sim = await scanWith([undefined]);
     await cameraOpen(sim, { maxSelected: 3, enableTimeWatermark: false, enableImageEditing: false });

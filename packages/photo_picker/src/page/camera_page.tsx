@@ -1,6 +1,14 @@
-import { useCallback, useEffect, useRef, type PointerEvent, type ReactElement } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent,
+  type ReactElement,
+} from 'react';
 import cameraChange from '../../assets/images/camera_change.png';
-import { usePageState } from '../app_services';
+import { DeviceInfoUtil, usePageState } from '../app_services';
 import { limitText, type ImagePickerController } from '../controller/image_picker_controller';
 import { useControllerChanges } from '../controller/use_controller';
 import { t } from '../locale/texts';
@@ -70,11 +78,17 @@ export function CameraPage({
     return () => camera?.bindPreview(undefined);
   }, [camera]);
 
+  // the controls stay above the system's navigation bar; the band under them stays black
+  const [inset] = useState(() => DeviceInfoUtil.bottomPadding);
   const at = (event: PointerEvent) => ({ x: event.clientX, y: event.clientY });
   const shown = camera?.isInitialized === true;
 
   return (
-    <div className="pp-camera" data-testid="CameraPage">
+    <div
+      className="pp-camera"
+      data-testid="CameraPage"
+      style={{ '--pp-camera-inset': `${inset}px` } as CSSProperties}
+    >
       <div
         className="pp-camera-preview"
         role="img"
