@@ -43,6 +43,22 @@ describe('the preview page', () => {
     expect(slides()).toEqual(['图片 1', '图片 2', '图片 3']);
   });
 
+  it('a large selection loads the page shown and its neighbours, then each page as it comes near, once', async () => {
+    const controller = new ImagePickerController(30, () => Promise.resolve([]));
+    for (let i = 0; i < 20; i++) controller.toggleSelectAssetEntity(asset(`p${i}`));
+    const asked = vi.mocked(photoLibrary.thumbnail);
+    const askedIds = () => asked.mock.calls.filter(([, width]) => width === 1200).map(([item]) => item.id);
+    openImagePreview(pickerStage().context, controller, 7);
+    await settle();
+    expect(askedIds()).toEqual(['p6', 'p7', 'p8']);
+    controller.setPreviewIndex(9);
+    await settle();
+    controller.setPreviewIndex(6);
+    await settle();
+    expect(askedIds()).toEqual(['p6', 'p7', 'p8', 'p9', 'p10', 'p5']);
+    expect(screen.getAllByRole('group')).toHaveLength(20);
+  });
+
   it('deleting the picture shown when it is the last moves the title to the new last', async () => {
     await preview(2);
     await userEvent.click(screen.getByRole('button', { name: '删除 3' }));

@@ -82,7 +82,7 @@ function ImagePrePage({
       >
         {controller.selectImages.map((image, i) => (
           <div key={image.key} className="pp-pre-slide" aria-label={`${t('图片')} ${i + 1}`} role="group">
-            <BigPhotoImage image={image} />
+            {state.showsPicture(image, i) ? <BigPhotoImage image={image} /> : <LoadingSpinner />}
           </div>
         ))}
       </div>

@@ -23,6 +23,10 @@ export async function _convertToXFile(image: ImageData): Promise<LocalFile | und
 
 /** The preview of the selection: which page is shown, and the editor for it. */
 export class ImagePrePageState extends PageState<{ editing: boolean }> {
+  /** Pictures whose pages have come next to the one shown: loaded then, and kept while the preview lives. */
+  private readonly reached = new Set<ImageData>();
+  private opened = false;
+
   constructor(
     readonly controller: ImagePickerController,
     private readonly context: PickerContext,
@@ -35,6 +39,18 @@ export class ImagePrePageState extends PageState<{ editing: boolean }> {
   override initState(): void {
     super.initState();
     this.controller.setPreviewIndex(this.openIndex);
+    this.opened = true;
+  }
+
+  /**
+   * Whether the page at `at` shows its picture: the page shown and its neighbours do, and every
+   * page that has been one of them. Each picture is a screen-sized canvas, so a large selection is
+   * not drawn all at once.
+   */
+  showsPicture(image: ImageData, at: number): boolean {
+    const shown = this.opened ? this.controller.previewIndex : this.openIndex;
+    if (Math.abs(at - shown) <= 1) this.reached.add(image);
+    return this.reached.has(image);
   }
 
   _onPageChanged = (index: number): void => {
