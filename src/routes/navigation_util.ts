@@ -93,7 +93,7 @@ export class NavigationUtil {
   static openPage(
     name: string,
     build: () => ReactElement,
-    options: { clearStack?: boolean; transition?: Transition; openKey?: string } = {},
+    options: { clearStack?: boolean; transition?: Transition; openKey?: string; overlay?: boolean } = {},
   ): OpenedPage {
     const openKey = options.openKey ?? name;
     const top = rootNavigator.top;
@@ -101,7 +101,12 @@ export class NavigationUtil {
     if (top?.inPath && top.openKey === openKey && (!options.clearStack || alone)) {
       return { page: top, opened: false };
     }
-    const push = { transition: options.transition ?? 'native', inPath: true, openKey };
+    const push = {
+      transition: options.transition ?? 'native',
+      inPath: true,
+      openKey,
+      overlay: options.overlay,
+    };
     const page = options.clearStack
       ? rootNavigator.pushAndClear(name, build(), push)
       : rootNavigator.push(name, build(), push);

@@ -94,6 +94,31 @@ describe('the drawn stack', () => {
     act(() => void vi.advanceTimersByTime(TRANSITION_MS));
     expect(pages().map((p) => p.text)).toEqual(['home', 'list']);
   });
+
+  it('a see-through page keeps the page below in sight, but out of touch and reading', () => {
+    const { container } = render(createElement(NavigatorView));
+    const shown = () =>
+      [...container.querySelectorAll('.nav-page')].map((el) => ({
+        text: el.textContent,
+        covered: el.classList.contains('nav-covered'),
+        overlay: el.classList.contains('nav-overlay'),
+        inert: el.hasAttribute('inert'),
+      }));
+    act(() => void rootNavigator.setRoot('splash', page('home')));
+    act(() => void rootNavigator.push('/a', page('picker'), { transition: 'native', inPath: true }));
+    act(
+      () =>
+        void rootNavigator.push('/b', page('dialog'), { transition: 'fadeIn', inPath: true, overlay: true }),
+    );
+    expect(shown()).toEqual([
+      { text: 'home', covered: true, overlay: false, inert: true },
+      { text: 'picker', covered: false, overlay: false, inert: true },
+      { text: 'dialog', covered: false, overlay: true, inert: false },
+    ]);
+    // a full page over the dialog hides both
+    act(() => void rootNavigator.push('/c', page('full'), { transition: 'native', inPath: true }));
+    expect(shown().map((p) => p.covered)).toEqual([true, true, true, false]);
+  });
 });
 
 describe('the keyboard focus', () => {

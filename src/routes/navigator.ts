@@ -18,6 +18,8 @@ export interface PageEntry extends PageHandle {
   readonly openKey: string;
   readonly element: ReactElement;
   readonly transition: Transition;
+  /** Drawn over the page below, which stays in sight (a dialog's dimmed frame lets it show). */
+  readonly overlay: boolean;
   readonly result: Promise<unknown>;
   leaving: boolean;
 }
@@ -26,6 +28,7 @@ export interface PushOptions {
   transition: Transition;
   inPath: boolean;
   openKey?: string;
+  overlay?: boolean;
 }
 
 type Listener = () => void;
@@ -68,6 +71,7 @@ export class RootNavigator {
       openKey: options.openKey ?? name,
       element,
       transition: options.transition,
+      overlay: options.overlay ?? false,
       result,
       leaving: false,
     };

@@ -9,11 +9,15 @@ export function NavigatorView() {
   const entries = useSyncExternalStore(rootNavigator.subscribe, rootNavigator.getSnapshot);
   const top = rootNavigator.top;
   const pageRef = usePageFocus(top);
+  // a page stays in sight while only see-through pages lie over it
+  const inSight = (index: number) =>
+    entries.slice(index + 1).every((above) => above.leaving || above.overlay);
   const className = (entry: PageEntry, index: number) => {
     const classes = ['nav-page', `nav-${entry.transition}`];
+    if (entry.overlay) classes.push('nav-overlay');
     if (entry.leaving) classes.push('nav-leaving');
     else if (index > 0) classes.push('nav-entering');
-    if (entry !== top && !entry.leaving) classes.push('nav-covered');
+    if (!entry.leaving && !inSight(index)) classes.push('nav-covered');
     return classes.join(' ');
   };
   return (

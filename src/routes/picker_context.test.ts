@@ -31,6 +31,17 @@ describe('the pages of one picker run', () => {
     expect(names()).toEqual(['webPage']);
   });
 
+  it("a dialog's page is see-through; the run's other pages are not", () => {
+    const context = pickerContextWhile(() => true);
+    void context.push('/imageSelect', () => createElement('div'));
+    void context.push('UploadDialog', () => createElement('div'), { dialog: true });
+    expect(rootNavigator.pages.map((p) => [p.name, p.overlay])).toEqual([
+      ['webPage', false],
+      ['/imageSelect', false],
+      ['UploadDialog', true],
+    ]);
+  });
+
   it('pages closed by the run itself are let go, and the watch with them', async () => {
     const wanted = vi.fn(() => true);
     const context = pickerContextWhile(wanted);

@@ -24,7 +24,11 @@ export function pickerContextWhile(wanted: () => boolean): PickerContext {
     }
   };
   return {
-    push<T>(name: string, build: (page: PickerPage) => ReactElement): Promise<T | undefined> {
+    push<T>(
+      name: string,
+      build: (page: PickerPage) => ReactElement,
+      { dialog = false }: { dialog?: boolean } = {},
+    ): Promise<T | undefined> {
       if (!wanted()) return Promise.resolve(undefined);
       // the page exists once it is pushed; its content only closes it later, from its own events
       const place: { handle?: PageHandle } = {};
@@ -36,7 +40,11 @@ export function pickerContextWhile(wanted: () => boolean): PickerContext {
           return place.handle !== undefined && NavigationUtil.isOpen(place.handle);
         },
       };
-      const opened = NavigationUtil.openPage(name, () => build(page)).page;
+      const opened = NavigationUtil.openPage(
+        name,
+        () => build(page),
+        dialog ? { transition: 'fadeIn', overlay: true } : {},
+      ).page;
       place.handle = opened;
       open.push(page);
       watch ??= setInterval(look, PICKER_WATCH_MS);

@@ -178,6 +178,9 @@ test.describe('a whole run from the module page', () => {
       await submit(sim, '(3/3)确定').click();
       await expect.poll(async () => (await store.state(sim)).stalled).toBe(1);
       await expect(uploadDialog(sim).getByRole('heading')).toHaveText('上传中(2/3)');
+      // the picker stays in sight under the dialog's frame, out of reach
+      await expect(pickerPage(sim)).toBeVisible();
+      await expect(pickerPage(sim).locator('xpath=ancestor::*[@inert]')).toHaveCount(1);
       await stop(sim);
       await expect(uploadDialog(sim)).toHaveCount(0);
       await expect(submit(sim, '(3/3)确定')).toBeVisible();

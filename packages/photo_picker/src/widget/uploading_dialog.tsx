@@ -111,9 +111,11 @@ export async function showUploadDialog(
   context: PickerContext,
   controller: ImagePickerController,
 ): Promise<UploadDialogResult> {
-  const result = await context.push<UploadDialogResult>('UploadDialog', (page) => (
-    <UploadDialog controller={controller} context={context} page={page} />
-  ));
+  const result = await context.push<UploadDialogResult>(
+    'UploadDialog',
+    (page) => <UploadDialog controller={controller} context={context} page={page} />,
+    { dialog: true },
+  );
   // closed without a result (the back key): the pass stopped there, as a cancel stops it
   return result ?? -1;
 }
