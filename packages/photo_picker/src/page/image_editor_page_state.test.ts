@@ -100,6 +100,27 @@ describe('text dialog', () => {
     ]);
   });
 
+  it('closing the editor closes its text dialog, and a text typed too late adds nothing', async () => {
+    let signal: AbortSignal | undefined;
+    let type!: (text: string) => void;
+    const state = new ImageEditorPageState(
+      { path: '/tmp/a.jpg', blob: new Blob(['jpeg']) },
+      { close: () => undefined, isOpen: true },
+      (_color, given) => {
+        signal = given;
+        return new Promise((resolve) => (type = resolve));
+      },
+    );
+    state.initState();
+    const asked = state._setTextMode();
+    expect(signal!.aborted).toBe(false);
+    state.dispose();
+    expect(signal!.aborted).toBe(true);
+    type('Late');
+    await asked;
+    expect(state._imagePainterController.paintHistory).toEqual([]);
+  });
+
   it.each([[''], [undefined]])('"确定" with an empty field or "取消" (%s) adds nothing', async (typed) => {
     const { state, painter } = setUp({ typed });
     await state._setTextMode();

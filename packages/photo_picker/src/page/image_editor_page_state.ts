@@ -50,8 +50,8 @@ export interface ImageEditorFields {
   readonly _isSaving: boolean;
 }
 
-/** The text dialog: what was typed on "确定", undefined on "取消". */
-export type TextDialogOpener = (color: string) => Promise<string | undefined>;
+/** The text dialog: what was typed on "确定", undefined on "取消" or once `signal` aborts (it closes then). */
+export type TextDialogOpener = (color: string, signal: AbortSignal) => Promise<string | undefined>;
 
 export class ImageEditorPageState extends PageState<ImageEditorFields> {
   readonly _imagePainterController = new ImagePainterController({
@@ -68,6 +68,14 @@ export class ImageEditorPageState extends PageState<ImageEditorFields> {
     private readonly openTextDialog: TextDialogOpener,
   ) {
     super({ _currentColor: RED, _currentToolId: '', _isSaving: false });
+  }
+
+  /** Aborted when the editor goes: a text dialog still open closes with it. */
+  private readonly dialogs = new AbortController();
+
+  override initState(): void {
+    super.initState();
+    this.onDispose(() => this.dialogs.abort());
   }
 
   /** A tool button: a tool with an id becomes the highlighted one, then its action runs. */
@@ -103,7 +111,7 @@ export class ImageEditorPageState extends PageState<ImageEditorFields> {
 
   async _openTextDialog(): Promise<void> {
     const color = this.state._currentColor;
-    const text = await this.openTextDialog(color);
+    const text = await this.openTextDialog(color, this.dialogs.signal);
     if (!text || !this.mounted) return;
     this._imagePainterController.addPaintInfo({
       mode: 'text',

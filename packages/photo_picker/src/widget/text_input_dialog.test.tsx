@@ -10,13 +10,13 @@ afterEach(() => {
   cleanup();
 });
 
-function open(color = '#2196F3') {
+function open(color = '#2196F3', signal?: AbortSignal) {
   const opener = document.createElement('button');
   document.body.appendChild(opener);
   opener.focus();
   let answer: Promise<string | undefined> = Promise.resolve(undefined);
   act(() => {
-    answer = showTextInputDialog(color);
+    answer = showTextInputDialog(color, signal);
   });
   return { answer, opener };
 }
@@ -51,6 +51,21 @@ describe('showTextInputDialog', () => {
     await expect(answer).resolves.toBeUndefined();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(NavigationUtil.interceptBack()).toBe(false);
+  });
+
+  it('closes with nothing when its page goes, and gives the back key back', async () => {
+    const gone = new AbortController();
+    const { answer } = open('#2196F3', gone.signal);
+    act(() => gone.abort());
+    await expect(answer).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(NavigationUtil.interceptBack()).toBe(false);
+  });
+
+  it('opens nothing for a page already gone', async () => {
+    const { answer } = open('#2196F3', AbortSignal.abort());
+    await expect(answer).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('Tab from the last button comes round to the field', () => {

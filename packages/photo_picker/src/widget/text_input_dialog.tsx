@@ -63,18 +63,25 @@ function TextInputDialog({ color, onClose }: { color: string; onClose: (text: st
   );
 }
 
-/** Asks for a line of text, typed in `color`: the text on "确定", undefined on "取消" or the back key. */
-export function showTextInputDialog(color: string): Promise<string | undefined> {
+/**
+ * Asks for a line of text, typed in `color`: the text on "确定", undefined on "取消", the back key,
+ * or `signal` aborting (the page that asked has gone: the dialog must not stay over the next one).
+ */
+export function showTextInputDialog(color: string, signal?: AbortSignal): Promise<string | undefined> {
+  if (signal?.aborted) return Promise.resolve(undefined);
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
   return new Promise((resolve) => {
     showModal((close) => {
       const finish = (text: string | undefined) => {
+        signal?.removeEventListener('abort', onAbort);
         backKey.free();
         close();
         opener?.focus();
         resolve(text);
       };
-      const backKey = new BackKeyClaim(() => finish(undefined));
+      const onAbort = () => finish(undefined);
+      signal?.addEventListener('abort', onAbort);
+      const backKey = new BackKeyClaim(onAbort);
       backKey.hold();
       return <TextInputDialog color={color} onClose={finish} />;
     });
