@@ -417,6 +417,10 @@ const devHost = {
     get settingsOpened(): number {
       return photos.settingsOpened;
     },
+    /** Asks for access so far ("photoLibrary.requestAccess", a prompt on a device). */
+    get accessRequests(): number {
+      return photos.accessRequests;
+    },
   },
 };
 

@@ -44,10 +44,13 @@ describe('the photo library permission', () => {
     ['authorized', () => Promise.resolve('authorized' as const), true],
     ['limited', () => Promise.resolve('limited' as const), true],
     ['denied', () => Promise.resolve('denied' as const), false],
+    ['never asked', () => Promise.resolve('notDetermined' as const), false],
     ['not answered by a busy host', () => Promise.reject(new HostTimeoutException('no answer')), false],
-  ])('%s: asking again never fails', async (_case, answer, held) => {
-    vi.spyOn(photoLibrary, 'requestAccess').mockImplementation(answer);
+  ])('%s: the check only looks; asking never fails', async (_case, status, held) => {
+    vi.spyOn(photoLibrary, 'accessStatus').mockImplementation(status);
+    const asked = vi.spyOn(photoLibrary, 'requestAccess').mockRejectedValue(new Error('refused'));
     expect(await checkStoragePermission()).toBe(held);
+    expect(asked).not.toHaveBeenCalled();
     await expect(requestStoragePermission()).resolves.toBeUndefined();
   });
 });

@@ -24,10 +24,11 @@ export async function requestCameraPermission(): Promise<void> {
 
 /**
  * True when the photo library may be read, in full or the pictures the user allowed; a host that
- * gave no answer has granted nothing.
+ * gave no answer has granted nothing. Only looks: the system's prompt comes after the explanation.
  */
 export async function checkStoragePermission(): Promise<boolean> {
-  return (await photoLibrary.requestAccess().catch(() => 'denied')) !== 'denied';
+  const status = await photoLibrary.accessStatus().catch(() => 'denied');
+  return status === 'authorized' || status === 'limited';
 }
 
 /** Asks for the photo library; the outcome is not reported (the album shows its own notice). */

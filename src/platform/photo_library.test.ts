@@ -41,6 +41,37 @@ describe('the host library', () => {
     expect(asked(invoke)).toEqual([['requestAccess', {}, 12_345]]);
   });
 
+  it.each([
+    ['authorized', () => Promise.resolve('authorized'), 'authorized'],
+    ['limited', () => Promise.resolve('limited'), 'limited'],
+    ['never asked', () => Promise.resolve('notDetermined'), 'notDetermined'],
+    ['an answer it does not know', () => Promise.resolve('restricted'), 'denied'],
+    ['no answer', () => Promise.resolve(null), 'denied'],
+    ['a platform error', hostError, 'denied'],
+  ])('access as it stands: %s gives %s, asked as any host call', async (_case, answer, status) => {
+    setConfigForTests({ hostPromptTimeoutMs: 12_345 });
+    const invoke = hostAnswering(answer);
+    expect(await hostPhotoLibrary().accessStatus()).toBe(status);
+    expect(asked(invoke)).toEqual([['accessStatus', {}, undefined]]);
+  });
+
+  it('a host without the status is asked for access instead, and keeps its library', async () => {
+    setConfigForTests({ hostPromptTimeoutMs: 12_345 });
+    const invoke = hostAnswering((_method, args) =>
+      (args as { type: string }).type === 'photoLibrary.accessStatus'
+        ? noHandler()
+        : Promise.resolve('limited'),
+    );
+    const files = new FileChoiceLibrary(chooserOf([]), measure);
+    const library = libraryWithFallback(hostPhotoLibrary(), files);
+    expect(await library.accessStatus()).toBe('limited');
+    expect(asked(invoke)).toEqual([
+      ['accessStatus', {}, undefined],
+      ['requestAccess', {}, 12_345],
+    ]);
+    expect(library.asksOnListing).toBeFalsy();
+  });
+
   it('lists the albums that have pictures, read field by field', async () => {
     hostAnswering(() =>
       Promise.resolve([
@@ -204,6 +235,15 @@ describe('the library with its fallback', () => {
     expect(library.asksOnListing).toBe(true);
     expect(await library.albums()).toEqual([{ id: CHOSEN_FILES_ALBUM, name: 'all', isAll: true, count: 1 }]);
     expect(invoke).toHaveBeenCalledTimes(1);
+  });
+
+  it("the status of a host without the library is the chosen files': granted, no chooser opened", async () => {
+    hostAnswering(noHandler);
+    const choose = vi.fn(() => Promise.resolve([]));
+    const library = libraryWithFallback(hostPhotoLibrary(), new FileChoiceLibrary(choose, measure));
+    expect(await library.accessStatus()).toBe('authorized');
+    expect(library.asksOnListing).toBe(true);
+    expect(choose).not.toHaveBeenCalled();
   });
 
   it('thumbnail addresses hand over too', async () => {

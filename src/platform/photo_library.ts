@@ -23,6 +23,8 @@ export interface AssetAlbum {
 }
 
 export type LibraryAccess = 'authorized' | 'limited' | 'denied';
+/** What the library's access is now, asked without a prompt: not yet asked is "notDetermined". */
+export type LibraryStatus = LibraryAccess | 'notDetermined';
 
 export interface PhotoLibrarySource {
   /**
@@ -31,6 +33,8 @@ export interface PhotoLibrarySource {
    */
   readonly asksOnListing?: boolean;
   requestAccess(): Promise<LibraryAccess>;
+  /** The access as it stands; never shows the system's prompt. */
+  accessStatus(): Promise<LibraryStatus>;
   albums(): Promise<AssetAlbum[]>;
   assets(albumId: string, page: number, size: number): Promise<AssetEntity[]>;
   thumbnail(asset: AssetEntity, width: number, height: number, quality?: number): Promise<Blob | null>;
@@ -44,6 +48,7 @@ export interface PhotoLibrarySource {
 }
 
 const ACCESS_ANSWERS: readonly LibraryAccess[] = ['authorized', 'limited', 'denied'];
+const STATUS_ANSWERS: readonly LibraryStatus[] = [...ACCESS_ANSWERS, 'notDetermined'];
 
 type Fields = Record<string, unknown>;
 
@@ -137,7 +142,7 @@ export function hostPhotoLibrary(): PhotoLibrarySource {
         { id: asset.id, width, height, quality: quality ?? DEFAULT_THUMBNAIL_QUALITY },
         (result) => (typeof result === 'string' && result !== '' ? read(result) : null),
       );
-  return {
+  const library: PhotoLibrarySource = {
     async requestAccess() {
       let answer: unknown;
       try {
@@ -150,6 +155,19 @@ export function hostPhotoLibrary(): PhotoLibrarySource {
         return 'denied';
       }
       return ACCESS_ANSWERS.find((access) => access === answer) ?? 'denied';
+    },
+    async accessStatus() {
+      let answer: unknown;
+      try {
+        answer = await hostAction('accessStatus');
+      } catch (error) {
+        // a host without this action is asked the way it knows, which may show its prompt
+        if (error instanceof NoHostLibrary || error instanceof HostTimeoutException)
+          return library.requestAccess();
+        logger.warn('photoLibrary.accessStatus failed', error);
+        return 'denied';
+      }
+      return STATUS_ANSWERS.find((status) => status === answer) ?? 'denied';
     },
     async albums() {
       const albums = listOf(await hostAction('albums'))
@@ -181,6 +199,7 @@ export function hostPhotoLibrary(): PhotoLibrarySource {
       }
     },
   };
+  return library;
 }
 
 export const hostLibrary: PhotoLibrarySource = hostPhotoLibrary();
@@ -207,6 +226,7 @@ export function libraryWithFallback(host: PhotoLibrarySource, files: PhotoLibrar
       return source.asksOnListing;
     },
     requestAccess: run((library) => library.requestAccess()),
+    accessStatus: run((library) => library.accessStatus()),
     albums: run((library) => library.albums()),
     assets: run((library, albumId: string, page: number, size: number) =>
       library.assets(albumId, page, size),

@@ -1,6 +1,12 @@
 import { blobToDataUrl } from './base64';
 import { decodeFitted, encodeImage, uprightSizeOf } from './image_codec';
-import type { AssetAlbum, AssetEntity, LibraryAccess, PhotoLibrarySource } from './photo_library';
+import type {
+  AssetAlbum,
+  AssetEntity,
+  LibraryAccess,
+  LibraryStatus,
+  PhotoLibrarySource,
+} from './photo_library';
 
 // Without a host library the pictures are the files a person chooses: one album of all of them,
 // chosen again each time access is asked (each time an album page opens).
@@ -57,6 +63,11 @@ export class FileChoiceLibrary implements PhotoLibrarySource {
     // a new album page: a new choice, and the pictures of the last one are let go
     this.choice = undefined;
     this.files.clear();
+    return 'authorized';
+  }
+
+  /** The person chooses each file: nothing to be granted. */
+  async accessStatus(): Promise<LibraryStatus> {
     return 'authorized';
   }
 

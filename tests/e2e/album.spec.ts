@@ -205,19 +205,19 @@ test('a person slow at the system prompt keeps the library: access waits past th
   await expect(cell(sim, 'p1').locator('img')).toBeVisible({ timeout: 20_000 });
 });
 
-test('a module page closed while the host is still asking for access gives way to the next page that asks', async ({
+test('a module page closed while the host has not yet told the access gives way to the next page that asks', async ({
   sim,
 }) => {
-  // the host holds its answer to the first page's request, as while its prompt is up
-  await sim.setAnswer('photoLibrary.requestAccess', { result: 'authorized', held: true });
+  // the host holds its answer to the first page's check
+  await sim.setAnswer('photoLibrary.accessStatus', { result: 'authorized', held: true });
   await openPicker(sim, { imageSupportTypes: [2] });
-  await expect.poll(async () => (await libraryCalls(sim, 'requestAccess')).length).toBe(1);
+  await expect.poll(async () => (await libraryCalls(sim, 'accessStatus')).length).toBe(1);
   expect(await sim.call('back')).toBe(false);
   await expect(sim.topPage('HomePage')).toBeVisible();
   const auditFrames = () => sim.page.frames().filter((f) => f.url().includes('/audit/'));
   await expect.poll(() => auditFrames().length).toBe(0);
   // another page asks while that answer is still out: it gets its own picker
-  await sim.setAnswer('photoLibrary.requestAccess', null);
+  await sim.setAnswer('photoLibrary.accessStatus', null);
   await sim.module.locator('.home-tile', { hasText: '分层审核' }).click();
   const audit = await webModuleFrame(sim, 'audit/');
   await setPhotoOptions(audit, { imageSupportTypes: [2] });
@@ -231,8 +231,9 @@ test('a module page closed while the host is still asking for access gives way t
   await photoButton.click();
   await expect(cell(sim, 'p1').locator('img')).toBeVisible();
   await expect(pickerPage(sim)).toHaveCount(1);
-  // the first page once, then each picker its check and its album's
-  expect(await libraryCalls(sim, 'requestAccess')).toHaveLength(5);
+  // checked for the first page and for each picker; asked for by each picker's album
+  expect(await libraryCalls(sim, 'accessStatus')).toHaveLength(3);
+  expect(await libraryCalls(sim, 'requestAccess')).toHaveLength(2);
 });
 
 test('a page the host failed to give is asked for again by itself', async ({ sim }) => {

@@ -141,7 +141,12 @@ test('access states: limited shows only the allowed pictures, denied none; setti
   sim,
 }) => {
   await sim.page.evaluate(() => window.devHost.photoLibrary.setAccess('limited', ['p7', 'p2']));
+  const requests = () => sim.page.evaluate(() => window.devHost.photoLibrary.accessRequests);
+  // the status tells the access without asking for it (no prompt on a device)
+  expect((await one(sim, 'photoLibrary.accessStatus')).result).toBe('limited');
+  expect(await requests()).toBe(0);
   expect((await one(sim, 'photoLibrary.requestAccess')).result).toBe('limited');
+  expect(await requests()).toBe(1);
   const limited = (await one(sim, 'photoLibrary.assets', { albumId: 'all', page: 0, size: 50 })).result as {
     id: string;
   }[];

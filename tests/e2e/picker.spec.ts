@@ -179,8 +179,12 @@ test.describe('the permissions explained on the way in', () => {
     await expect(dialog).toContainText(
       '用于读取你所选择的图片、文件，提供文件扫码二维码、上传图片、视频等功能',
     );
+    // the library's access was only looked at: no system prompt before the explanation, nor after a refusal
+    const prompts = () => sim.page.evaluate(() => window.devHost.photoLibrary.accessRequests);
+    expect(await prompts()).toBe(0);
     await dialog.getByRole('button', { name: '拒绝' }).click();
     await expect(dialog).toHaveCount(0);
+    expect(await prompts()).toBe(0);
     await repliesSettled(audit);
     expect(await replies()).toBe(0);
     await expect(pickerPage(sim)).toHaveCount(0);

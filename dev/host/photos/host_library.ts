@@ -16,6 +16,8 @@ export class SimulatedPhotoLibrary {
   readonly catalogue = new PhotoCatalogue();
   /** How often the module opened the app's settings page. */
   settingsOpened = 0;
+  /** How often the module asked for access, which on a device may show the system's prompt. */
+  accessRequests = 0;
   /** Pages of pictures held back this long, as a slow library would. */
   pageDelayMs = 0;
   private worker: Worker | undefined;
@@ -29,6 +31,9 @@ export class SimulatedPhotoLibrary {
     const fields = fieldsOf(data);
     switch (type) {
       case 'photoLibrary.requestAccess':
+        this.accessRequests++;
+        return { result: this.catalogue.requestAccess() };
+      case 'photoLibrary.accessStatus':
         return { result: this.catalogue.requestAccess() };
       case 'photoLibrary.albums':
         return { result: this.catalogue.albums() };
