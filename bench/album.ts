@@ -14,6 +14,7 @@ import {
 } from './scrolling';
 import { interleaved, median } from './stats';
 import { formatFigure, type Figure } from './goals';
+import { formatLoad, withLoad, type MachineLoad } from './machine';
 
 // album: the picker's album tab with 1 000 and with 10 000 photos in the simulator's library,
 // opened from the audit module's photo field, scrolled to its end at full speed (every page loaded
@@ -23,7 +24,7 @@ import { formatFigure, type Figure } from './goals';
 // thread as a device's host does.
 
 export const ALBUM_SIZES = [1000, 10_000] as const;
-const ROUNDS = 3;
+const ROUNDS = 5;
 const FILL_TIMEOUT_MS = 240_000;
 const GRID = '[data-testid="AblumPage"] .photo-grid';
 const MB = 1024 * 1024;
@@ -36,6 +37,8 @@ export interface AlbumRun extends SteadyScroll {
   /** JS heap in use after the fill to the end and the steady scroll, after a collection (the module's renderer). */
   heapMb: number;
   fillSeconds: number;
+  /** How busy the machine was during the steady scroll. */
+  load?: MachineLoad;
 }
 
 export interface AlbumSizeResult extends ScrolledSizeResult<AlbumRun> {
@@ -133,9 +136,9 @@ export async function albumRun(browser: Browser, stack: Stack, size: number): Pr
       GRID,
     );
     // collected after the steady scroll: the scroll meets the heap as the fill left it
-    const scroll = await steadyScroll(context, frame, frame, GRID);
+    const { result: scroll, load } = await withLoad(() => steadyScroll(context, frame, frame, GRID));
     const heapMb = await heapAfterCollection(frame);
-    return { loaded, ...(await nodeCounts(frame, GRID)), heapMb, ...scroll, fillSeconds };
+    return { loaded, ...(await nodeCounts(frame, GRID)), heapMb, ...scroll, fillSeconds, load };
   } finally {
     await context.close();
   }
@@ -173,6 +176,10 @@ function printAlbum(results: AlbumSizeResult[]): void {
         `P95 frame ${r.p95FrameMs.toFixed(1)} ms in whole frames of ${r.intervalMs.toFixed(1)} ms ` +
         `(${r.rawP95FrameMs.toFixed(1)} ms as timed), ${r.lateFramesPerRun} of ${SCROLL_FRAMES} frames late; ` +
         `scrolled at least ${Math.min(...r.runs.map((run) => run.scrolledPx))} px`,
+    );
+    console.log(
+      `    runs in order, frames late and the machine during the scroll: ` +
+        r.runs.map((run) => `${run.lateFrames} (${formatLoad(run.load)})`).join('; '),
     );
   }
 }

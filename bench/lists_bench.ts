@@ -19,7 +19,7 @@ import { formatFigure, type Figure } from './goals';
 // LATENCY_MS per round trip, in both deployments.
 
 export const LIST_SIZES = [1000, 10_000] as const;
-const SCROLL_ROUNDS = 3;
+const SCROLL_ROUNDS = 5;
 const BADGE_ROUNDS = 7;
 /** The deployment the scroll runs in: the list is loaded before it is measured, so no request is timed. */
 const SCROLL_DEPLOYMENT = DEPLOYMENTS[0];

@@ -13,6 +13,7 @@ import { benchUpload, uploadFigures } from './upload';
 import { firstScreenKb } from './first_screen';
 import { FIRST_SCREEN_BUDGET_KB } from '../scripts/bundle_budget';
 import { formatFigure, verdict, type Figure } from './goals';
+import { formatLoad, withLoad, type MachineLoad } from './machine';
 
 // npm run bench [scenario…]: prints each scenario's figures, then every goal with its verdict, and
 // writes them all to bench/results.json for comparing runs.
@@ -76,11 +77,14 @@ async function main(): Promise<void> {
     args: [...CHROMIUM_ARGS, '--ignore-certificate-errors'],
   });
   const results: Record<string, unknown> = {};
+  const loads: Record<string, MachineLoad | undefined> = {};
   const figures: Figure[] = [firstScreen()];
   try {
     for (const name of names) {
-      const outcome = await scenarios[name]!(browser);
+      const { result: outcome, load } = await withLoad(() => scenarios[name]!(browser));
+      console.log(`  ${name}: the machine during it: ${formatLoad(load)}`);
       results[name] = outcome.result;
+      loads[name] = load;
       figures.push(...outcome.figures);
     }
   } finally {
@@ -98,6 +102,7 @@ async function main(): Promise<void> {
         finishedAt: new Date().toISOString(),
         seconds,
         scenarios: names,
+        machineLoad: loads,
         goals: figures.map((f) => ({ ...f, verdict: verdict(f) ?? null })),
         results,
       },
