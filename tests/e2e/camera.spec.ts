@@ -130,8 +130,20 @@ test.describe('the shutter', () => {
     await sim.page.evaluate(() => window.devHost.setInsets({ bottom: 48 }));
     await sim.restartModule();
     await cameraOpen(sim, { maxSelected: 3, enableTimeWatermark: false, enableImageEditing: false });
-    await shutter(sim).click();
-    await cameraPage(sim).getByRole('button', { name: '已选图片' }).click();
+    // clicked where they stand: a click scrolls what it reaches into view, which would move them
+    await shutter(sim).dispatchEvent('click');
+    await expect(badge(sim)).toHaveText('1');
+    await cameraPage(sim).getByRole('button', { name: '已选图片' }).dispatchEvent('click');
+    await expect(cameraPage(sim).locator('.pp-camera-strip')).toBeVisible();
+    // measured once the page's entrance has ended: its slide would move every box
+    await cameraPage(sim).evaluate((page) =>
+      Promise.all(
+        page.ownerDocument
+          .getAnimations()
+          .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+          .map((animation) => animation.finished),
+      ),
+    );
     const box = async (element: Locator) => (await element.boundingBox())!;
     const bar = await box(sim.page.locator('#navbar'));
     const controls = await box(cameraPage(sim).locator('.pp-camera-controls'));
