@@ -45,7 +45,7 @@ describe('the photo library permission', () => {
     ['limited', () => Promise.resolve('limited' as const), true],
     ['denied', () => Promise.resolve('denied' as const), false],
     ['never asked', () => Promise.resolve('notDetermined' as const), false],
-    ['not answered by a busy host', () => Promise.reject(new HostTimeoutException('no answer')), false],
+    ['a failure', () => Promise.reject(new HostTimeoutException('no answer')), false],
   ])('%s: the check only looks; asking never fails', async (_case, status, held) => {
     vi.spyOn(photoLibrary, 'accessStatus').mockImplementation(status);
     const asked = vi.spyOn(photoLibrary, 'requestAccess').mockRejectedValue(new Error('refused'));

@@ -294,6 +294,25 @@ describe('the library with its fallback', () => {
       expect(choose).not.toHaveBeenCalled();
     });
 
+    it('busy after answering once, its access is not known: no request, so no prompt', async () => {
+      const invoke = hostAnswering((_method, args) =>
+        (args as { type: string }).type === 'photoLibrary.albums' ? Promise.resolve([]) : late(),
+      );
+      const library = libraryWithFallback(hostPhotoLibrary(), new FileChoiceLibrary(chooserOf([]), measure));
+      await library.albums();
+      expect(await library.accessStatus()).toBe('notDetermined');
+      expect(asked(invoke).map(([action]) => action)).toEqual(['albums', 'accessStatus']);
+    });
+
+    it('silent from the start, its status hands over to the chosen files at once', async () => {
+      const invoke = hostAnswering(late);
+      const library = libraryWithFallback(hostPhotoLibrary(), new FileChoiceLibrary(chooserOf([]), measure));
+      expect(await library.accessStatus()).toBe('authorized');
+      // not asked for access after the status: that wait is the prompt's, minutes long
+      expect(asked(invoke).map(([action]) => action)).toEqual(['accessStatus']);
+      expect(library.asksOnListing).toBe(true);
+    });
+
     it('that has never answered is taken for a host without the library', async () => {
       const invoke = hostAnswering(late);
       const files = new FileChoiceLibrary(chooserOf([picture('a.jpg')]), measure);

@@ -81,7 +81,15 @@ export function readAsset(value: unknown): AssetEntity | undefined {
 const present = <T>(value: T | undefined): value is T => value !== undefined;
 
 /** Thrown when the host has no photo library: the file choice takes over. */
-class NoHostLibrary extends Error {}
+class NoHostLibrary extends Error {
+  constructor(
+    message: string,
+    /** Known from the host's silence, not from its answer that it has no such action. */
+    readonly silent: boolean,
+  ) {
+    super(message);
+  }
+}
 
 type HostAction = (type: string, data?: Fields, options?: CallOptions) => Promise<unknown>;
 
@@ -105,7 +113,7 @@ function hostActions(): HostAction {
           throw error;
         }
         if (answered && error instanceof HostTimeoutException) throw error;
-        throw new NoHostLibrary(error.message);
+        throw new NoHostLibrary(error.message, error instanceof HostTimeoutException);
       },
     );
 }
@@ -161,9 +169,14 @@ export function hostPhotoLibrary(): PhotoLibrarySource {
       try {
         answer = await hostAction('accessStatus');
       } catch (error) {
-        // a host without this action is asked the way it knows, which may show its prompt
-        if (error instanceof NoHostLibrary || error instanceof HostTimeoutException)
+        // a host that has no such action is asked the way it knows (its answer also tells whether
+        // it has a library at all); a silent one has none
+        if (error instanceof NoHostLibrary) {
+          if (error.silent) throw error;
           return library.requestAccess();
+        }
+        // a library busy with other calls: not known, so explained first and then asked
+        if (error instanceof HostTimeoutException) return 'notDetermined';
         logger.warn('photoLibrary.accessStatus failed', error);
         return 'denied';
       }
