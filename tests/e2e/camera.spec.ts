@@ -150,6 +150,12 @@ test.describe('the shutter', () => {
     const strip = await box(cameraPage(sim).locator('.pp-camera-strip'));
     expect(controls.y + controls.height).toBeCloseTo(bar.y, 0);
     expect(strip.y + strip.height).toBeCloseTo(controls.y, 0);
+    // under the controls: the page's own black, not the camera's picture
+    const underControls = await cameraPage(sim).evaluate((page) => {
+      const row = page.querySelector('.pp-camera-controls')!.getBoundingClientRect();
+      return document.elementFromPoint(row.left + row.width / 2, row.bottom + 10)?.className;
+    });
+    expect(underControls).toBe('pp-camera');
     await expect(cameraPage(sim)).toHaveCSS('background-color', 'rgb(0, 0, 0)');
   });
 
