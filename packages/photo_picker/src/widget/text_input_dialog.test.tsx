@@ -1,5 +1,6 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigationUtil } from '../../../../src/routes/navigation_util';
 import { showTextInputDialog } from './text_input_dialog';
 
@@ -60,6 +61,31 @@ describe('showTextInputDialog', () => {
     await expect(answer).resolves.toBeUndefined();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(NavigationUtil.interceptBack()).toBe(false);
+  });
+
+  it('a page unmounted under it closes it after that commit, and leaves the focus alone', async () => {
+    const reported = vi.spyOn(console, 'error');
+    const gone = new AbortController();
+    let answer: Promise<string | undefined> = Promise.resolve('never');
+    // a page whose state ends (and aborts) in the commit that takes the page away
+    function Page() {
+      useLayoutEffect(() => {
+        answer = showTextInputDialog('#2196F3', gone.signal);
+        return () => gone.abort();
+      }, []);
+      return <button type="button">next page</button>;
+    }
+    const page = render(<Page />);
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    const next = document.createElement('input');
+    document.body.appendChild(next);
+    next.focus();
+    act(() => page.unmount());
+    await expect(answer).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(next);
+    expect(reported).not.toHaveBeenCalled();
+    reported.mockRestore();
   });
 
   it('opens nothing for a page already gone', async () => {

@@ -72,16 +72,21 @@ export function showTextInputDialog(color: string, signal?: AbortSignal): Promis
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
   return new Promise((resolve) => {
     showModal((close) => {
-      const finish = (text: string | undefined) => {
+      let done = false;
+      const finish = (text: string | undefined, { refocus = true } = {}) => {
+        if (done) return;
+        done = true;
         signal?.removeEventListener('abort', onAbort);
         backKey.free();
         close();
-        opener?.focus();
+        if (refocus) opener?.focus();
         resolve(text);
       };
-      const onAbort = () => finish(undefined);
+      // after the task that ended the page (it may be in the middle of drawing the next one),
+      // and the focus stays where that page put it
+      const onAbort = () => queueMicrotask(() => finish(undefined, { refocus: false }));
       signal?.addEventListener('abort', onAbort);
-      const backKey = new BackKeyClaim(onAbort);
+      const backKey = new BackKeyClaim(() => finish(undefined));
       backKey.hold();
       return <TextInputDialog color={color} onClose={finish} />;
     });
