@@ -190,6 +190,19 @@ test.describe('the permissions explained on the way in', () => {
     await expect(pickerPage(sim)).toHaveCount(0);
   });
 
+  test('a library never asked: explained first, asked once agreed, then its pictures', async ({ sim }) => {
+    await sim.page.evaluate(() => window.devHost.photoLibrary.setAccess('notDetermined'));
+    const requests = () => sim.page.evaluate(() => window.devHost.photoLibrary.accessRequests);
+    await openPicker(sim, { imageSupportTypes: [2] });
+    const dialog = sim.module.getByRole('dialog', { name: 'Velmora需要您的"相机"、"存储读写"权限' });
+    await expect(dialog).toBeVisible();
+    expect(await requests()).toBe(0);
+    await dialog.getByRole('button', { name: '同意' }).click();
+    await expect(pickerPage(sim).locator('.photo-cell[data-asset-id]').first()).toBeVisible();
+    // the request after the consent (the system's prompt), then the album's own as it opens
+    expect(await requests()).toBe(2);
+  });
+
   test('agreed: the picker opens, whatever the system answers then', async ({ sim }) => {
     await openPicker(sim, { imageSupportTypes: [2] }, { grantCamera: false });
     await sim.module.getByRole('dialog').getByRole('button', { name: '同意' }).click();

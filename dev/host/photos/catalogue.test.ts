@@ -68,6 +68,22 @@ describe('the simulated library', () => {
     expect(library.photo('p1') !== undefined).toBe(access === 'authorized');
   });
 
+  it.each([
+    ['authorized', DEFAULT_LIBRARY_SIZE],
+    ['denied', 0],
+  ] as const)('never asked: nothing shown until a request, which the prompt answers %s', (answer, count) => {
+    const library = new PhotoCatalogue();
+    library.setAccess('notDetermined');
+    library.promptAnswer = answer;
+    expect(library.accessStatus()).toBe('notDetermined');
+    expect(library.assets(ALL_PICTURES_ALBUM.id, 0, 1000)).toEqual([]);
+    expect(library.requestAccess()).toBe(answer);
+    expect([library.accessStatus(), library.assets(ALL_PICTURES_ALBUM.id, 0, 1000).length]).toEqual([
+      answer,
+      count,
+    ]);
+  });
+
   it('a library of exactly 50 ends with an empty second page; a large one is listed at once', () => {
     const library = new PhotoCatalogue(50);
     expect(library.assets(ALL_PICTURES_ALBUM.id, 0, 50)).toHaveLength(50);

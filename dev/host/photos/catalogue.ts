@@ -22,7 +22,8 @@ export interface LibraryAlbum {
   count: number;
 }
 
-export type LibraryAccess = 'authorized' | 'limited' | 'denied';
+/** "notDetermined": never asked; the first request shows the system's prompt, answered with `promptAnswer`. */
+export type LibraryAccess = 'authorized' | 'limited' | 'denied' | 'notDetermined';
 
 export const DEFAULT_LIBRARY_SIZE = 130;
 export const ALL_PICTURES_ALBUM = { id: 'all', name: 'Recent' } as const;
@@ -124,7 +125,7 @@ export class PhotoCatalogue {
   private refresh(): void {
     const all = Array.from({ length: this.size }, (_, i) => photoAt(i));
     this.visible =
-      this.access === 'denied'
+      this.access === 'denied' || this.access === 'notDetermined'
         ? []
         : this.access === 'limited'
           ? all.filter((photo) => this.allowed.has(photo.id))
@@ -132,7 +133,17 @@ export class PhotoCatalogue {
     this.visibleIds = new Set(this.visible.map((photo) => photo.id));
   }
 
+  /** What the person answers at the system's prompt. */
+  promptAnswer: Exclude<LibraryAccess, 'notDetermined'> = 'authorized';
+
+  /** The access as it stands, asked without a prompt. */
+  accessStatus(): LibraryAccess {
+    return this.access;
+  }
+
+  /** The access, asked: never asked before, the prompt's answer becomes it. */
   requestAccess(): LibraryAccess {
+    if (this.access === 'notDetermined') this.setAccess(this.promptAnswer);
     return this.access;
   }
 

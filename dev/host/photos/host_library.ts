@@ -34,7 +34,7 @@ export class SimulatedPhotoLibrary {
         this.accessRequests++;
         return { result: this.catalogue.requestAccess() };
       case 'photoLibrary.accessStatus':
-        return { result: this.catalogue.requestAccess() };
+        return { result: this.catalogue.accessStatus() };
       case 'photoLibrary.albums':
         return { result: this.catalogue.albums() };
       case 'photoLibrary.assets':
@@ -55,7 +55,7 @@ export class SimulatedPhotoLibrary {
         return this.picture(fields.id, { kind: 'original' });
       case 'photoLibrary.openSettings':
         this.settingsOpened++;
-        this.onSettings(this.catalogue.requestAccess());
+        this.onSettings(this.catalogue.accessStatus());
         return { result: null };
       default:
         return undefined;

@@ -8,6 +8,7 @@ const ACCESS_CHOICES: readonly [LibraryAccess, string][] = [
   ['authorized', 'all pictures'],
   ['limited', 'limited: only the allowed pictures'],
   ['denied', 'denied'],
+  ['notDetermined', 'never asked: the first request is granted'],
 ];
 
 export function photoLibraryPanel(library: SimulatedPhotoLibrary): HTMLElement {
