@@ -6,6 +6,7 @@ import {
   SCROLL_FRAMES,
   SCROLL_STEP_PX,
   nodeCounts,
+  scriptSpeedMs,
   scrollFigures,
   scrolledMedians,
   steadyScroll,
@@ -39,6 +40,8 @@ export interface AlbumRun extends SteadyScroll {
   fillSeconds: number;
   /** How busy the machine was during the steady scroll. */
   load?: MachineLoad;
+  /** A fixed script's time on the module's thread just before the scroll (see `scriptSpeedMs`). */
+  scriptMs: number;
 }
 
 export interface AlbumSizeResult extends ScrolledSizeResult<AlbumRun> {
@@ -136,9 +139,10 @@ export async function albumRun(browser: Browser, stack: Stack, size: number): Pr
       GRID,
     );
     // collected after the steady scroll: the scroll meets the heap as the fill left it
+    const scriptMs = await scriptSpeedMs(frame);
     const { result: scroll, load } = await withLoad(() => steadyScroll(context, frame, frame, GRID));
     const heapMb = await heapAfterCollection(frame);
-    return { loaded, ...(await nodeCounts(frame, GRID)), heapMb, ...scroll, fillSeconds, load };
+    return { loaded, ...(await nodeCounts(frame, GRID)), heapMb, ...scroll, fillSeconds, load, scriptMs };
   } finally {
     await context.close();
   }
@@ -179,7 +183,9 @@ function printAlbum(results: AlbumSizeResult[]): void {
     );
     console.log(
       `    runs in order, frames late and the machine during the scroll: ` +
-        r.runs.map((run) => `${run.lateFrames} (${formatLoad(run.load)})`).join('; '),
+        r.runs
+          .map((run) => `${run.lateFrames} (${formatLoad(run.load)}; script ${run.scriptMs.toFixed(0)} ms)`)
+          .join('; '),
     );
   }
 }

@@ -38,6 +38,18 @@ export const frames = (frame: Frame, count: number) =>
     return times;
   }, count);
 
+/**
+ * How long a fixed piece of script takes on the frame's thread, not slowed: the same build scrolls
+ * smoothly or not with how fast the machine is at the time, which its busy share does not tell.
+ */
+export const scriptSpeedMs = (frame: Frame) =>
+  frame.evaluate(() => {
+    const start = performance.now();
+    let x = 1;
+    for (let i = 0; i < 10_000_000; i++) x = (x * 1103515245 + 12345) >>> 0;
+    return performance.now() - start + (x === -1 ? 1 : 0);
+  });
+
 /** Elements under the scroller, and in the frame's whole document. */
 export const nodeCounts = (frame: Frame, scroller: string) =>
   frame.evaluate(
