@@ -138,9 +138,9 @@ export async function albumRun(browser: Browser, stack: Stack, size: number): Pr
         ),
       GRID,
     );
-    // collected after the steady scroll: the scroll meets the heap as the fill left it
     const scriptMs = await scriptSpeedMs(frame);
     const { result: scroll, load } = await withLoad(() => steadyScroll(context, frame, frame, GRID));
+    // collected after the steady scroll: the scroll meets the heap as the fill left it
     const heapMb = await heapAfterCollection(frame);
     return { loaded, ...(await nodeCounts(frame, GRID)), heapMb, ...scroll, fillSeconds, load, scriptMs };
   } finally {

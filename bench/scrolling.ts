@@ -43,12 +43,15 @@ export const frames = (frame: Frame, count: number) =>
  * smoothly or not with how fast the machine is at the time, which its busy share does not tell.
  */
 export const scriptSpeedMs = (frame: Frame) =>
-  frame.evaluate(() => {
-    const start = performance.now();
-    let x = 1;
-    for (let i = 0; i < 10_000_000; i++) x = (x * 1103515245 + 12345) >>> 0;
-    return performance.now() - start + (x === -1 ? 1 : 0);
-  });
+  frame
+    .evaluate(() => {
+      const start = performance.now();
+      let x = 1;
+      for (let i = 0; i < 10_000_000; i++) x = (x * 1103515245 + 12345) >>> 0;
+      // the result goes back too, so the loop cannot be left out
+      return { ms: performance.now() - start, x };
+    })
+    .then(({ ms }) => ms);
 
 /** Elements under the scroller, and in the frame's whole document. */
 export const nodeCounts = (frame: Frame, scroller: string) =>

@@ -141,7 +141,8 @@ test.describe('the shutter', () => {
         page.ownerDocument
           .getAnimations()
           .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-          .map((animation) => animation.finished),
+          // one cancelled (an element drawn again) has ended too
+          .map((animation) => animation.finished.catch(() => undefined)),
       ),
     );
     const box = async (element: Locator) => (await element.boundingBox())!;

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigationUtil } from '../../../../src/routes/navigation_util';
 import { showTextInputDialog } from './text_input_dialog';
@@ -67,13 +67,20 @@ describe('showTextInputDialog', () => {
     const reported = vi.spyOn(console, 'error');
     const gone = new AbortController();
     let answer: Promise<string | undefined> = Promise.resolve('never');
-    // a page whose state ends (and aborts) in the commit that takes the page away
+    // a page whose state ends (and aborts) in the commit that takes the page away; its button
+    // opened the dialog
     function Page() {
+      const opener = useRef<HTMLButtonElement>(null);
       useLayoutEffect(() => {
+        opener.current!.focus();
         answer = showTextInputDialog('#2196F3', gone.signal);
         return () => gone.abort();
       }, []);
-      return <button type="button">next page</button>;
+      return (
+        <button ref={opener} type="button">
+          文字
+        </button>
+      );
     }
     const page = render(<Page />);
     expect(screen.getByRole('dialog')).toBeTruthy();
