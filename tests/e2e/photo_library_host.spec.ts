@@ -184,3 +184,14 @@ test('the panel switches the access and the size', async ({ sim }) => {
   await panel.getByRole('button', { name: 'apply' }).click();
   expect(((await one(sim, 'photoLibrary.albums')).result as { count: number }[])[0]!.count).toBe(60);
 });
+
+test('the panel follows a first request, so applying another size keeps its answer', async ({ sim }) => {
+  const panel = sim.page.locator('#photo-library');
+  await sim.page.evaluate(() => window.devHost.photoLibrary.setAccess('notDetermined'));
+  await expect(panel.getByLabel('access')).toHaveValue('notDetermined');
+  expect((await one(sim, 'photoLibrary.requestAccess')).result).toBe('authorized');
+  await expect(panel.getByLabel('access')).toHaveValue('authorized');
+  await panel.getByRole('spinbutton', { name: 'pictures' }).fill('40');
+  await panel.getByRole('button', { name: 'apply' }).click();
+  expect((await one(sim, 'photoLibrary.accessStatus')).result).toBe('authorized');
+});

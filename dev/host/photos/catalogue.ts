@@ -115,11 +115,19 @@ export class PhotoCatalogue {
     this.refresh();
   }
 
+  private readonly accessWatchers = new Set<(access: LibraryAccess) => void>();
+
+  /** Called at each change of the access: set, or answered at the prompt of a first request. */
+  watchAccess(watcher: (access: LibraryAccess) => void): void {
+    this.accessWatchers.add(watcher);
+  }
+
   /** Limited access allows the given pictures (or those allowed before). */
   setAccess(access: LibraryAccess, allowed?: readonly string[]): void {
     this.access = access;
     if (allowed) this.allowed = new Set(allowed);
     this.refresh();
+    for (const watcher of this.accessWatchers) watcher(access);
   }
 
   private refresh(): void {

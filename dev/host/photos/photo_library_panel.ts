@@ -21,6 +21,8 @@ export function photoLibraryPanel(library: SimulatedPhotoLibrary): HTMLElement {
     option.selected = value === state.access;
     access.append(option);
   }
+  // a first request changes the access itself: the choice shown follows, so "apply" keeps it
+  library.catalogue.watchAccess((now) => (access.value = now));
   const allowed = input('photo-allowed', state.allowed.join(' '), { size: 20, label: 'allowed pictures' });
   const size = input('photo-count', String(state.size), { type: 'number', size: 6, label: 'pictures' });
   const apply = () => {
