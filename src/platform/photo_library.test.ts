@@ -26,33 +26,26 @@ const asset: AssetEntity = { id: 'p7', width: 1200, height: 1600, mime: 'image/j
 describe('the host library', () => {
   afterEach(() => setConfigForTests({}));
 
+  // the request may be showing the system's prompt: it waits for a person, as set, not for a host;
+  // the status is asked as any host call
+  const waits = { requestAccess: 12_345, accessStatus: undefined } as const;
+  const answers = [
+    ['authorized', 'authorized', () => Promise.resolve('authorized')],
+    ['limited', 'limited', () => Promise.resolve('limited')],
+    ['an answer it does not know', 'denied', () => Promise.resolve('restricted')],
+    ['no answer', 'denied', () => Promise.resolve(null)],
+    ['a platform error', 'denied', hostError],
+  ] as const;
   it.each([
-    ['authorized', () => Promise.resolve('authorized'), 'authorized'],
-    ['limited', () => Promise.resolve('limited'), 'limited'],
-    ['denied', () => Promise.resolve('denied'), 'denied'],
-    ['an answer it does not know', () => Promise.resolve('restricted'), 'denied'],
-    ['no answer', () => Promise.resolve(null), 'denied'],
-    ['a platform error', hostError, 'denied'],
-  ])('access: %s gives %s', async (_case, answer, access) => {
+    ...answers.map((row) => ['requestAccess', ...row] as const),
+    ['requestAccess', 'denied', 'denied', () => Promise.resolve('denied')],
+    ...answers.map((row) => ['accessStatus', ...row] as const),
+    ['accessStatus', 'never asked', 'notDetermined', () => Promise.resolve('notDetermined')],
+  ] as const)('%s: %s gives %s', async (action, _case, expected, answer) => {
     setConfigForTests({ hostPromptTimeoutMs: 12_345 });
     const invoke = hostAnswering(answer);
-    expect(await hostLibrary.requestAccess()).toBe(access);
-    // the host may be showing the system's prompt: the call waits for a person, as set, not for a host
-    expect(asked(invoke)).toEqual([['requestAccess', {}, 12_345]]);
-  });
-
-  it.each([
-    ['authorized', () => Promise.resolve('authorized'), 'authorized'],
-    ['limited', () => Promise.resolve('limited'), 'limited'],
-    ['never asked', () => Promise.resolve('notDetermined'), 'notDetermined'],
-    ['an answer it does not know', () => Promise.resolve('restricted'), 'denied'],
-    ['no answer', () => Promise.resolve(null), 'denied'],
-    ['a platform error', hostError, 'denied'],
-  ])('access as it stands: %s gives %s, asked as any host call', async (_case, answer, status) => {
-    setConfigForTests({ hostPromptTimeoutMs: 12_345 });
-    const invoke = hostAnswering(answer);
-    expect(await hostPhotoLibrary().accessStatus()).toBe(status);
-    expect(asked(invoke)).toEqual([['accessStatus', {}, undefined]]);
+    expect(await hostPhotoLibrary()[action]()).toBe(expected);
+    expect(asked(invoke)).toEqual([[action, {}, waits[action]]]);
   });
 
   it('a host without the status is asked for access instead, and keeps its library', async () => {

@@ -25,7 +25,6 @@ export async function _convertToXFile(image: ImageData): Promise<LocalFile | und
 export class ImagePrePageState extends PageState<{ editing: boolean }> {
   /** Pictures whose pages have come next to the one shown: loaded then, and kept while the preview lives. */
   private readonly reached = new Set<ImageData>();
-  private opened = false;
 
   constructor(
     readonly controller: ImagePickerController,
@@ -39,7 +38,6 @@ export class ImagePrePageState extends PageState<{ editing: boolean }> {
   override initState(): void {
     super.initState();
     this.controller.setPreviewIndex(this.openIndex);
-    this.opened = true;
   }
 
   /**
@@ -48,7 +46,8 @@ export class ImagePrePageState extends PageState<{ editing: boolean }> {
    * not drawn all at once.
    */
   showsPicture(image: ImageData, at: number): boolean {
-    const shown = this.opened ? this.controller.previewIndex : this.openIndex;
+    // before the page starts the preview index is another page's
+    const shown = this.mounted ? this.controller.previewIndex : this.openIndex;
     if (Math.abs(at - shown) <= 1) this.reached.add(image);
     return this.reached.has(image);
   }
