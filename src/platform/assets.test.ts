@@ -25,6 +25,32 @@ describe('application assets', () => {
     await expect(load('images/none.png')).rejects.toThrow('asset images/none.png: status 404');
   });
 
+  it('reads a text asset once while it runs, and again after a failed read', async () => {
+    const fetch = vi
+      .fn(async (_url: string) => new Response('{"b":"乙"}', { status: 200 }))
+      .mockResolvedValueOnce(new Response('', { status: 503 }));
+    vi.stubGlobal('fetch', fetch);
+    await expect(loadJsonAsset('locale/i18n_fr.json')).rejects.toThrow('status 503');
+    // two loads at once share one read; a later one reads nothing more
+    const [first, second] = await Promise.all([
+      loadJsonAsset('locale/i18n_fr.json'),
+      loadTextAsset('locale/i18n_fr.json'),
+    ]);
+    expect([first, second, await loadJsonAsset('locale/i18n_fr.json')]).toEqual([
+      { b: '乙' },
+      '{"b":"乙"}',
+      { b: '乙' },
+    ]);
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('decodes a JSON asset afresh each time, so a caller changing its copy changes no other', async () => {
+    vi.stubGlobal('fetch', serve(200, new TextEncoder().encode('{"c":"丙"}')));
+    const copy = (await loadJsonAsset('locale/i18n_de.json')) as Record<string, string>;
+    copy.c = 'changed';
+    expect(await loadJsonAsset('locale/i18n_de.json')).toEqual({ c: '丙' });
+  });
+
   it.each([0, 3, 0x8000, 0x8000 * 2 + 5])('gives %i bytes as base64, larger ones in pieces', async (size) => {
     const bytes = Uint8Array.from({ length: size }, (_, i) => (i * 7) % 256);
     vi.stubGlobal('fetch', serve(200, bytes));
