@@ -35,16 +35,49 @@ describe('Translations.text', () => {
     expect(Translations.text(key)).toBe(expected);
   });
 
-  it('load reads the current and the English table and sets the locale', async () => {
+  it('load reads the current and the English table, prints the language and sets the locale', async () => {
     const load = vi
       .spyOn(assets, 'loadJsonAsset')
       .mockImplementation(async (path) => (path.endsWith('_zh.json') ? { a: '甲' } : { a: 'A', b: 'B' }));
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await Translations.load(localeOf('en'));
+    expect([localeUtil.languageCode, localeUtil.isEnglish]).toEqual(['en', true]);
     await Translations.load(localeOf('zh'));
-    expect(load.mock.calls.map((c) => c[0])).toEqual(['locale/i18n_zh.json', 'locale/i18n_en.json']);
+    expect(load.mock.calls.slice(2).map((c) => c[0])).toEqual(['locale/i18n_zh.json', 'locale/i18n_en.json']);
     expect(Translations.text('a')).toBe('甲');
     expect(Translations.text('b')).toBe('B');
-    expect(localeUtil.languageCode).toBe('zh');
+    expect([localeUtil.languageCode, localeUtil.isEnglish]).toEqual(['zh', false]);
+    expect(log.mock.calls.map((c) => c[0])).toEqual([
+      '===========重载语言设置：en===========',
+      '===========重载语言设置：zh===========',
+    ]);
+  });
+
+  it('while a load reads its table, lookups fall back to English', async () => {
+    Translations.setTables({ a: '旧' }, { a: 'A' });
+    const zh = deferred<unknown>();
+    vi.spyOn(assets, 'loadJsonAsset').mockImplementation((path) =>
+      path.endsWith('_zh.json') ? zh.promise : Promise.resolve({ a: 'A' }),
+    );
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const loading = Translations.load(localeOf('zh'));
+    expect(Translations.text('a')).toBe('A');
+    zh.resolve({ a: '甲' });
+    await loading;
+    expect(Translations.text('a')).toBe('甲');
+  });
+
+  it('a load overtaken by a later one leaves the later language in place, though it ends last', async () => {
+    const zh = deferred<unknown>();
+    vi.spyOn(assets, 'loadJsonAsset').mockImplementation((path) =>
+      path.endsWith('_zh.json') ? zh.promise : Promise.resolve({ a: 'A' }),
+    );
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const first = Translations.load(localeOf('zh'));
+    await Translations.load(localeOf('en'));
+    zh.resolve({ a: '甲' });
+    await first;
+    expect([localeUtil.languageCode, Translations.text('a')]).toEqual(['en', 'A']);
   });
 
   it('a malformed asset fails the load', async () => {
@@ -131,5 +164,19 @@ describe('the override delegate', () => {
     tables.resolve();
     await loaded;
     Http.instance.removeHeaders(['account-id']);
+  });
+
+  it('reads the fixed tables of its own language once the server tables are in', async () => {
+    const fixed = vi.spyOn(assets, 'loadJsonAsset').mockResolvedValue({});
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const tables = deferred<void>();
+    vi.spyOn(TextUtils, 'initLanguage').mockReturnValue(tables.promise);
+    const loaded = new SpecificLocalizationDelegate(localeOf('en')).load();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fixed).not.toHaveBeenCalled();
+    tables.resolve();
+    await loaded;
+    expect(fixed.mock.calls.map((c) => c[0])).toEqual(['locale/i18n_en.json', 'locale/i18n_en.json']);
+    expect(localeUtil.languageCode).toBe('en');
   });
 });

@@ -7,6 +7,8 @@ type Table = Record<string, unknown>;
 
 let currentTable: Table | undefined;
 let englishTable: Table | undefined;
+/** Loads started so far: only the newest one puts its tables and its locale in place. */
+let loadsStarted = 0;
 
 async function loadTable(code: string): Promise<Table> {
   const table = await loadJsonAsset(`locale/i18n_${code}.json`);
@@ -19,14 +21,21 @@ export class Translations {
   static async load(locale: AppLocale): Promise<Translations> {
     const code = canonicalLanguageCode(locale.languageCode);
     logger.info(`===========重载语言设置：${code}===========`);
+    const load = ++loadsStarted;
+    // A load overtaken by a later one (a switch while the first language still loads) leaves the
+    // later one's tables and locale alone, whichever ends last: the later one is the chosen language.
+    const newest = () => load === loadsStarted;
     currentTable = undefined;
     // both asked for at once, each taken as before: the English one is every lookup's fallback
     const table = loadTable(code);
     const english = loadTable('en');
     // never awaited when the current table fails first: its own failure is not reported as unhandled
     english.catch(() => undefined);
-    currentTable = await table;
-    englishTable = await english;
+    const current = await table;
+    if (newest()) currentTable = current;
+    const fallback = await english;
+    if (!newest()) return new Translations();
+    englishTable = fallback;
     localeUtil.locale = locale;
     // assistive technology reads the page in the interface language
     document.documentElement.lang = code;
