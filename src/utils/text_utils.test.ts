@@ -40,6 +40,8 @@ describe('getText', () => {
         { languageKey: '出错了', companyId: 12, valueZh: '出错啦', valueEn: 'E2' },
         { languageKey: '空', valueZh: '空的中文', valueEn: '' },
         { languageKey: '模块', modelType: 42, valueZh: '审核', valueEn: 'Audit' },
+        { languageKey: '模块', companyId: 12, valueZh: '公司模块', valueEn: 'Company module' },
+        { languageKey: '', valueZh: '空键' },
         {
           languageKey: '模块',
           companyId: 12,
@@ -88,10 +90,12 @@ describe('getText', () => {
     expect(TextUtils.getText('模块', { modelProperty: { modelType: 42, companyModelsId: 101 } })).toBe(
       '本模块',
     );
+    // the company's text comes before the module type's
+    expect(TextUtils.getText('模块', { modelProperty: { modelType: 42 } })).toBe('公司模块');
     LoginUserManager.clearLocalSession();
   });
 
-  it('an empty text is empty and an unknown key is shown unchanged', () => {
+  it('an empty text is empty, whatever the map holds, and an unknown key is shown unchanged', () => {
     localeUtil.locale = localeOf('en');
     expect(TextUtils.getText('')).toBe('');
     expect(TextUtils.getText('没有这个')).toBe('没有这个');
@@ -107,7 +111,10 @@ describe('initLanguage', () => {
     const store = vi.spyOn(NativeChannelUtil, 'storeHandler').mockResolvedValue(null);
     const put = vi.spyOn(CommonApi, 'put').mockResolvedValue({});
     const fetch = tables({
-      'language_common_en.json': [{ languageKey: '公告', valueZh: '公告', valueEn: 'Notice' }],
+      'language_common_en.json': [
+        { languageKey: '公告', valueZh: '公告', valueEn: 'Notice' },
+        { languageKey: '仅中文', valueZh: '仅中文' },
+      ],
       'language_company_12_en.json': [{ languageKey: '公告', valueZh: '厂务公告', valueEn: 'Plant notice' }],
     });
     const home = vi.fn();
@@ -120,9 +127,12 @@ describe('initLanguage', () => {
       'https://files.example/velmora/language/prod/language_company_12_en.json',
     ]);
     expect(TextUtils.languageHashMap.get('公告_-1_-1_-1')?.valueEn).toBe('Plant notice');
+    // absent texts are kept as ""
     expect(JSON.parse(store.mock.calls[0]![0])).toEqual({
       '公告_-1_-1_-1': { valueZh: '厂务公告', valueEn: 'Plant notice' },
+      '仅中文_-1_-1_-1': { valueZh: '仅中文', valueEn: '' },
     });
+    expect(String(vi.mocked(console.debug).mock.calls[0]![0])).toMatch(/^object \[\{"languageKey":"公告"/);
     expect(put).toHaveBeenCalledWith('/v2/appServer/baseInfo/language/changeLanguage/en', {});
     expect(home).toHaveBeenCalledTimes(1);
     expect(overlay.showLoading).toHaveBeenCalledWith('loading...');
@@ -323,6 +333,10 @@ describe('initLocalLanguage', () => {
     );
     await TextUtils.initLocalLanguage();
     expect(TextUtils.getText('公告')).toBe('厂务公告');
+    expect(vi.mocked(console.debug).mock.calls.map((c) => c[0])).toEqual([
+      'string 本地的语言是{"公告_-1_-1_-1":{"valueZh":"厂务公告","valueEn":"Plant"}}',
+      '设置本地文字为： {"公告_-1_-1_-1":{"valueZh":"厂务公告","valueEn":"Plant"}}',
+    ]);
   });
 
   it.each([[''], ['not json'], ['{"a":1}']])('keeps the map for the copy %j', async (copy) => {
