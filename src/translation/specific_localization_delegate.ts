@@ -3,6 +3,9 @@ import { TextUtils, putLanguage } from '../utils/text_utils';
 import { Translations } from './translations';
 import { canonicalLanguageCode, type AppLocale } from './locale_util';
 
+/** Language loads started so far: the fixed tables are read for the newest one only. */
+let loadsStarted = 0;
+
 /** The delegate the root replaces to switch the language: server tables first, then the fixed ones. */
 export class SpecificLocalizationDelegate {
   constructor(readonly overriddenLocale: AppLocale) {}
@@ -13,11 +16,15 @@ export class SpecificLocalizationDelegate {
 
   async load(): Promise<Translations> {
     const code = canonicalLanguageCode(this.overriddenLocale.languageCode);
+    const load = ++loadsStarted;
     // the backend's answer is needed by none of the tables: both travel at once
     await Promise.all([
       Http.isLogined ? putLanguage(code) : undefined,
       TextUtils.initLanguage({ type: code }),
     ]);
+    // A language chosen since (a switch while this one's server tables loaded) keeps its fixed
+    // tables: read after it, this one's would put the older language back on the screen.
+    if (load !== loadsStarted) return new Translations();
     return Translations.load(this.overriddenLocale);
   }
 }

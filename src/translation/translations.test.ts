@@ -166,6 +166,23 @@ describe('the override delegate', () => {
     Http.instance.removeHeaders(['account-id']);
   });
 
+  it('a language chosen while another one loads keeps its fixed tables, though the other ends last', async () => {
+    const fixed = vi
+      .spyOn(assets, 'loadJsonAsset')
+      .mockImplementation(async (path) => (path.endsWith('_zh.json') ? { a: '甲' } : { a: 'A' }));
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const chineseTables = deferred<void>();
+    vi.spyOn(TextUtils, 'initLanguage').mockImplementation(({ type } = {}) =>
+      type === 'zh' ? chineseTables.promise : Promise.resolve(),
+    );
+    const chinese = new SpecificLocalizationDelegate(localeOf('zh')).load();
+    await new SpecificLocalizationDelegate(localeOf('en')).load();
+    chineseTables.resolve();
+    await chinese;
+    expect([localeUtil.languageCode, Translations.text('a')]).toEqual(['en', 'A']);
+    expect(fixed.mock.calls.map((c) => c[0])).not.toContain('locale/i18n_zh.json');
+  });
+
   it('reads the fixed tables of its own language once the server tables are in', async () => {
     const fixed = vi.spyOn(assets, 'loadJsonAsset').mockResolvedValue({});
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
