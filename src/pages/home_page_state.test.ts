@@ -362,6 +362,39 @@ describe('what the load shows', () => {
     expect(page.state.loginUser.users).toEqual([]);
   });
 
+  it('registers with the WeChat SDK under the configured app id and link when it starts', () => {
+    backend();
+    setConfigForTests({ wechatAppId: 'wx-test', wechatUniversalLink: 'https://app.example/wx/' });
+    const page = new HomePageState();
+    page.initState();
+    expect(wechat.register).toHaveBeenCalledWith('wx-test', 'https://app.example/wx/');
+    page.dispose();
+  });
+
+  it('a reload whose host gives no data shows none, not the data of the load before', async () => {
+    backend();
+    const page = await loaded();
+    expect(page.state.appGlobalData).toEqual(globalData);
+    vi.mocked(AppDataManager.getAppGlobalData).mockResolvedValue(null);
+    await page._initData(false);
+    expect(page.state.appGlobalData).toBeNull();
+    page.dispose();
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('offline'))],
+    ['is not a policy', () => Promise.resolve({ forceChangeEnabled: 'yes', account: 5 })],
+  ])('a password policy that %s is logged and the page loads', async (_case, policy) => {
+    backend();
+    vi.mocked(Http.instance.get).mockImplementation(policy as never);
+    const page = await loaded();
+    expect(page.state.indexModels).not.toEqual([]);
+    expect(
+      vi.mocked(console.warn).mock.calls.some((c) => String(c[0]).startsWith('检查密码过期异常: ')),
+    ).toBe(true);
+    page.dispose();
+  });
+
   it('WeChat installed and the host data are shown: the share entry is in the menu', async () => {
     backend();
     vi.mocked(wechat.isInstalled).mockResolvedValue(true);
@@ -389,6 +422,7 @@ describe('what the load shows', () => {
 
   it.each([
     [{ data: 'abc' }, '/kanBan?code=abc'],
+    [{ data: 'a&b/c d' }, '/kanBan?code=a&b/c d'],
     [{ data: 5 }, '/kanBan?code='],
     ['abc', '/kanBan?code='],
     [undefined, '/kanBan?code='],
