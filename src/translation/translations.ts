@@ -1,14 +1,15 @@
 import { loadJsonAsset } from '../platform/assets';
 import { logger } from '../platform/logger';
 import { isJsonObject } from '../model/reader';
+import { newestRuns } from '../utils/newest_run';
 import { canonicalLanguageCode, localeUtil, type AppLocale } from './locale_util';
 
 type Table = Record<string, unknown>;
 
 let currentTable: Table | undefined;
 let englishTable: Table | undefined;
-/** Loads started so far: only the newest one puts its tables and its locale in place. */
-let loadsStarted = 0;
+/** Only the newest load puts its tables and its locale in place. */
+const startLoad = newestRuns();
 
 async function loadTable(code: string): Promise<Table> {
   const table = await loadJsonAsset(`locale/i18n_${code}.json`);
@@ -21,10 +22,9 @@ export class Translations {
   static async load(locale: AppLocale): Promise<Translations> {
     const code = canonicalLanguageCode(locale.languageCode);
     logger.info(`===========重载语言设置：${code}===========`);
-    const load = ++loadsStarted;
     // A load overtaken by a later one (a switch while the first language still loads) leaves the
     // later one's tables and locale alone, whichever ends last: the later one is the chosen language.
-    const newest = () => load === loadsStarted;
+    const newest = startLoad();
     currentTable = undefined;
     // both asked for at once, each taken as before: the English one is every lookup's fallback
     const table = loadTable(code);
